@@ -1,0 +1,38 @@
+import { useEffect } from "react";
+import { navigation } from "../../../../runtime/navigation";
+import { services, settings } from "../../../../runtime/services";
+import { primaryColor } from "../../../../theme/colors";
+import { StoreKeys } from "../../../../util/store_keys";
+import { LoginScreen } from "../../auth/screens/login_screen";
+import { NavBarScreen } from "../../navbar/screens/nav_bar_screen";
+
+export const splashMs = 2000;
+
+/** The orange splash for two seconds, then the login screen or the shell, for good. */
+export function SplashScreen() {
+  useEffect(() => {
+    void services.device
+      .setSystemBars({
+        statusBarColor: "transparent",
+        statusBarDarkIcons: true,
+        navigationBarColor: "#FFFFFF",
+      })
+      .catch(() => undefined);
+    const timer = setTimeout(() => {
+      const signedIn = settings.read(StoreKeys.isLogedIn);
+      if (signedIn === undefined || signedIn === false) navigation.offAll(() => <LoginScreen />);
+      else navigation.offAll(() => <NavBarScreen />);
+    }, splashMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <div data-testid="splash" style={{ position: "absolute", inset: 0, background: primaryColor }}>
+      <img
+        src="assets/images/splash_logo.jpg"
+        alt="Qalvex Kitchen"
+        style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { StrictMode, useEffect } from "react";
+import { createRoot } from "react-dom/client";
+import { SplashScreen } from "./app/features/splash/screens/splash_screen";
+import { Languages } from "./language/language";
+import { navigation } from "./runtime/navigation";
+import { NavigatorView } from "./runtime/navigator_view";
+import { useLocale } from "./runtime/react";
+import { installRuntime, runtimeKind, services, settings } from "./runtime/services";
+import { directionOf, translations } from "./runtime/translation";
+import "./theme/fonts";
+import "./theme/global.css";
+import { StoreKeys, secretStoreKeys } from "./util/store_keys";
+import { MessageBarHost } from "./widgets/custom_snackbar";
+import { ToastHost } from "./widgets/custom_toast";
+
+/** The app's shared handle on the settings store. */
+export const box = settings;
+
+/** The language the app starts in. */
+export let appLocale = "ar";
+
+export const appTitle = "Qalvex Kitchen";
+
+export async function main(): Promise<void> {
+  await installRuntime(runtimeKind(), { secretKeys: secretStoreKeys });
+  await services.push.initialize();
+  void services.device.lockPortrait().catch((error) => services.log.debug("portrait lock refused", error));
+
+  const stored = box.read(StoreKeys.languageCode);
+  if (stored === undefined) {
+    void box.write(StoreKeys.languageCode, "ar");
+    appLocale = "ar";
+  } else {
+    appLocale = String(stored);
+  }
+
+  try {
+    // A notification that launched the app from cold leads nowhere: the app starts as usual.
+    await services.push.getInitialMessage();
+  } catch (error) {
+    services.log.debug("notification set-up failed", error);
+  }
+
+  const root = document.getElementById("root");
+  if (!root) throw new Error("no #root element");
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+let started = false;
+
+/** The app root: title, language and direction for every screen, and the first screen. */
+export function MyApp() {
+  const locale = useLocale();
+
+  if (!started) {
+    started = true;
+    translations.addTables(new Languages().keys);
+    translations.setLocale(appLocale);
+    navigation.offAll(() => <SplashScreen />);
+  }
+
+  useEffect(() => {
+    services.device.setTitle(appTitle);
+    return services.device.onBack(() => {
+      if (!navigation.systemBack()) services.device.exitApp();
+    });
+  }, []);
+
+  useEffect(() => {
+    services.device.setLanguage(locale ?? "", directionOf(locale));
+  }, [locale]);
+
+  return (
+    <div className="app" dir={directionOf(locale)} lang={locale ?? undefined}>
+      <NavigatorView />
+      <MessageBarHost />
+      <ToastHost />
+    </div>
+  );
+}
+
+if (!import.meta.env.VITEST) {
+  void main();
+}

@@ -1,0 +1,150 @@
+import type { ReactNode } from "react";
+
+export type EntryKind = "page" | "dialog";
+
+export interface Entry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly view: () => ReactNode;
+}
+
+/** Something shown above every screen that the back operation closes first (the message bar). */
+export interface BackCloseable {
+  isShown(): boolean;
+  close(): void;
+}
+
+type BackClaim = () => boolean;
+
+/**
+ * The stack of screens and dialogs. The top entry is the one shown; entries below stay alive.
+ * Whoever keeps state per entry (the controller registry) hears when an entry leaves.
+ */
+export class Navigation {
+  private entries: readonly Entry[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private leaveListeners = new Set<(entry: Entry) => void>();
+  private claims = new Map<number, BackClaim>();
+  private dialogResults = new Map<number, (value: unknown) => void>();
+  private closeables: BackCloseable[] = [];
+
+  /** The entries, bottom first. A new array after every change. */
+  readonly getEntries = (): readonly Entry[] => this.entries;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  onLeave(listener: (entry: Entry) => void): () => void {
+    this.leaveListeners.add(listener);
+    return () => this.leaveListeners.delete(listener);
+  }
+
+  get current(): Entry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  push(view: () => ReactNode): Entry {
+    const entry: Entry = { id: this.nextId++, kind: "page", view };
+    this.set([...this.entries, entry], []);
+    return entry;
+  }
+
+  /** Replaces the whole stack with one screen; nothing below it can be reached by back. */
+  offAll(view: () => ReactNode): Entry {
+    const entry: Entry = { id: this.nextId++, kind: "page", view };
+    this.set([entry], this.entries);
+    return entry;
+  }
+
+  /** Opens a modal dialog; the promise gives the value it was closed with. */
+  dialog<T = unknown>(view: () => ReactNode): Promise<T | undefined> {
+    const entry: Entry = { id: this.nextId++, kind: "dialog", view };
+    const result = new Promise<T | undefined>((resolve) => {
+      this.dialogResults.set(entry.id, resolve as (value: unknown) => void);
+    });
+    this.set([...this.entries, entry], []);
+    return result;
+  }
+
+  /** Closes the topmost dialog, giving `value` to whoever opened it. */
+  closeDialog(value?: unknown): boolean {
+    const top = this.current;
+    if (top?.kind !== "dialog") return false;
+    this.pop(value);
+    return true;
+  }
+
+  /**
+   * Back, as the app's own back arrows use it: closes a shown message bar, else an open
+   * dialog, else leaves the current screen. The first screen of the stack stays.
+   */
+  back(): void {
+    if (this.closeShown()) return;
+    if (this.closeDialog()) return;
+    if (this.entries.length > 1) this.pop(undefined);
+  }
+
+  /**
+   * Back from the system (Android's back, the browser's back): like `back`, but the current
+   * screen may claim it first. Answers false when nothing was left to go back to.
+   */
+  systemBack(): boolean {
+    if (this.closeShown()) return true;
+    if (this.closeDialog()) return true;
+    const top = this.current;
+    if (top && this.claims.get(top.id)?.()) return true;
+    if (this.entries.length > 1) {
+      this.pop(undefined);
+      return true;
+    }
+    return false;
+  }
+
+  /** Lets the screen of `entryId` handle the system's back; true from the claim means handled. */
+  claimBack(entryId: number, claim: BackClaim): () => void {
+    this.claims.set(entryId, claim);
+    return () => {
+      if (this.claims.get(entryId) === claim) this.claims.delete(entryId);
+    };
+  }
+
+  addCloseable(closeable: BackCloseable): () => void {
+    this.closeables.push(closeable);
+    return () => {
+      this.closeables = this.closeables.filter((c) => c !== closeable);
+    };
+  }
+
+  private closeShown(): boolean {
+    const shown = this.closeables.find((c) => c.isShown());
+    if (!shown) return false;
+    shown.close();
+    return true;
+  }
+
+  private pop(value: unknown) {
+    const top = this.current;
+    if (!top) return;
+    this.set(this.entries.slice(0, -1), [top], value);
+  }
+
+  private set(next: readonly Entry[], leaving: readonly Entry[], dialogValue?: unknown) {
+    this.entries = next;
+    // Top first, as if each had been popped in turn.
+    for (const entry of [...leaving].reverse()) {
+      this.claims.delete(entry.id);
+      const resolve = this.dialogResults.get(entry.id);
+      if (resolve) {
+        this.dialogResults.delete(entry.id);
+        resolve(entry === leaving[leaving.length - 1] ? dialogValue : undefined);
+      }
+      for (const l of this.leaveListeners) l(entry);
+    }
+    for (const l of this.listeners) l();
+  }
+}
+
+export const navigation = new Navigation();

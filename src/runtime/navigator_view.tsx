@@ -1,0 +1,39 @@
+import { useSyncExternalStore } from "react";
+import { navigation } from "./navigation";
+import styles from "./navigator_view.module.css";
+import { EntryContext } from "./react";
+
+/**
+ * Draws the navigation stack: the topmost screen and any dialogs above it. Screens below stay
+ * mounted, hidden, so they come back as they were left.
+ */
+export function NavigatorView() {
+  const entries = useSyncExternalStore(navigation.subscribe, navigation.getEntries);
+  let topPage = -1;
+  entries.forEach((e, i) => {
+    if (e.kind === "page") topPage = i;
+  });
+  return (
+    <>
+      {entries.map((entry, index) => (
+        <EntryContext.Provider key={entry.id} value={entry.id}>
+          {entry.kind === "page" ? (
+            <section
+              className={styles.page}
+              hidden={index !== topPage}
+              aria-hidden={index < entries.length - 1}
+            >
+              {entry.view()}
+            </section>
+          ) : (
+            <div className={styles.scrim}>
+              <div role="dialog" aria-modal="true" className={styles.dialog}>
+                {entry.view()}
+              </div>
+            </div>
+          )}
+        </EntryContext.Provider>
+      ))}
+    </>
+  );
+}

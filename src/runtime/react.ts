@@ -1,0 +1,39 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import { type Controller, ControllerRegistry, type ControllerType } from "./controller_registry";
+import { navigation } from "./navigation";
+import { translations } from "./translation";
+
+export const registry = new ControllerRegistry(navigation);
+
+/** The navigation entry a view is drawn in; controllers it obtains belong to that entry. */
+export const EntryContext = createContext<number | undefined>(undefined);
+
+export function useEntryId(): number | undefined {
+  return useContext(EntryContext);
+}
+
+/**
+ * The shared controller of `type`, registered under this view's entry when none is, and a
+ * redraw whenever it calls `update()`. Obtaining is idempotent, so React's double-invoked
+ * initialisers in development register it once.
+ */
+export function useController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
+  const entryId = useEntryId();
+  const [controller] = useState(() => registry.obtain(type, create, entryId));
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  return controller;
+}
+
+/** Redraws the caller when the language changes; gives the current language code. */
+export function useLocale(): string | null {
+  return useSyncExternalStore(translations.subscribe, translations.getLocale);
+}
+
+/** Claims the system back press for the view's entry while mounted. */
+export function useBackClaim(claim: () => boolean): void {
+  const entryId = useEntryId();
+  useEffect(() => {
+    if (entryId === undefined) return;
+    return navigation.claimBack(entryId, claim);
+  }, [entryId, claim]);
+}

@@ -1,0 +1,27 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { APIList, resetApiListForTests } from "./api_list";
+
+describe("APIList", () => {
+  beforeEach(() => {
+    resetApiListForTests();
+    vi.stubEnv("VITE_BASE_URL", "https://kitchen.example.com");
+  });
+
+  it.each([
+    ["login", "https://kitchen.example.com/api/auth/login"],
+    ["refreshToken", "https://kitchen.example.com/api/refresh-token?token="],
+    ["changeOrderStatus", "https://kitchen.example.com/api/admin/kds-order/change-status/"],
+    ["countryInfo", "https://kitchen.example.com/api/frontend/country-code/show/"],
+    ["populatItems", "https://kitchen.example.com/api/frontend/item/popular-items"],
+  ] as const)("%s is the base URL followed directly by its path", (field, expected) => {
+    expect(APIList[field]).toBe(expected);
+  });
+
+  it("builds each URL once: a later change of the base URL does not move it", () => {
+    expect(APIList.orderItems).toBe("https://kitchen.example.com/api/admin/kds-order");
+    vi.stubEnv("VITE_BASE_URL", "https://other.example.com/");
+    expect(APIList.orderItems).toBe("https://kitchen.example.com/api/admin/kds-order");
+    // Not built before: joined as it stands, trailing "/" included.
+    expect(APIList.boardItems).toBe("https://other.example.com//api/admin/kds-order/items");
+  });
+});

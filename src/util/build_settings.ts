@@ -1,0 +1,37 @@
+// Fixed when the app is built, from the environment (`npm start` sets them for the demo
+// platform). Read at call time so tests can set them.
+
+function env(name: string): string {
+  const value = (import.meta.env as Record<string, string | undefined>)[name];
+  return typeof value === "string" ? value : "";
+}
+
+export type PushTransport = "firebase" | "local" | "none";
+
+export const buildSettings = {
+  /** The platform's origin: scheme and host, no path, no trailing "/". */
+  get baseUrl(): string {
+    return env("VITE_BASE_URL");
+  },
+  /** The value of the "x-api-key" header. */
+  get apiKey(): string {
+    return env("VITE_API_KEY");
+  },
+  /** Start text of the login e-mail field; empty unless set. */
+  get demoEmail(): string {
+    return env("VITE_DEMO_EMAIL");
+  },
+  /** Start text of the login password field; empty unless set. */
+  get demoPassword(): string {
+    return env("VITE_DEMO_PASSWORD");
+  },
+  get push(): PushTransport {
+    const value = env("VITE_PUSH");
+    return value === "firebase" || value === "local" ? value : "none";
+  },
+  /** How long a request may wait for its whole answer before it counts as no answer. */
+  get requestTimeoutMs(): number {
+    const value = Number.parseInt(env("VITE_REQUEST_TIMEOUT_MS"), 10);
+    return Number.isFinite(value) && value > 0 ? value : 30_000;
+  },
+};

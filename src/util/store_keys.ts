@@ -1,0 +1,22 @@
+// Every key of the settings store, spelled as the stored data has always spelled them.
+export const StoreKeys = {
+  isLogedIn: "isLogedIn",
+  token: "token",
+  justToken: "justToken",
+  roleId: "role_id",
+  branchId: "branchId",
+  languageCode: "languageCode",
+  selectedLanguageValue: "selectedLanguageValue",
+  countryCodeName: "countryCodeName",
+  otpVarify: "otpVarify",
+  otpLength: "otpLength",
+  otpTime: "otpTime",
+  currencySymbol: "currencySymbol",
+  countryCode: "countryCode",
+  countryFlag: "countryFlag",
+} as const;
+
+export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
+
+/** Keys whose values are secrets: kept in the secret vault, never in plain storage. */
+export const secretStoreKeys: ReadonlySet<string> = new Set([StoreKeys.token, StoreKeys.justToken]);

@@ -1,0 +1,17 @@
+import { navigation } from "../runtime/navigation";
+import { SemiBoldStyles } from "../theme/text_styles";
+import styles from "./bars.module.css";
+
+/** The top bar of pushed screens: the back button and the (translated) title. */
+export function AppbarTitleWidget({ title }: { title: string }) {
+  return (
+    <header className={styles.bar}>
+      <button type="button" className={styles.back} aria-label="Back" onClick={() => navigation.back()}>
+        <img src="assets/icons/back.svg" alt="" />
+      </button>
+      <h1 className={styles.title} style={SemiBoldStyles.s22s}>
+        {title}
+      </h1>
+    </header>
+  );
+}

@@ -1,0 +1,64 @@
+import { useSyncExternalStore } from "react";
+import { errorColor } from "../theme/colors";
+import { fontFamily } from "../theme/text_styles";
+
+const toastMs = 2000;
+
+let current: { id: number; message: string } | null = null;
+let timer: ReturnType<typeof setTimeout> | undefined;
+let nextId = 1;
+const listeners = new Set<() => void>();
+const notify = () => {
+  for (const l of listeners) l();
+};
+
+/** A short toast in the middle of the screen with an already translated text. */
+export function customToast(message: string): void {
+  current = { id: nextId++, message };
+  notify();
+  clearTimeout(timer);
+  timer = setTimeout(() => {
+    current = null;
+    notify();
+  }, toastMs);
+}
+
+export function ToastHost() {
+  const toast = useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    () => current,
+  );
+  if (!toast) return null;
+  return (
+    <div
+      role="status"
+      style={{
+        position: "fixed",
+        insetInline: 24,
+        top: "50%",
+        transform: "translateY(-50%)",
+        display: "flex",
+        justifyContent: "center",
+        zIndex: 1100,
+        pointerEvents: "none",
+      }}
+    >
+      <span
+        style={{
+          background: errorColor,
+          color: "#fff",
+          fontFamily,
+          fontSize: 16,
+          padding: "10px 18px",
+          borderRadius: 24,
+          textAlign: "center",
+        }}
+      >
+        {toast.message}
+      </span>
+    </div>
+  );
+}

@@ -1,0 +1,62 @@
+import { expect, test } from "@playwright/test";
+
+// Puts settings in place before the app's first script runs, as a previous run would have left them.
+async function withStored(page: import("@playwright/test").Page, values: Record<string, unknown>) {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(`qalvex.${k}`, JSON.stringify(v));
+  }, values);
+}
+
+test.describe("start-up", () => {
+  test("a first start shows the splash, then the login screen in Arabic, right to left", async ({ page }) => {
+    await page.goto("/");
+    const splash = page.getByTestId("splash");
+    await expect(splash).toBeVisible();
+    const shownAt = Date.now();
+    await expect(page).toHaveTitle("Qalvex Kitchen");
+    await page.screenshot({ path: "test-results/shots/splash.png" });
+
+    await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 5000 });
+    const waited = Date.now() - shownAt;
+    expect(waited).toBeGreaterThan(1500);
+    await expect(splash).toHaveCount(0);
+    await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+    await expect(page.locator("html")).toHaveAttribute("lang", "ar");
+    await expect(page.getByText("تسجيل الدخول")).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem("qalvex.languageCode"))).toBe('"ar"');
+    await page.screenshot({ path: "test-results/shots/login-standin-ar.png" });
+
+    // The splash cannot be reached again with back.
+    await page.goBack();
+    await expect(page.getByTestId("login-screen")).toBeVisible();
+    await expect(page.getByTestId("splash")).toHaveCount(0);
+  });
+
+  test("a stored English start goes left to right", async ({ page }) => {
+    await withStored(page, { languageCode: "en" });
+    await page.goto("/");
+    await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 5000 });
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+    await expect(page.getByText("Login", { exact: true })).toBeVisible();
+  });
+
+  for (const [stored, screen] of [
+    [true, "shell-screen"],
+    [false, "login-screen"],
+  ] as const) {
+    test(`"isLogedIn" ${stored} leads to the ${screen}`, async ({ page }) => {
+      await withStored(page, { languageCode: "en", isLogedIn: stored });
+      await page.goto("/");
+      await expect(page.getByTestId(screen)).toBeVisible({ timeout: 5000 });
+    });
+  }
+
+  test("a language without tables shows the keys, left to right", async ({ page }) => {
+    await withStored(page, { languageCode: "fr" });
+    await page.goto("/");
+    await expect(page.getByText("LOGIN", { exact: true })).toBeVisible({ timeout: 5000 });
+    await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
+  });
+});
