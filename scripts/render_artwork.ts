@@ -125,7 +125,7 @@ function sheetHtml(): string {
   return `<!doctype html><html><head><style>
     body { margin: 0; padding: 24px; background: #fff; font: 12px sans-serif; color: #1F1F39; width: 1400px; }
     main { display: flex; flex-wrap: wrap; gap: 20px; }
-    figure { margin: 0; width: 320px; padding: 12px; border: 1px solid #EFF0F6; border-radius: 8px; }
+    figure { margin: 0; width: 300px; padding: 12px; border: 1px solid #EFF0F6; border-radius: 8px; }
     .pair { display: flex; align-items: center; gap: 16px; min-height: 144px; }
     .pair span { display: inline-block; }
     figcaption { margin-top: 8px; }
