@@ -83,7 +83,9 @@ async function renderJob(page: Page, job: Job): Promise<void> {
   const fontsOk = await page.evaluate(() => {
     const faces = [...document.fonts];
     const hasText = document.querySelector("text") !== null;
-    return faces.every((face) => face.status !== "error") && (!hasText || faces.some((f) => f.status === "loaded"));
+    return (
+      faces.every((face) => face.status !== "error") && (!hasText || faces.some((f) => f.status === "loaded"))
+    );
   });
   if (failed.length > 0 || !fontsOk) {
     throw new Error(`${job.src}: resources did not load: ${failed.join(", ") || "fonts"}`);

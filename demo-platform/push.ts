@@ -1,0 +1,62 @@
+import type { ServerResponse } from "node:http";
+
+// The local push transport: one Server-Sent Events stream per device token. The messages have
+// the shape a push messaging client hands to an app, so the app reads them the same way.
+
+export interface PushMessage {
+  messageId: string;
+  sentTime: number;
+  notification?: { title: string; body: string; android: { imageUrl: string } };
+  data: Record<string, string>;
+}
+
+const HEARTBEAT_MS = 15_000;
+
+export class PushHub {
+  private readonly streams = new Map<ServerResponse, string>();
+  private heartbeat: NodeJS.Timeout | undefined;
+  private sequence = 0;
+
+  open(res: ServerResponse, deviceToken: string, headers: Record<string, string>): void {
+    res.writeHead(200, {
+      ...headers,
+      "content-type": "text/event-stream; charset=utf-8",
+      "cache-control": "no-cache",
+      connection: "keep-alive",
+      "x-accel-buffering": "no",
+    });
+    res.write("retry: 3000\n: connected\n\n");
+    this.streams.set(res, deviceToken);
+    res.on("close", () => this.streams.delete(res));
+    if (!this.heartbeat) {
+      this.heartbeat = setInterval(() => {
+        for (const stream of this.streams.keys()) stream.write(": keep-alive\n\n");
+      }, HEARTBEAT_MS);
+      this.heartbeat.unref();
+    }
+  }
+
+  nextId(): string {
+    this.sequence += 1;
+    return `demo-${this.sequence}`;
+  }
+
+  /** Writes the message to every open stream of the given devices; gives how many got it. */
+  send(deviceTokens: Set<string>, message: PushMessage): number {
+    let delivered = 0;
+    const frame = `id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`;
+    for (const [stream, token] of this.streams) {
+      if (!deviceTokens.has(token)) continue;
+      stream.write(frame);
+      delivered += 1;
+    }
+    return delivered;
+  }
+
+  close(): void {
+    clearInterval(this.heartbeat);
+    this.heartbeat = undefined;
+    for (const stream of this.streams.keys()) stream.end();
+    this.streams.clear();
+  }
+}

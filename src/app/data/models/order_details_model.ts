@@ -1,0 +1,66 @@
+import { type Infer, int, listOf, real, record, text } from "../../core/json";
+
+// The order versions of ItemVariation and ItemExtra; the items board has its own (board_items_model).
+
+export const ItemVariation = record({
+  id: int,
+  item_id: int,
+  item_attribute_id: int,
+  variation_name: text,
+  name: text,
+});
+export type ItemVariation = Infer<typeof ItemVariation>;
+
+export const ItemExtra = record({ id: int, item_id: int, name: text });
+export type ItemExtra = Infer<typeof ItemExtra>;
+
+/** One line of an order. Money stays text as sent; the app does no arithmetic on it. */
+export const OrderItem = record({
+  id: int,
+  order_id: int,
+  branch_id: int,
+  item_id: int,
+  item_name: text,
+  item_image: text,
+  quantity: int,
+  discount: text,
+  price: text,
+  item_variations: listOf(ItemVariation),
+  item_extras: listOf(ItemExtra),
+  item_variation_currency_total: text,
+  item_extra_currency_total: text,
+  total_convert_price: real,
+  total_currency_price: text,
+  instruction: text,
+  tax_type: text,
+  tax_rate: text,
+  tax_currency_rate: text,
+  tax_name: text,
+  tax_currency_amount: text,
+  total_without_tax_currency_price: text,
+});
+export type OrderItem = Infer<typeof OrderItem>;
+
+/** One order; `status` 4 confirmed, 7 preparing, 8 done; `order_type` 5 delivery, 10 takeaway, 20 dine-in. */
+export const OrderItems = record({
+  id: int,
+  order_serial_no: text,
+  token: text,
+  order_type: int,
+  order_datetime: text,
+  order_date: text,
+  order_time: text,
+  delivery_date: text,
+  delivery_time: text,
+  is_advance_order: int,
+  preparation_time: int,
+  status: int,
+  status_name: text,
+  order_items: listOf(OrderItem),
+  table_name: text,
+});
+export type OrderItems = Infer<typeof OrderItems>;
+
+/** The kitchen orders answer. */
+export const OrderItemModel = record({ data: listOf(OrderItems) });
+export type OrderItemModel = Infer<typeof OrderItemModel>;
