@@ -3,9 +3,10 @@ import type { DebugLog } from "./types";
 
 // Belt and braces: callers never hand secrets to the log, and whatever slips through is masked.
 const secretPatterns: [RegExp, string][] = [
+  [/(authorization"?\s*[:=]\s*"?)[^"\n,;}]+/gi, "$1***"],
   [/Bearer\s+[^\s"',;]+/gi, "Bearer ***"],
   [/([?&](?:token|key|password)=)[^&\s"']*/gi, "$1***"],
-  [/("?(?:authorization|password|token|x-api-key)"?\s*[:=]\s*"?)[^\s"',;}]+/gi, "$1***"],
+  [/("?(?:password|token|justToken|x-api-key)"?\s*[:=]\s*"?)[^\s"',;}]+/gi, "$1***"],
 ];
 
 export function redact(text: string): string {

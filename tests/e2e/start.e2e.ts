@@ -34,6 +34,27 @@ test.describe("start-up", () => {
     await expect(page.getByTestId("splash")).toHaveCount(0);
   });
 
+  test("the page runs only the app's own scripts", async ({ page }) => {
+    const blocked: string[] = [];
+    page.on("console", (m) => {
+      if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());
+    });
+    await page.goto("/");
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
+    expect(policy).toContain("script-src 'self'");
+    // A script injected from outside the bundle does not run.
+    const ran = await page.evaluate(() => {
+      const w = window as unknown as { injected?: boolean };
+      const s = document.createElement("script");
+      s.textContent = "window.injected = true";
+      document.head.append(s);
+      return w.injected === true;
+    });
+    expect(ran).toBe(false);
+    await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 5000 });
+    expect(blocked.length).toBeGreaterThan(0);
+  });
+
   test("a stored English start goes left to right", async ({ page }) => {
     await withStored(page, { languageCode: "en" });
     await page.goto("/");
