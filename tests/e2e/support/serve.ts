@@ -1,7 +1,9 @@
 // The peers of the browser tests: the built app on one loopback port, the demo platform (with
 // its test control) on another. Playwright starts this once and stops it at the end.
-import { e2ePorts } from "./ports";
+import { startDemoPlatform } from "../../../demo-platform/server";
+import { e2eApiKey, e2ePorts } from "./ports";
 import { serveStatic } from "./static_server";
 
+const platform = await startDemoPlatform({ port: e2ePorts.platform, apiKey: e2eApiKey, testControl: true });
 await serveStatic("dist-e2e", e2ePorts.app);
-console.log(`app on http://127.0.0.1:${e2ePorts.app}`);
+console.log(`app on http://127.0.0.1:${e2ePorts.app}, platform on ${platform.url}`);
