@@ -113,7 +113,15 @@ describe("TextFieldWidget", () => {
   });
 
   it("is read-only when disabled", () => {
-    render(<TextFieldWidget controller={new TextHolder("x")} validator={() => null} keyboardType="text" isEnabled={false} label="F" />);
+    render(
+      <TextFieldWidget
+        controller={new TextHolder("x")}
+        validator={() => null}
+        keyboardType="text"
+        isEnabled={false}
+        label="F"
+      />,
+    );
     expect((screen.getByLabelText("F") as HTMLInputElement).disabled).toBe(true);
   });
 });
