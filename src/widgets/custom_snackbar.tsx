@@ -95,8 +95,12 @@ export function MessageBarHost() {
       >
         <BarIcon kind={bar.icon} />
         <div className={styles.texts}>
-          <span className={styles.title}>{bar.title}</span>
-          <span className={styles.message}>{bar.message}</span>
+          <span className={styles.title} dir="auto">
+            {bar.title}
+          </span>
+          <span className={styles.message} dir="auto">
+            {bar.message}
+          </span>
         </div>
       </div>
     </div>

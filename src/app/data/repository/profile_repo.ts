@@ -1,0 +1,28 @@
+import { services } from "../../../runtime/services";
+import { APIList } from "../../../util/api_list";
+import { Server } from "../../core/server";
+import { ProfileModel } from "../models/profile_model";
+
+/** The signed-in user's profile; keeps the last one the platform gave. */
+export const ProfileRepo = {
+  server: new Server(),
+  /** The last profile read successfully; a record without data until then. */
+  profileModelData: {} as ProfileModel,
+
+  /**
+   * The profile just read; on no answer or another status the last good one; undefined when the
+   * answer cannot be read.
+   */
+  async getProfile(): Promise<ProfileModel | undefined> {
+    const response = await ProfileRepo.server.getRequest(APIList.profile);
+    if (response?.statusCode !== 200) return ProfileRepo.profileModelData;
+    try {
+      const model = ProfileModel.decode(response.body);
+      ProfileRepo.profileModelData = model;
+      return model;
+    } catch (error) {
+      services.log.debug("profile answer unreadable", error);
+      return undefined;
+    }
+  },
+};

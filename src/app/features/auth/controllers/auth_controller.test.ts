@@ -1,0 +1,433 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEMO_DEFAULTS, type DemoPlatform, startDemoPlatform } from "../../../../../demo-platform/server";
+import { Languages } from "../../../../language/language";
+import type { Controller } from "../../../../runtime/controller_registry";
+import { MemoryLog, MemoryStore, MemoryVault } from "../../../../runtime/memory";
+import { navigation } from "../../../../runtime/navigation";
+import { registry } from "../../../../runtime/react";
+import { services, settings } from "../../../../runtime/services";
+import { translations } from "../../../../runtime/translation";
+import { errorColor, successColor } from "../../../../theme/colors";
+import { resetApiListForTests } from "../../../../util/api_list";
+import { StoreKeys, secretStoreKeys } from "../../../../util/store_keys";
+import { messageBars } from "../../../../widgets/custom_snackbar";
+import { NavBarScreen } from "../../navbar/screens/nav_bar_screen";
+import { ProfileController } from "../../profile/controllers/profile_controller";
+import { AuthController } from "./auth_controller";
+
+const apiKey = "unit-api-key";
+const kitchen = { email: DEMO_DEFAULTS.email, password: DEMO_DEFAULTS.password };
+const manager = { email: DEMO_DEFAULTS.managerEmail, password: DEMO_DEFAULTS.password };
+const signedIn = "You have signed in successfully.";
+
+let platform: DemoPlatform;
+let plain: MemoryStore;
+let vault: MemoryVault;
+const log = new MemoryLog();
+
+async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(platform.url + path, {
+    method,
+    headers: { "content-type": "application/json" },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return response.json();
+}
+
+/** The next answer the platform gives to `method path`. */
+function script(method: string, path: string, answer: Record<string, unknown>) {
+  return control("POST", "/__test/scripts", { method, path, ...answer });
+}
+
+interface Received {
+  method: string;
+  path: string;
+  body: string | null;
+}
+
+async function received(path: string): Promise<Received[]> {
+  const log = (await control("GET", "/__test/requests")) as { data: Received[] };
+  return log.data.filter((r) => r.path === path);
+}
+
+/** Watches the message bars asked for from now on. */
+function watchBars() {
+  const show = vi.spyOn(messageBars, "show");
+  show.mockClear();
+  return show;
+}
+
+/** Resolves once `done` holds after one of the controller's update notifications. */
+function notifiedUntil(controller: Controller, done: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const off = controller.subscribe(() => {
+      if (done()) {
+        off();
+        resolve();
+      }
+    });
+  });
+}
+
+function freshController(): AuthController {
+  registry.delete(AuthController);
+  registry.delete(ProfileController);
+  return registry.obtain(AuthController, () => new AuthController());
+}
+
+async function login(controller: AuthController, email: string, password: string) {
+  const show = watchBars();
+  const handled = notifiedUntil(controller, () => !controller.isLoading);
+  await controller.login(email, password);
+  expect(controller.isLoading).toBe(true);
+  await handled;
+  expect(show).toHaveBeenCalledTimes(1);
+  const { title, message, color } = show.mock.calls[0]![0];
+  return { title, message, color };
+}
+
+function stored(...keys: string[]) {
+  return Object.fromEntries(keys.map((k) => [k, settings.read(k)]));
+}
+
+beforeAll(async () => {
+  platform = await startDemoPlatform({ port: 0, apiKey, testControl: true });
+  translations.addTables(new Languages().keys);
+  translations.setLocale("en");
+});
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  vi.stubEnv("VITE_BASE_URL", platform.url);
+  vi.stubEnv("VITE_API_KEY", apiKey);
+  vi.stubEnv("VITE_REQUEST_TIMEOUT_MS", "3000");
+  resetApiListForTests();
+  await control("POST", "/__test/reset");
+  plain = new MemoryStore();
+  vault = new MemoryVault();
+  settings.attach(plain, vault, secretStoreKeys);
+  await settings.open();
+  services.log = log;
+  log.lines.length = 0;
+  navigation.offAll(() => "login");
+});
+
+describe("login", () => {
+  it("admits the kitchen user: stores the sign-in, loads the profile and opens the shell", async () => {
+    const controller = freshController();
+    const { title, message, color } = await login(controller, kitchen.email, kitchen.password);
+
+    expect({ title, message, color }).toEqual({ title: "Success", message: signedIn, color: successColor });
+    const token = controller.loginModel.token!;
+    expect(token.length).toBeGreaterThan(20);
+    expect(stored("isLogedIn", "role_id", "justToken", "token", "branchId")).toEqual({
+      isLogedIn: true,
+      role_id: 5,
+      justToken: token,
+      token: `Bearer ${token}`,
+      branchId: 1,
+    });
+    // The two secrets are kept out of plain storage.
+    expect(vault.saved.get("token")).toBe(`Bearer ${token}`);
+    expect(vault.saved.get("justToken")).toBe(token);
+    expect([...plain.saved.values()].map(String).join(" ")).not.toContain(token);
+    expect(log.lines.join("\n")).not.toContain(token);
+
+    const entries = navigation.getEntries();
+    expect(entries).toHaveLength(1);
+    expect((entries[0]!.view() as { type: unknown }).type).toBe(NavBarScreen);
+
+    const profile = controller.profileController;
+    if (profile.profileData.email === undefined)
+      await notifiedUntil(profile, () => profile.profileData.email !== undefined);
+    expect(profile.emailText.text).toBe(kitchen.email);
+    expect(profile.isLoading).toBe(false);
+  });
+
+  it("sends the texts as typed, untrimmed", async () => {
+    const controller = freshController();
+    const { message } = await login(controller, ` ${kitchen.email}`, kitchen.password);
+    expect(message).toBe("These credentials do not match our records.");
+    const [sent] = await received("/api/auth/login");
+    // The platform keeps passwords out of its log; the e-mail shows the text went as typed.
+    expect(JSON.parse(sent!.body!)).toEqual({ email: ` ${kitchen.email}`, password: "[redacted]" });
+    expect((await login(controller, kitchen.email, `${kitchen.password} `)).title).toBe("Error");
+  });
+
+  const refusals = [
+    {
+      name: "a wrong password",
+      given: { ...kitchen, password: "not-the-password" },
+      message: "These credentials do not match our records.",
+    },
+    { name: "a manager (role 3)", given: manager, message: "Something wrong" },
+  ];
+
+  it.each(refusals)("refuses $name, storing nothing but the signed-out flag", async ({ given, message }) => {
+    const controller = freshController();
+    const bar = await login(controller, given.email, given.password);
+    expect(bar).toEqual({ title: "Error", message, color: errorColor });
+    expect(stored("isLogedIn", "role_id", "justToken", "token", "branchId")).toEqual({
+      isLogedIn: false,
+      role_id: undefined,
+      justToken: undefined,
+      token: undefined,
+      branchId: undefined,
+    });
+    expect(navigation.getEntries()[0]!.view()).toBe("login");
+  });
+
+  const user = (role: unknown) => ({ id: 9, name: "Test Cook", role_id: role });
+  const scripted: { name: string; answer: Record<string, unknown>; message: string }[] = [
+    {
+      name: "a 200 answer that looks like a success",
+      answer: { status: 200, json: { message: signedIn, token: "t0k3n", branch_id: 1, user: user(5) } },
+      message: "Something wrong",
+    },
+    {
+      name: "a 200 answer with a validation text",
+      answer: { status: 200, json: { errors: { validation: "Kitchen accounts only" } } },
+      message: "Kitchen accounts only",
+    },
+    {
+      name: "a validation list",
+      answer: { status: 422, json: { errors: { validation: ["Too many attempts.", "Try again later."] } } },
+      message: "Too many attempts.\nTry again later.",
+    },
+    {
+      name: "a validation object",
+      answer: {
+        status: 422,
+        json: { errors: { validation: { email: ["Unknown e-mail."], password: ["Too short."] } } },
+      },
+      message: "Unknown e-mail.\nToo short.",
+    },
+    {
+      name: "a validation holding no text",
+      answer: { status: 422, json: { errors: { validation: [] } } },
+      message: "Something wrong",
+    },
+    {
+      name: "errors without validation",
+      answer: { status: 422, json: { errors: { email: ["x"] } } },
+      message: "Something wrong",
+    },
+    {
+      name: "a server error page",
+      answer: { status: 500, body: "<h1>Oops</h1>", contentType: "text/html" },
+      message: "Something wrong",
+    },
+    {
+      name: "a 201 answer that is not JSON",
+      answer: { status: 201, body: "signed in" },
+      message: "Something wrong",
+    },
+    {
+      name: "a 201 answer without a user",
+      answer: { status: 201, json: { message: signedIn, token: "t0k3n" } },
+      message: "Something wrong",
+    },
+    {
+      name: "a 201 answer whose role is a text",
+      answer: { status: 201, json: { token: "t0k3n", user: user("5") } },
+      message: "Something wrong",
+    },
+    {
+      name: "a 201 answer whose role is 5.0",
+      answer: { status: 201, body: '{"token":"t0k3n","user":{"role_id":5.0}}' },
+      message: "Something wrong",
+    },
+    {
+      name: "a 201 answer without a role",
+      answer: { status: 201, json: { token: "t0k3n", user: { id: 9 } } },
+      message: "Something wrong",
+    },
+    {
+      name: "a 201 answer without a token",
+      answer: { status: 201, json: { message: signedIn, user: user(5) } },
+      message: "Something wrong",
+    },
+    { name: "no answer (dropped connection)", answer: { action: "drop" }, message: "Something wrong" },
+  ];
+
+  it.each(scripted)("fails on $name", async ({ answer, message }) => {
+    await script("POST", "/api/auth/login", answer);
+    const controller = freshController();
+    const bar = await login(controller, kitchen.email, kitchen.password);
+    expect(bar).toEqual({ title: "Error", message, color: errorColor });
+    expect(stored("isLogedIn", "token", "justToken")).toEqual({
+      isLogedIn: false,
+      token: undefined,
+      justToken: undefined,
+    });
+    expect(navigation.getEntries()[0]!.view()).toBe("login");
+  });
+
+  it("reads a 201 answer without a branch as no branch", async () => {
+    await script("POST", "/api/auth/login", { status: 201, json: { token: "t0k3n", user: { role_id: 5 } } });
+    const controller = freshController();
+    const bar = await login(controller, kitchen.email, kitchen.password);
+    expect(bar).toEqual({ title: "Success", message: "", color: successColor });
+    expect(stored("isLogedIn", "branchId", "token")).toEqual({
+      isLogedIn: true,
+      branchId: null,
+      token: "Bearer t0k3n",
+    });
+  });
+
+  it("gives back the answer read before, not the one on its way", async () => {
+    const controller = freshController();
+    await login(controller, kitchen.email, kitchen.password);
+    const first = controller.loginModel;
+    const handled = notifiedUntil(controller, () => !controller.isLoading);
+    const given = await controller.login(kitchen.email, kitchen.password);
+    await handled;
+    expect(given).toBe(first);
+    expect(controller.loginModel.token).not.toBe(first.token);
+  });
+});
+
+describe("start step", () => {
+  it.each([
+    { before: undefined, left: false, refreshes: false },
+    { before: false, left: false, refreshes: false },
+    { before: "true", left: "true", refreshes: false },
+    { before: true, left: true, refreshes: true },
+  ])("with isLogedIn $before leaves $left and refreshes: $refreshes", async ({ before, left, refreshes }) => {
+    await login(freshController(), kitchen.email, kitchen.password);
+    if (before === undefined) await settings.remove(StoreKeys.isLogedIn);
+    else await settings.write(StoreKeys.isLogedIn, before);
+    const token = settings.read(StoreKeys.token);
+    await control("DELETE", "/__test/requests");
+
+    const controller = freshController();
+    expect(settings.read(StoreKeys.isLogedIn)).toBe(left);
+    if (refreshes) await notifiedUntil(controller, () => true);
+    expect(await received("/api/refresh-token")).toHaveLength(refreshes ? 1 : 0);
+    expect(settings.read(StoreKeys.token) !== token).toBe(refreshes);
+  });
+});
+
+describe("getRefreshToken", () => {
+  async function signedInController() {
+    const controller = freshController();
+    await login(controller, kitchen.email, kitchen.password);
+    return controller;
+  }
+
+  it("keeps the user on a 201 answer: a new token, the sign-in's token kept for the next refresh", async () => {
+    const controller = await signedInController();
+    const justToken = settings.read(StoreKeys.justToken);
+    const before = settings.read(StoreKeys.token);
+    const notified = vi.fn();
+    controller.subscribe(notified);
+    await controller.getRefreshToken();
+    expect(notified).toHaveBeenCalled();
+    const token = settings.read(StoreKeys.token) as string;
+    expect(token).toMatch(/^Bearer \S{20,}$/);
+    expect(token).not.toBe(before);
+    expect(settings.read(StoreKeys.justToken)).toBe(justToken);
+    expect(settings.read(StoreKeys.isLogedIn)).toBe(true);
+    expect(vault.saved.get("token")).toBe(token);
+    // The refreshed token works.
+    expect(await controller.server.getRequest(`${platform.url}/api/profile`)).toMatchObject({
+      statusCode: 200,
+    });
+    expect(log.lines.join("\n")).not.toContain(String(justToken));
+  });
+
+  const failures: { name: string; prepare: () => Promise<unknown> }[] = [
+    {
+      name: "a 200 answer",
+      prepare: () => script("GET", "/api/refresh-token", { status: 200, json: { token: "fresh" } }),
+    },
+    { name: "a 401 answer", prepare: () => control("DELETE", "/__test/sessions") },
+    {
+      name: "a 201 answer without a token",
+      prepare: () => script("GET", "/api/refresh-token", { status: 201, json: {} }),
+    },
+    {
+      name: "a 201 answer that is not JSON",
+      prepare: () => script("GET", "/api/refresh-token", { status: 201, body: "ok" }),
+    },
+    { name: "no answer", prepare: () => script("GET", "/api/refresh-token", { action: "drop" }) },
+  ];
+
+  it.each(failures)("signs out silently on $name, keeping the sign-in's token", async ({ prepare }) => {
+    const controller = await signedInController();
+    const justToken = settings.read(StoreKeys.justToken);
+    await prepare();
+    const show = watchBars();
+    const entries = navigation.getEntries();
+    await controller.getRefreshToken();
+    expect(stored("isLogedIn", "token", "justToken")).toEqual({
+      isLogedIn: false,
+      token: undefined,
+      justToken,
+    });
+    expect(vault.saved.has("token")).toBe(false);
+    expect(show).not.toHaveBeenCalled();
+    expect(navigation.getEntries()).toBe(entries);
+  });
+
+  it("sends nothing without the token of a sign-in", async () => {
+    const controller = freshController();
+    await settings.write(StoreKeys.token, "Bearer left-over");
+    await controller.getRefreshToken();
+    expect(await received("/api/refresh-token")).toEqual([]);
+    expect(settings.read(StoreKeys.token)).toBe("Bearer left-over");
+    expect(log.lines.some((l) => l.includes("refresh"))).toBe(true);
+  });
+});
+
+describe("postDeviceToken", () => {
+  it("registers the device for the signed-in user", async () => {
+    const controller = freshController();
+    await login(controller, kitchen.email, kitchen.password);
+    await controller.postDeviceToken("device-token-1");
+    const devices = (await control("GET", "/__test/devices")) as { data: Record<string, string[]> };
+    expect(devices.data[kitchen.email]).toEqual(["device-token-1"]);
+  });
+
+  it.each([
+    { name: "signed out", prepare: () => settings.remove(StoreKeys.token) },
+    {
+      name: "refused",
+      prepare: () => script("POST", "/api/frontend/device-token/mobile", { status: 500, body: "" }),
+    },
+    {
+      name: "dropped",
+      prepare: () => script("POST", "/api/frontend/device-token/mobile", { action: "drop" }),
+    },
+  ])("changes and shows nothing when $name", async ({ prepare }) => {
+    const controller = freshController();
+    await login(controller, kitchen.email, kitchen.password);
+    await prepare();
+    const before = stored(...Object.values(StoreKeys));
+    const show = watchBars();
+    await expect(controller.postDeviceToken("device-token-2")).resolves.toBeUndefined();
+    expect(stored(...Object.values(StoreKeys))).toEqual(before);
+    expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe("creation", () => {
+  it("starts the fields with the demo sign-in of the build, empty when it sets none", () => {
+    expect(freshController().emailController.text).toBe("");
+    vi.stubEnv("VITE_DEMO_EMAIL", "demo@kitchen.test");
+    vi.stubEnv("VITE_DEMO_PASSWORD", "demo-pass");
+    const controller = freshController();
+    expect([controller.emailController.text, controller.passwordController.text]).toEqual([
+      "demo@kitchen.test",
+      "demo-pass",
+    ]);
+  });
+
+  it("shares the registered profile controller, registering one when none is", () => {
+    registry.delete(AuthController);
+    registry.delete(ProfileController);
+    const profile = registry.obtain(ProfileController, () => new ProfileController());
+    expect(registry.obtain(AuthController, () => new AuthController()).profileController).toBe(profile);
+    expect(freshController().profileController).toBe(registry.find(ProfileController));
+  });
+});

@@ -1,0 +1,177 @@
+import { createElement } from "react";
+import { Controller } from "../../../../runtime/controller_registry";
+import { navigation } from "../../../../runtime/navigation";
+import { registry } from "../../../../runtime/react";
+import { services, settings } from "../../../../runtime/services";
+import { tr } from "../../../../runtime/translation";
+import type { StoreValue } from "../../../../runtime/types";
+import { errorColor, successColor } from "../../../../theme/colors";
+import { APIList } from "../../../../util/api_list";
+import { buildSettings } from "../../../../util/build_settings";
+import { StoreKeys } from "../../../../util/store_keys";
+import { customSnackbar } from "../../../../widgets/custom_snackbar";
+import { TextHolder } from "../../../../widgets/text_holder";
+import { Server, type ServerResponse } from "../../../core/server";
+import { LoginModel } from "../../../data/models/login_model";
+import { NavBarScreen } from "../../navbar/screens/nav_bar_screen";
+import { ProfileController } from "../../profile/controllers/profile_controller";
+
+/** The only role the kitchen display admits. */
+const kitchenRole = 5;
+
+/** Signs the kitchen user in, keeps the token fresh, and registers the device for push. */
+export class AuthController extends Controller {
+  readonly emailController = new TextHolder(buildSettings.demoEmail);
+  readonly passwordController = new TextHolder(buildSettings.demoPassword);
+  readonly box = settings;
+  readonly server = new Server();
+  loginModel: LoginModel = {};
+  isLoading = false;
+  readonly profileController = registry.obtain(ProfileController, () => new ProfileController());
+
+  override onInit(): void {
+    const signedIn = this.box.read(StoreKeys.isLogedIn);
+    if (signedIn === undefined) {
+      this.store(StoreKeys.isLogedIn, false);
+      return;
+    }
+    if (signedIn === true) void this.getRefreshToken();
+  }
+
+  /**
+   * Sends the sign-in and gives the last answer read; the outcome arrives later, through this
+   * controller's state, the store, a message bar and navigation.
+   */
+  async login(email: string, password: string): Promise<LoginModel> {
+    this.isLoading = true;
+    this.update();
+    const body = JSON.stringify({ email, password });
+    void this.server
+      .postRequest(body, APIList.login)
+      .then((response) => this.onLoginAnswer(response))
+      .catch((error: unknown) => {
+        services.log.debug("sign-in answer not handled", error);
+        this.failLogin(tr("SOMETHING_WRONG"));
+      });
+    return this.loginModel;
+  }
+
+  private onLoginAnswer(response: ServerResponse | null): void {
+    const admitted = this.readLoginAnswer(response);
+    if (typeof admitted === "string") this.failLogin(admitted);
+    else this.signIn(admitted.roleId, admitted.token);
+  }
+
+  /** The admitted user's role and token, or the message that tells why nobody was signed in. */
+  private readLoginAnswer(response: ServerResponse | null): { roleId: number; token: string } | string {
+    if (response === null) return tr("SOMETHING_WRONG");
+    if (response.statusCode !== 201) return refusalText(response.body) ?? tr("SOMETHING_WRONG");
+    try {
+      this.loginModel = LoginModel.decode(response.body);
+    } catch (error) {
+      services.log.debug("sign-in answer unreadable", error);
+      return tr("SOMETHING_WRONG");
+    }
+    const { user, token } = this.loginModel;
+    if (user?.role_id !== kitchenRole) return tr("SOMETHING_WRONG");
+    // Without a token nobody can be signed in: every later request would be refused.
+    if (token === undefined || token === "") {
+      services.log.debug("sign-in answer carries no token");
+      return tr("SOMETHING_WRONG");
+    }
+    return { roleId: user.role_id, token };
+  }
+
+  private signIn(roleId: number, token: string): void {
+    this.store(StoreKeys.isLogedIn, true);
+    this.store(StoreKeys.roleId, roleId);
+    this.store(StoreKeys.justToken, token);
+    this.store(StoreKeys.token, `Bearer ${token}`);
+    this.store(StoreKeys.branchId, this.loginModel.branch_id ?? null);
+    void this.profileController.getProfileData();
+    this.update();
+    customSnackbar(tr("SUCCESS"), this.loginModel.message ?? "", successColor);
+    navigation.offAll(() => createElement(NavBarScreen));
+    this.isLoading = false;
+    this.update();
+  }
+
+  private failLogin(message: string): void {
+    this.store(StoreKeys.isLogedIn, false);
+    customSnackbar(tr("ERROR"), message, errorColor);
+    this.isLoading = false;
+    this.update();
+  }
+
+  /** Swaps the stored token for a fresh one; any failure signs the user out, silently. */
+  async getRefreshToken(): Promise<void> {
+    const justToken = this.box.read(StoreKeys.justToken);
+    if (typeof justToken !== "string" || justToken === "") {
+      services.log.debug("token refresh skipped: no token of a sign-in stored");
+      return;
+    }
+    // The URL carries the token: it is never logged.
+    const response = await this.server.getRequest(APIList.refreshToken + justToken);
+    const fresh = response?.statusCode === 201 ? freshToken(response.body) : undefined;
+    if (fresh !== undefined) {
+      this.store(StoreKeys.token, `Bearer ${fresh}`);
+    } else {
+      this.store(StoreKeys.isLogedIn, false);
+      this.removeStored(StoreKeys.token);
+    }
+    this.update();
+  }
+
+  /** Registers the device's push token with the platform; the answer is not used. */
+  async postDeviceToken(token: string): Promise<void> {
+    const response = await this.server.postRequestWithToken(JSON.stringify({ token }), APIList.token);
+    if (response === null) services.log.debug("device token not delivered");
+  }
+
+  // Writes reach storage later; a failure there is logged by key only, never with the value.
+  private store(key: string, value: StoreValue): void {
+    this.box
+      .write(key, value)
+      .catch((error: unknown) => services.log.debug(`store write failed: ${key}`, error));
+  }
+
+  private removeStored(key: string): void {
+    this.box.remove(key).catch((error: unknown) => services.log.debug(`store remove failed: ${key}`, error));
+  }
+}
+
+/** The platform's reason for refusing a sign-in, from "errors"."validation", as readable text. */
+function refusalText(body: string): string | undefined {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(body);
+  } catch {
+    return undefined;
+  }
+  if (!isObject(answer) || !isObject(answer.errors)) return undefined;
+  const texts = textsIn(answer.errors.validation);
+  const message = texts.join("\n");
+  return message === "" ? undefined : message;
+}
+
+/** Every text a validation value holds, in order: a text itself, or those of a list or object. */
+function textsIn(value: unknown): string[] {
+  if (typeof value === "string") return [value];
+  if (Array.isArray(value)) return value.flatMap(textsIn);
+  if (isObject(value)) return Object.values(value).flatMap(textsIn);
+  return [];
+}
+
+function freshToken(body: string): string | undefined {
+  try {
+    const answer: unknown = JSON.parse(body);
+    if (isObject(answer) && typeof answer.token === "string" && answer.token !== "") return answer.token;
+  } catch {
+    // An unreadable answer is no fresh token.
+  }
+  return undefined;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,212 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { DEMO_DEFAULTS } from "../../demo-platform/server";
+import { arabic } from "../../src/language/arabic";
+import { english } from "../../src/language/english";
+import { platformUrl } from "./support/ports";
+
+const kitchen = { email: DEMO_DEFAULTS.email, password: DEMO_DEFAULTS.password };
+const manager = { email: DEMO_DEFAULTS.managerEmail, password: DEMO_DEFAULTS.password };
+const loginPath = "/api/auth/login";
+
+const locales = [
+  { code: "en", dir: "ltr", t: english },
+  { code: "ar", dir: "rtl", t: arabic },
+] as const;
+
+type Texts = (typeof locales)[number]["t"];
+
+async function resetPlatform(request: APIRequestContext) {
+  expect((await request.post(`${platformUrl}/__test/reset`)).ok()).toBe(true);
+}
+
+async function loginRequests(request: APIRequestContext): Promise<number> {
+  const log = (await (await request.get(`${platformUrl}/__test/requests`)).json()) as {
+    data: { path: string }[];
+  };
+  return log.data.filter((r) => r.path === loginPath).length;
+}
+
+/** Opens the app in `code` as a previous run would have left it, and waits for the login screen. */
+async function openLogin(page: Page, code: string) {
+  await page.addInitScript((language) => {
+    // Only the first load is seeded: a reload must find what the app itself stored.
+    if (sessionStorage.getItem("seeded")) return;
+    sessionStorage.setItem("seeded", "1");
+    localStorage.setItem("qalvex.languageCode", JSON.stringify(language));
+  }, code);
+  await page.goto("/");
+  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 5000 });
+}
+
+function fields(page: Page, t: Texts) {
+  return {
+    email: page.getByRole("textbox", { name: t.EMAIL }),
+    password: page.locator("input").and(page.getByLabel(t.PASSWORD, { exact: true })),
+    login: page.getByRole("button", { name: t.LOGIN, exact: true }),
+    loader: page.getByTestId("login-loader"),
+  };
+}
+
+async function signIn(page: Page, t: Texts, email: string, password: string) {
+  const f = fields(page, t);
+  await f.email.fill(email);
+  await f.password.fill(password);
+  await f.login.click();
+}
+
+/** The secrets the web vault holds, as the bytes at rest (JSON text of each sealed record). */
+function vaultAtRest(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open("qalvex-vault");
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("secrets")) return resolve([]);
+          const all = db.transaction("secrets").objectStore("secrets").getAll();
+          all.onsuccess = () =>
+            resolve(
+              (all.result as { iv: Uint8Array; data: ArrayBuffer }[]).map((sealed) =>
+                new TextDecoder("latin1").decode(new Uint8Array(sealed.data)),
+              ),
+            );
+          all.onerror = () => resolve([]);
+        };
+        open.onerror = () => resolve([]);
+      }),
+  );
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetPlatform(request);
+});
+
+for (const { code, dir, t } of locales) {
+  test.describe(`login in ${code}`, () => {
+    test("an empty form shows both required errors and sends nothing", async ({ page, request }) => {
+      await openLogin(page, code);
+      await expect(page.locator("html")).toHaveAttribute("dir", dir);
+      const f = fields(page, t);
+      await expect(page.getByText(t.WELCOME, { exact: true })).toBeVisible();
+      await expect(page.getByText(t.LOGIN_WARNING)).toBeVisible();
+      await expect(page.getByRole("checkbox", { name: t.REMEMBER_ME })).not.toBeChecked();
+      // Nothing is judged before the user has touched a field.
+      await expect(page.getByText(t.EMAIL_IS_REQUIRED)).toHaveCount(0);
+      await page.screenshot({ path: `test-results/shots/login-${code}.png` });
+
+      await f.login.click();
+      await expect(page.getByText(t.EMAIL_IS_REQUIRED)).toBeVisible();
+      await expect(page.getByText(t.PASSWORD_IS_REQUIRED)).toBeVisible();
+      await page.screenshot({ path: `test-results/shots/login-required-${code}.png` });
+
+      // A field judges itself as it changes, once touched.
+      await f.email.fill("cook@kitchen");
+      await expect(page.getByText(t.ENTER_VALID_EMAIL_ADDRESS)).toBeVisible();
+      await f.password.fill("12345");
+      await expect(page.getByText(t.PASSWORD_IS_SHORT)).toBeVisible();
+      await f.login.click();
+      await expect(f.loader).toHaveCount(0);
+      expect(await loginRequests(request)).toBe(0);
+    });
+
+    test("a wrong password shows the platform's reason and the loader goes away", async ({
+      page,
+      request,
+    }) => {
+      await openLogin(page, code);
+      const f = fields(page, t);
+      // Holds the platform's real answer back long enough to see the loader.
+      await request.post(`${platformUrl}/__test/scripts`, {
+        data: { method: "POST", path: loginPath, delayMs: 1200 },
+      });
+      await signIn(page, t, kitchen.email, "not-the-password");
+      await expect(f.loader).toBeVisible();
+      await page.screenshot({ path: `test-results/shots/login-loading-${code}.png` });
+
+      const bar = page.getByRole("alert");
+      await expect(bar).toContainText(t.ERROR);
+      await expect(bar).toContainText("These credentials do not match our records.");
+      await expect(f.loader).toHaveCount(0);
+      await expect(bar).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: `test-results/shots/login-refused-${code}.png` });
+      await expect(page.getByTestId("login-screen")).toBeVisible();
+      // The texts stay as typed, ready for another try.
+      await expect(f.email).toHaveValue(kitchen.email);
+      await expect(f.password).toHaveValue("not-the-password");
+      expect(await loginRequests(request)).toBe(1);
+    });
+
+    test("a user of another role is refused with the app's own message", async ({ page }) => {
+      await openLogin(page, code);
+      await signIn(page, t, manager.email, manager.password);
+      const bar = page.getByRole("alert");
+      await expect(bar).toContainText(t.ERROR);
+      await expect(bar).toContainText(t.SOMETHING_WRONG);
+      await expect(fields(page, t).loader).toHaveCount(0);
+      await expect(page.getByTestId("login-screen")).toBeVisible();
+      await expect(page.getByTestId("shell-screen")).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem("qalvex.isLogedIn"))).toBe("false");
+      expect(await page.evaluate(() => localStorage.getItem("qalvex.role_id"))).toBeNull();
+    });
+
+    test("the kitchen user signs in, the token stays out of plain storage, and a restart skips the login", async ({
+      page,
+    }) => {
+      await openLogin(page, code);
+      const f = fields(page, t);
+
+      // The eye shows and hides the password.
+      await f.password.fill(kitchen.password);
+      await expect(f.password).toHaveAttribute("type", "password");
+      await page.getByTestId("password-eye").click();
+      await expect(f.password).toHaveAttribute("type", "text");
+      await page.screenshot({ path: `test-results/shots/login-password-shown-${code}.png` });
+      await page.getByTestId("password-eye").click();
+      await expect(f.password).toHaveAttribute("type", "password");
+
+      const remember = page.getByRole("checkbox", { name: t.REMEMBER_ME });
+      await remember.click();
+      await expect(remember).toBeChecked();
+      await page.screenshot({ path: `test-results/shots/login-filled-${code}.png` });
+
+      const answer = page.waitForResponse(
+        (r) => r.url().endsWith(loginPath) && r.request().method() === "POST",
+      );
+      await f.email.fill(kitchen.email);
+      await f.login.click();
+      const issued = ((await (await answer).json()) as { token: string }).token;
+      expect(issued.length).toBeGreaterThan(20);
+
+      await expect(page.getByTestId("shell-screen")).toBeVisible();
+      await expect(page.getByTestId("login-screen")).toHaveCount(0);
+      await expect(page.getByRole("status")).toContainText(t.SUCCESS);
+      await expect(page.getByRole("status")).toContainText("You have signed in successfully.");
+      await expect(page.getByRole("status")).toBeInViewport({ ratio: 1 });
+      await page.screenshot({ path: `test-results/shots/login-success-${code}.png` });
+
+      // The secrets reach the vault, sealed.
+      await expect.poll(async () => (await vaultAtRest(page)).length).toBe(2);
+      for (const sealed of await vaultAtRest(page)) expect(sealed).not.toContain(issued);
+      const plain = await page.evaluate(() => ({
+        local: JSON.stringify(localStorage),
+        session: JSON.stringify(sessionStorage),
+        cookie: document.cookie,
+      }));
+      for (const text of Object.values(plain)) expect(text).not.toContain(issued);
+      // Remember-me stores nothing: the plain store holds only what a sign-in writes.
+      const keys = await page.evaluate(() => Object.keys(localStorage).sort());
+      expect(keys).toEqual(["qalvex.branchId", "qalvex.isLogedIn", "qalvex.languageCode", "qalvex.role_id"]);
+      expect(
+        await page.evaluate(() => [
+          localStorage.getItem("qalvex.isLogedIn"),
+          localStorage.getItem("qalvex.branchId"),
+        ]),
+      ).toEqual(["true", "1"]);
+
+      await page.reload();
+      await expect(page.getByTestId("splash")).toBeVisible();
+      await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 5000 });
+      await expect(page.getByTestId("login-screen")).toHaveCount(0);
+    });
+  });
+}
