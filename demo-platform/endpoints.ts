@@ -1,4 +1,4 @@
-import { COMPANY_COUNTRY_CODE } from "./seed.ts";
+import { COMPANY_COUNTRY_CODE } from "./seed";
 
 // Every endpoint the kitchen app calls, as the app calls it: method, path with query, whether
 // the signed-in user's token goes with it, the one status that means success, and the record
@@ -16,9 +16,22 @@ export interface Endpoint {
 }
 
 export const READ_ENDPOINTS: readonly Endpoint[] = [
-  { name: "refreshToken", method: "GET", path: "/api/refresh-token?token={justToken}", token: true, status: 201 },
+  {
+    name: "refreshToken",
+    method: "GET",
+    path: "/api/refresh-token?token={justToken}",
+    token: true,
+    status: 201,
+  },
   { name: "profile", method: "GET", path: "/api/profile", token: true, status: 200, answer: "ProfileModel" },
-  { name: "orderItems", method: "GET", path: "/api/admin/kds-order", token: true, status: 200, answer: "OrderItemModel" },
+  {
+    name: "orderItems",
+    method: "GET",
+    path: "/api/admin/kds-order",
+    token: true,
+    status: 200,
+    answer: "OrderItemModel",
+  },
   {
     name: "boardItems",
     method: "GET",
@@ -67,7 +80,14 @@ export const READ_ENDPOINTS: readonly Endpoint[] = [
     status: 200,
     answer: "ItemModel",
   },
-  { name: "configuration", method: "GET", path: "/api/frontend/setting", token: false, status: 200, answer: "ConfigModel" },
+  {
+    name: "configuration",
+    method: "GET",
+    path: "/api/frontend/setting",
+    token: false,
+    status: 200,
+    answer: "ConfigModel",
+  },
   {
     name: "countryInfo",
     method: "GET",
@@ -84,8 +104,22 @@ export const READ_ENDPOINTS: readonly Endpoint[] = [
     status: 200,
     answer: "BranchModel",
   },
-  { name: "pages", method: "GET", path: "/api/frontend/page", token: false, status: 200, answer: "PageModel" },
-  { name: "language", method: "GET", path: "/api/frontend/language", token: false, status: 200, answer: "LanguageModel" },
+  {
+    name: "pages",
+    method: "GET",
+    path: "/api/frontend/page",
+    token: false,
+    status: 200,
+    answer: "PageModel",
+  },
+  {
+    name: "language",
+    method: "GET",
+    path: "/api/frontend/language",
+    token: false,
+    status: 200,
+    answer: "LanguageModel",
+  },
 ];
 
 export const WRITE_ENDPOINTS: readonly Endpoint[] = [

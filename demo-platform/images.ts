@@ -129,7 +129,8 @@ export function languagePicture(code: string, size: number): Buffer {
       return mix([0, 106, 78], [244, 42, 65], disc(x, y, c * 0.9, c, size * 0.22));
     }
     if (code === "ar") {
-      const crescent = disc(x, y, c, c, size * 0.26) - disc(x, y, c + size * 0.09, c - size * 0.04, size * 0.22);
+      const crescent =
+        disc(x, y, c, c, size * 0.26) - disc(x, y, c + size * 0.09, c - size * 0.04, size * 0.22);
       return mix([0, 122, 61], WHITE, crescent);
     }
     const band = size * 0.1;
@@ -179,7 +180,8 @@ export function sniffImage(bytes: Uint8Array): { type: string; ext: string } | u
   if (starts(0x47, 0x49, 0x46, 0x38) && (bytes[4] === 0x37 || bytes[4] === 0x39) && bytes[5] === 0x61) {
     return { type: "image/gif", ext: "gif" };
   }
-  const ascii = (from: number, text: string) => Buffer.from(bytes.subarray(from, from + 4)).toString("latin1") === text;
+  const ascii = (from: number, text: string) =>
+    Buffer.from(bytes.subarray(from, from + 4)).toString("latin1") === text;
   if (bytes.length >= 12 && ascii(0, "RIFF") && ascii(8, "WEBP")) return { type: "image/webp", ext: "webp" };
   return undefined;
 }

@@ -14,7 +14,9 @@ export function boundaryOf(contentType: string | undefined): string | undefined 
 }
 
 function headerParam(header: string, param: string): string | undefined {
-  const match = new RegExp(`;\\s*${param}="([^"]*)"`, "i").exec(header) ?? new RegExp(`;\\s*${param}=([^\\s;]+)`, "i").exec(header);
+  const match =
+    new RegExp(`;\\s*${param}="([^"]*)"`, "i").exec(header) ??
+    new RegExp(`;\\s*${param}=([^\\s;]+)`, "i").exec(header);
   return match?.[1];
 }
 

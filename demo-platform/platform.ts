@@ -1,17 +1,8 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import { promisify } from "node:util";
-import { addDays, type LocalTime, localTime } from "./clock.ts";
-import { type BoardLine, boardKey, SERIES_SLOTS } from "./records.ts";
-import {
-  MENU,
-  type Order,
-  OrderBook,
-  random,
-  STATUS,
-  seedOrders,
-  seedUsers,
-  type UserRecord,
-} from "./seed.ts";
+import { addDays, type LocalTime, localTime } from "./clock";
+import { type BoardLine, boardKey, SERIES_SLOTS } from "./records";
+import { MENU, type Order, OrderBook, random, STATUS, seedOrders, seedUsers, type UserRecord } from "./seed";
 
 // The platform's state and rules, free of HTTP: the server turns requests into these calls.
 
@@ -99,7 +90,10 @@ export class Platform {
     const now = this.now();
     const rng = random(SEED);
     this.book = new OrderBook(rng);
-    this.users = seedUsers({ kitchenEmail: this.config.kitchenEmail, managerEmail: this.config.managerEmail }, now.date);
+    this.users = seedUsers(
+      { kitchenEmail: this.config.kitchenEmail, managerEmail: this.config.managerEmail },
+      now.date,
+    );
     this.orders = seedOrders(this.book, rng, now);
     this.sessions.clear();
     this.devices.clear();
@@ -302,7 +296,11 @@ export function checkProfile(
       fail("country_code", "The country code must be a calling code such as +880.");
     }
   }
-  if (Object.keys(errors).length > 0) return { errors };
+  if (Object.keys(errors).length > 0) {
+    // Messages come in the order of the form's fields, whatever order they were found in.
+    const order = ["first_name", "last_name", "email", "phone", "country_code"];
+    return { errors: Object.fromEntries(order.filter((f) => errors[f]).map((f) => [f, errors[f]!])) };
+  }
   return {
     changes: {
       firstName,

@@ -17,9 +17,8 @@ export class PushHub {
   private heartbeat: NodeJS.Timeout | undefined;
   private sequence = 0;
 
-  open(res: ServerResponse, deviceToken: string, headers: Record<string, string>): void {
+  open(res: ServerResponse, deviceToken: string): void {
     res.writeHead(200, {
-      ...headers,
       "content-type": "text/event-stream; charset=utf-8",
       "cache-control": "no-cache",
       connection: "keep-alive",

@@ -1,4 +1,5 @@
-import { clockText, dateTimeText, dayText, longDayText } from "./clock.ts";
+import { clockText, dateTimeText, dayText, longDayText } from "./clock";
+import { FLAG_SVGS } from "./images";
 import {
   ACTIVE,
   ATTRIBUTES,
@@ -17,8 +18,7 @@ import {
   type Page,
   STATUS_NAMES,
   type UserRecord,
-} from "./seed.ts";
-import { FLAG_SVGS } from "./images.ts";
+} from "./seed";
 
 // How the platform writes its records on the wire. Every key is always present: a value that does
 // not apply is an empty text, never a missing key, so a client can rely on the shape.
@@ -94,7 +94,11 @@ function addonRecord(dish: Dish, addon: Dish, index: number, link: Linker): Json
     total_flat_price: flat(total),
     total_convert_price: total / 100,
     total_currency_price: money(total),
-    variation_names: defaults.map((v) => ({ id: v.id, name: v.name, attribute_name: attributeName(v.attributeId) })),
+    variation_names: defaults.map((v) => ({
+      id: v.id,
+      name: v.name,
+      attribute_name: attributeName(v.attributeId),
+    })),
     thumb: link(dishPicturePath(addon, "thumb")),
     cover: link(dishPicturePath(addon, "cover")),
     preview: link(dishPicturePath(addon, "preview")),
@@ -428,4 +432,3 @@ export function pushBody(order: Order): string {
   const kind = order.type === 20 ? `dine-in, ${order.table}` : order.type === 10 ? "takeaway" : "delivery";
   return `${units} item${units === 1 ? "" : "s"}, ${kind}, placed ${clockText(order.placedAt.minute)} on ${longDayText(order.placedAt.date)}`;
 }
-

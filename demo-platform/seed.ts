@@ -1,4 +1,4 @@
-import { addDays, type LocalTime } from "./clock.ts";
+import { addDays, type LocalTime } from "./clock";
 
 // The restaurant the demo platform runs: its menu, people, branches, pages and a day of orders.
 // Prices are whole poisha (1/100 taka) so that no total ever picks up a rounding error.
@@ -82,6 +82,7 @@ export interface Dish {
   extras: Extra[];
   addonItemIds: number[];
   offer?: Offer;
+  bestseller: number;
 }
 
 export interface UserRecord {
@@ -180,45 +181,47 @@ export const ATTRIBUTES: Attribute[] = [
   { id: 4, name: "Crust" },
 ];
 
-type OptionSpec = [attributeId: number, name: string, price: number];
+type OptionDef = [attributeId: number, name: string, price: number];
 
-const SIZE: OptionSpec[] = [
+const SIZE: OptionDef[] = [
   [1, "Regular", 0],
   [1, "Large", 8000],
 ];
-const SPICE: OptionSpec[] = [
+const SPICE: OptionDef[] = [
   [2, "Mild", 0],
   [2, "Medium", 0],
   [2, "Hot", 0],
 ];
-const PORTION: OptionSpec[] = [
+const PORTION: OptionDef[] = [
   [3, "Half", 0],
   [3, "Full", 25000],
 ];
-const CRUST: OptionSpec[] = [
+const CRUST: OptionDef[] = [
   [4, "Thin", 0],
   [4, "Thick", 5000],
 ];
-const PIZZA_SIZE: OptionSpec[] = [
+const PIZZA_SIZE: OptionDef[] = [
   [1, "Regular", 0],
   [1, "Large", 25000],
 ];
 
-interface DishSpec {
+interface DishDef {
   name: string;
   category: number;
   price: number;
   veg?: boolean;
-  options?: OptionSpec[];
+  options?: OptionDef[];
   extras?: [string, number][];
   addons?: string[];
   caution?: string;
   description: string;
   inactive?: boolean;
   offer?: Offer;
+  /** How much more often than an ordinary dish guests order it. */
+  bestseller?: number;
 }
 
-const DISH_SPECS: DishSpec[] = [
+const DISH_DEFS: DishDef[] = [
   {
     name: "Chicken Samosa",
     category: 1,
@@ -259,6 +262,7 @@ const DISH_SPECS: DishSpec[] = [
   },
   {
     name: "Kacchi Biryani",
+    bestseller: 5,
     category: 2,
     price: 42000,
     options: PORTION,
@@ -273,6 +277,7 @@ const DISH_SPECS: DishSpec[] = [
   },
   {
     name: "Chicken Biryani",
+    bestseller: 3,
     category: 2,
     price: 35000,
     options: PORTION,
@@ -331,6 +336,7 @@ const DISH_SPECS: DishSpec[] = [
   },
   {
     name: "Chicken Shawarma Plate",
+    bestseller: 2,
     category: 3,
     price: 34000,
     options: SIZE,
@@ -343,6 +349,7 @@ const DISH_SPECS: DishSpec[] = [
   },
   {
     name: "Beef Burger",
+    bestseller: 4,
     category: 4,
     price: 38000,
     options: SIZE,
@@ -377,6 +384,7 @@ const DISH_SPECS: DishSpec[] = [
   },
   {
     name: "Margherita Pizza",
+    bestseller: 3,
     category: 5,
     price: 55000,
     veg: true,
@@ -450,6 +458,8 @@ const DISH_SPECS: DishSpec[] = [
   },
   {
     name: "Mango Lassi",
+    bestseller: 2,
+    offer: { id: 3, name: "Summer Cooler", percent: 20 },
     category: 7,
     price: 16000,
     veg: true,
@@ -483,31 +493,32 @@ function slugOf(name: string): string {
 function buildMenu(): Dish[] {
   let variationId = 1;
   let extraId = 1;
-  const dishes = DISH_SPECS.map((spec, index): Dish => {
+  const dishes = DISH_DEFS.map((def, index): Dish => {
     const id = index + 1;
     return {
       id,
-      name: spec.name,
-      slug: slugOf(spec.name),
-      categoryId: spec.category,
-      price: spec.price,
-      itemType: spec.veg ? 5 : 10,
-      status: spec.inactive ? INACTIVE : ACTIVE,
-      description: spec.description,
-      caution: spec.caution ?? "",
-      variations: (spec.options ?? []).map(([attributeId, name, price]) => ({
+      name: def.name,
+      slug: slugOf(def.name),
+      categoryId: def.category,
+      price: def.price,
+      itemType: def.veg ? 5 : 10,
+      status: def.inactive ? INACTIVE : ACTIVE,
+      description: def.description,
+      caution: def.caution ?? "",
+      variations: (def.options ?? []).map(([attributeId, name, price]) => ({
         id: variationId++,
         attributeId,
         name,
         price,
       })),
-      extras: (spec.extras ?? []).map(([name, price]) => ({ id: extraId++, itemId: id, name, price })),
+      extras: (def.extras ?? []).map(([name, price]) => ({ id: extraId++, itemId: id, name, price })),
       addonItemIds: [],
-      ...(spec.offer ? { offer: spec.offer } : {}),
+      bestseller: def.bestseller ?? 1,
+      ...(def.offer ? { offer: def.offer } : {}),
     };
   });
-  for (const [index, spec] of DISH_SPECS.entries()) {
-    dishes[index]!.addonItemIds = (spec.addons ?? []).map((name) => dishes.find((d) => d.name === name)!.id);
+  for (const [index, def] of DISH_DEFS.entries()) {
+    dishes[index]!.addonItemIds = (def.addons ?? []).map((name) => dishes.find((d) => d.name === name)!.id);
   }
   return dishes;
 }
@@ -659,18 +670,19 @@ export function seedUsers(accounts: SeedAccounts, today: string): UserRecord[] {
   ];
 }
 
-// Instructions as customers type them, in the languages the restaurant's guests use.
+// Instructions as customers type them, in the languages the restaurant's guests use. They are
+// handed out in turn, so any few orders in a row carry notes in all three scripts.
 const INSTRUCTIONS = [
   "No onions, please",
-  "Extra spicy",
-  "Sauce on the side",
-  "Cut in half for the kids",
   "بدون بصل من فضلك",
-  "حار جداً",
-  "الصلصة على الجانب",
   "কম ঝাল দিন",
+  "Extra spicy",
+  "حار جداً",
   "পেঁয়াজ ছাড়া",
+  "Sauce on the side",
+  "الصلصة على الجانب",
   "সস আলাদা দিন",
+  "Cut in half for the kids",
 ];
 
 const TABLES = [
@@ -702,12 +714,16 @@ function pick<T>(rng: () => number, list: readonly T[]): T {
   return list[Math.floor(rng() * list.length)]!;
 }
 
-const ORDERABLE = MENU.filter((dish) => dish.status === ACTIVE);
+// Each dish appears as often as guests favour it, so drawing from the list favours bestsellers.
+const ORDERABLE = MENU.filter((dish) => dish.status === ACTIVE).flatMap((dish) =>
+  Array<Dish>(dish.bestseller).fill(dish),
+);
 
 /** Hands out order ids, line ids, serial numbers and tokens as the orders come in. */
 export class OrderBook {
   private nextOrderId = 1001;
   private nextLineId = 1;
+  private nextInstruction = 0;
   private readonly perDay = new Map<string, number>();
   constructor(private readonly rng: () => number) {}
 
@@ -722,7 +738,8 @@ export class OrderBook {
       return (plain ? options[0]! : pick(rng, options)).id;
     });
     const extraIds = plain ? [] : dish.extras.filter(() => rng() < 0.35).map((e) => e.id);
-    const instruction = !plain && rng() < 0.45 ? pick(rng, INSTRUCTIONS) : "";
+    const instruction =
+      !plain && rng() < 0.45 ? INSTRUCTIONS[this.nextInstruction++ % INSTRUCTIONS.length]! : "";
     const quantity = rng() < 0.7 ? 1 : rng() < 0.7 ? 2 : 3;
     return { id: this.nextLineId++, itemId: dish.id, quantity, variationIds, extraIds, instruction };
   }
@@ -767,21 +784,16 @@ const TODAY_STATUSES = [
 ];
 
 const PAST_STATUSES = [
-  STATUS.delivered,
-  STATUS.delivered,
-  STATUS.delivered,
-  STATUS.delivered,
-  STATUS.delivered,
-  STATUS.delivered,
+  ...Array<number>(12).fill(STATUS.delivered),
   STATUS.canceled,
   STATUS.rejected,
   STATUS.returned,
 ];
 
-/** The orders of the last four weeks and of today up to now, oldest first. */
+/** The orders of the last five weeks and of today up to now, oldest first. */
 export function seedOrders(book: OrderBook, rng: () => number, now: LocalTime): Order[] {
   const orders: Order[] = [];
-  for (let back = 28; back >= 1; back--) {
+  for (let back = 35; back >= 1; back--) {
     const date = addDays(now.date, -back);
     const count = 2 + Math.floor(rng() * 5);
     const minutes = Array.from({ length: count }, () => 11 * 60 + Math.floor(rng() * 11 * 60)).sort(

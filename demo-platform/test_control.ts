@@ -53,17 +53,22 @@ function integerIn(value: unknown, min: number, max: number): value is number {
 /** Reads a script from its JSON form; gives the script or what is wrong with it. */
 export function readScript(input: unknown, id: number): Script | string {
   if (!isRecord(input)) return "a script is a JSON object";
-  const { method, path, status, body, json, bodyBase64, contentType, headers, delayMs, action, times } = input;
+  const { method, path, status, body, json, bodyBase64, contentType, headers, delayMs, action, times } =
+    input;
   if (typeof method !== "string" || !/^[A-Za-z]+$/.test(method)) return '"method" must be an HTTP method';
   if (typeof path !== "string" || !path.startsWith("/")) return '"path" must be a path starting with "/"';
   if (path.startsWith("/__test/")) return "test control paths cannot be scripted";
-  if (status !== undefined && !integerIn(status, 100, 599)) return '"status" must be an integer from 100 to 599';
+  if (status !== undefined && !integerIn(status, 100, 599))
+    return '"status" must be an integer from 100 to 599';
   const bodies = [body, json, bodyBase64].filter((b) => b !== undefined).length;
   if (bodies > 1) return 'give only one of "body", "json" and "bodyBase64"';
   if (body !== undefined && typeof body !== "string") return '"body" must be a text';
   if (bodyBase64 !== undefined && typeof bodyBase64 !== "string") return '"bodyBase64" must be base64 text';
   if (contentType !== undefined && typeof contentType !== "string") return '"contentType" must be a text';
-  if (headers !== undefined && !(isRecord(headers) && Object.values(headers).every((v) => typeof v === "string"))) {
+  if (
+    headers !== undefined &&
+    !(isRecord(headers) && Object.values(headers).every((v) => typeof v === "string"))
+  ) {
     return '"headers" must be an object of texts';
   }
   if (delayMs !== undefined && !integerIn(delayMs, 0, 600_000)) return '"delayMs" must be 0 to 600000';
@@ -85,7 +90,8 @@ export function readScript(input: unknown, id: number): Script | string {
     script.body = Buffer.from(JSON.stringify(json), "utf8");
     script.contentType = contentType ?? "application/json; charset=utf-8";
   } else if (body !== undefined || bodyBase64 !== undefined) {
-    script.body = body !== undefined ? Buffer.from(body, "utf8") : Buffer.from(bodyBase64 as string, "base64");
+    script.body =
+      body !== undefined ? Buffer.from(body, "utf8") : Buffer.from(bodyBase64 as string, "base64");
     script.contentType = contentType ?? "application/json";
   } else if (contentType !== undefined) {
     script.contentType = contentType;

@@ -1,0 +1,116 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { createServer } from "node:net";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { DEMO_DEFAULTS, type DemoPlatform, startDemoPlatform } from "../demo-platform/server";
+import { platformOptions, readSettings, summary, USAGE } from "../demo-platform/settings";
+
+// `npm start`: the demo ordering platform with a live kitchen, and the app's dev server pointed
+// at it with the demo sign-in filled in. Ctrl-C stops both.
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const HOST = "127.0.0.1";
+const APP_PORT = 5173;
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", () => resolve(false));
+    probe.listen(port, HOST, () => probe.close(() => resolve(true)));
+  });
+}
+
+async function freePort(from: number): Promise<number> {
+  for (let port = from; port < from + 50; port++) if (await portIsFree(port)) return port;
+  throw new Error(`no free port from ${from} to ${from + 49}`);
+}
+
+async function waitForApp(url: string, child: ChildProcess): Promise<boolean> {
+  for (let i = 0; i < 240 && child.exitCode === null; i++) {
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(1000) });
+      return true;
+    } catch {
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+  return false;
+}
+
+async function main(): Promise<void> {
+  let settings: ReturnType<typeof readSettings>;
+  try {
+    settings = readSettings(process.argv.slice(2), process.env, {
+      liveIntervalMs: DEMO_DEFAULTS.liveIntervalMs,
+    });
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${USAGE}`);
+    process.exitCode = 2;
+    return;
+  }
+  // The app runs on this machine's browser, so the platform stays on loopback.
+  settings.host = HOST;
+  if (settings.port !== 0 && !(await portIsFree(settings.port))) {
+    console.log(`Port ${settings.port} is taken; the demo platform takes a free one instead.`);
+    settings.port = 0;
+  }
+  const platform: DemoPlatform = await startDemoPlatform(platformOptions(settings));
+  const appPort = await freePort(APP_PORT);
+  const appUrl = `http://${HOST}:${appPort}/`;
+
+  const vite = spawn(
+    join(root, "node_modules", ".bin", "vite"),
+    ["--host", HOST, "--port", String(appPort), "--strictPort"],
+    {
+      cwd: root,
+      stdio: "inherit",
+      env: {
+        ...process.env,
+        // The pinned Node comes first, so vite's launcher runs on it.
+        PATH: `${join(root, "node_modules", ".bin")}:${process.env.PATH ?? ""}`,
+        VITE_BASE_URL: platform.url,
+        VITE_API_KEY: settings.apiKey,
+        VITE_DEMO_EMAIL: settings.email,
+        VITE_DEMO_PASSWORD: settings.password,
+        VITE_PUSH: "local",
+      },
+    },
+  );
+
+  let stopping = false;
+  const viteExited = new Promise<void>((resolve) => vite.once("exit", () => resolve()));
+  const stop = async (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    if (vite.exitCode === null && vite.signalCode === null) {
+      vite.kill("SIGTERM");
+      await Promise.race([viteExited, new Promise((r) => setTimeout(r, 3000))]);
+    }
+    await platform.close();
+    process.exit(code);
+  };
+  process.once("SIGINT", () => void stop(0));
+  process.once("SIGTERM", () => void stop(0));
+  vite.once("exit", (code) => {
+    if (!stopping) console.error(`The app's dev server stopped (exit ${code ?? "signal"}).`);
+    void stop(code ?? 0);
+  });
+  vite.once("error", (error) => {
+    console.error(`The app's dev server could not start: ${error.message}`);
+    void stop(1);
+  });
+
+  if (await waitForApp(appUrl, vite)) {
+    console.log(
+      ["", ...summary(settings, platform.url), "", `Open ${appUrl} and sign in as ${settings.email}.`].join(
+        "\n",
+      ),
+    );
+    console.log("Press Ctrl-C to stop both.");
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(`npm start failed: ${(error as Error).message}`);
+  process.exit(1);
+});
