@@ -1,15 +1,58 @@
+import { useState } from "react";
 import { useLocale } from "../../../../runtime/react";
 import { tr } from "../../../../runtime/translation";
-import { SemiBoldStyles } from "../../../../theme/text_styles";
-import { AppBarWidget } from "../../../../widgets/app_bar_widget";
+import { lightGreyColor, primaryColor, textColor, white } from "../../../../theme/colors";
+import { RegularStyles } from "../../../../theme/text_styles";
+import { OrderScreen } from "../../order/screens/order_screen";
+import { OrderHistoryScreen } from "../../order-history/screens/order_history_screen";
 
-/** Stand-in for the signed-in shell, until the tabs arrive. */
+const tabs = [
+  { label: "ORDERS", view: () => <OrderScreen /> },
+  { label: "ORDER_HISTORY", view: () => <OrderHistoryScreen /> },
+] as const;
+
+/** Stand-in for the signed-in shell until its five tabs arrive: the orders and the history. */
 export function NavBarScreen() {
   useLocale();
+  const [current, setCurrent] = useState(0);
   return (
     <main data-testid="shell-screen" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <AppBarWidget />
-      <h1 style={{ ...SemiBoldStyles.s22s, padding: 24 }}>{tr("TODAYS_ORDERS")}</h1>
+      {/* Only the shown tab exists; choosing one builds it afresh. */}
+      <div key={current} style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {tabs[current]?.view()}
+      </div>
+      <div
+        role="tablist"
+        style={{
+          flex: "none",
+          display: "flex",
+          justifyContent: "space-around",
+          padding: 10,
+          background: white,
+          borderTop: `1px solid ${lightGreyColor}`,
+        }}
+      >
+        {tabs.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            role="tab"
+            aria-selected={index === current}
+            onClick={() => setCurrent(index)}
+            style={{
+              ...RegularStyles.s14s,
+              color: index === current ? primaryColor : textColor,
+              background: index === current ? "rgb(238 127 26 / 15%)" : "transparent",
+              border: 0,
+              borderRadius: 999,
+              padding: "8px 16px",
+              cursor: "pointer",
+            }}
+          >
+            {tr(tab.label)}
+          </button>
+        ))}
+      </div>
     </main>
   );
 }

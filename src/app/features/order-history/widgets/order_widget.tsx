@@ -1,0 +1,6 @@
+import { OrderCard, type OrderCardProps } from "../../order/widgets/order_card";
+
+/** An order card of the history tab; the same card as on the orders tab. */
+export function OrderWidget(props: OrderCardProps) {
+  return <OrderCard {...props} />;
+}

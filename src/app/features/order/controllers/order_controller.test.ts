@@ -1,0 +1,259 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { english } from "../../../../language/english";
+import { ControllerRegistry } from "../../../../runtime/controller_registry";
+import { MemoryLog } from "../../../../runtime/memory";
+import { Navigation } from "../../../../runtime/navigation";
+import { services, settings } from "../../../../runtime/services";
+import { translations } from "../../../../runtime/translation";
+import { RecordingServer, type Reply } from "../../../../test_support/recording_server";
+import { errorColor, successColor } from "../../../../theme/colors";
+import { resetApiListForTests } from "../../../../util/api_list";
+import { messageBars } from "../../../../widgets/custom_snackbar";
+import { OrderRepo } from "../../../data/repository/order_repo";
+import { answer, order } from "../testing/order_fixtures";
+import { OrderController } from "./order_controller";
+
+const platform = new RecordingServer();
+const token = "Bearer 7|kitchen";
+const log = new MemoryLog();
+const json = (body: string): Reply => ({ status: 200, body, contentType: "application/json" });
+const twoOrders = answer([order({ id: 1, status: 4 }), order({ id: 2, status: 7 })]);
+
+let navigation: Navigation;
+let registry: ControllerRegistry;
+let bars: { title: string; message: string; color: string }[];
+
+beforeAll(async () => {
+  await platform.start();
+  translations.addTables({ en: english });
+  translations.setLocale("en");
+});
+afterAll(() => platform.stop());
+
+beforeEach(async () => {
+  vi.stubEnv("VITE_BASE_URL", platform.origin);
+  vi.stubEnv("VITE_API_KEY", "kitchen-key");
+  resetApiListForTests();
+  services.log = log;
+  log.lines.length = 0;
+  await settings.write("token", token);
+  await settings.write("isLogedIn", true);
+  OrderRepo.ordersModel = {};
+  navigation = new Navigation();
+  registry = new ControllerRegistry(navigation);
+  navigation.offAll(() => "shell");
+  bars = [];
+  const show = messageBars.show.bind(messageBars);
+  vi.spyOn(messageBars, "show").mockImplementation((bar) => {
+    bars.push({ title: bar.title, message: bar.message, color: bar.color });
+    show(bar);
+  });
+});
+afterEach(() => {
+  platform.arrivals.length = 0;
+  messageBars.close();
+});
+
+/** Registers a controller as a screen would; its start step runs here. */
+function obtain(): OrderController {
+  return registry.obtain(OrderController, () => new OrderController());
+}
+
+/** Resolves at the controller's next notification, with its state at that moment. */
+function nextUpdate(controller: OrderController) {
+  return new Promise<{ ids: (number | undefined)[]; isLoading: boolean }>((resolve) => {
+    const off = controller.subscribe(() => {
+      off();
+      resolve({ ids: controller.orderList.map((o) => o.id), isLoading: controller.isLoading });
+    });
+  });
+}
+
+const ids = (c: OrderController) => c.orderList.map((o) => o.id);
+const requests = () => platform.arrivals.map((a) => `${a.method} ${a.url}`);
+
+describe("loading", () => {
+  it.each([
+    ["missing", undefined],
+    ["false", false],
+    ["the text true", "true"],
+  ])('loads nothing at creation while "isLogedIn" is %s, until a screen asks', async (_, signedIn) => {
+    if (signedIn === undefined) await settings.remove("isLogedIn");
+    else await settings.write("isLogedIn", signedIn);
+    platform.reply(json(twoOrders));
+    const controller = obtain();
+    // A load raises the flag as it starts; none has.
+    expect(controller.isLoading).toBe(false);
+    await controller.getOrderDataList();
+    expect(requests()).toEqual(["GET /api/admin/kds-order"]);
+    expect(ids(controller)).toEqual([1, 2]);
+  });
+
+  it("raises the loading flag quietly and lowers it with the new list in one notification", async () => {
+    platform.reply(json(twoOrders));
+    const controller = obtain();
+    expect(controller.isLoading).toBe(true);
+    let notified = 0;
+    controller.subscribe(() => notified++);
+    const seen = await nextUpdate(controller);
+    expect(seen).toEqual({ ids: [1, 2], isLoading: false });
+    expect(notified).toBe(1);
+    expect(platform.last?.headers.authorization).toBe(token);
+    expect(platform.last?.headers["x-api-key"]).toBe("kitchen-key");
+  });
+
+  it("replaces the list as a whole, in the platform's order", async () => {
+    platform.reply(json(twoOrders), json(answer([order({ id: 9 }), order({ id: 3 })])), json("{}"));
+    const controller = obtain();
+    await nextUpdate(controller);
+    await controller.getOrderDataList();
+    expect(ids(controller)).toEqual([9, 3]);
+    await controller.getOrderDataList();
+    expect(ids(controller)).toEqual([]);
+  });
+
+  it("shows nothing and no orders when the first load is refused", async () => {
+    platform.reply({ status: 401, body: '{"message":"Unauthenticated."}', contentType: "application/json" });
+    const controller = obtain();
+    expect(await nextUpdate(controller)).toEqual({ ids: [], isLoading: false });
+    expect(bars).toEqual([]);
+  });
+
+  // After a good load, whatever goes wrong next must not empty the kitchen's screen.
+  const failures: [string, Reply, (number | undefined)[]][] = [
+    ["a 500", { status: 500, body: "{}" }, [1, 2]],
+    ["a 401", { status: 401, body: "{}" }, [1, 2]],
+    ["a dropped connection", { drop: true }, [1, 2]],
+    ["a 200 that is not JSON", json("<html>"), [1, 2]],
+    ["a 200 with an id sent as text", json(answer([order({ id: "5" })])), [1, 2]],
+    ["a 200 with a status of 7.0", json('{"data":[{"id":5,"status":7.0}]}'), [1, 2]],
+  ];
+
+  it.each(failures)("keeps the list after %s", async (_, failure) => {
+    platform.reply(json(twoOrders), failure);
+    const controller = obtain();
+    await nextUpdate(controller);
+    await controller.getOrderDataList();
+    expect(ids(controller)).toEqual([1, 2]);
+    expect(controller.isLoading).toBe(false);
+    expect(bars).toEqual([]);
+  });
+
+  // A new controller (after sign-out and back) starts empty; a failed first load then shows the
+  // last answer of this run, but an unreadable one leaves it empty.
+  it.each([
+    ["a 500", { status: 500, body: "{}" }, [1, 2]],
+    ["no answer", { drop: true }, [1, 2]],
+    ["an unreadable answer", json('{"data":{}}'), []],
+  ] as [string, Reply, number[]][])(
+    "a new controller whose first load gets %s shows the right list",
+    async (_, failure, shown) => {
+      platform.reply(json(twoOrders), failure);
+      await nextUpdate(obtain());
+      navigation.offAll(() => "login");
+      expect(registry.isRegistered(OrderController)).toBe(false);
+      const fresh = obtain();
+      expect(ids(fresh)).toEqual([]);
+      await nextUpdate(fresh);
+      expect(ids(fresh)).toEqual(shown);
+    },
+  );
+
+  it("writes where an unreadable answer went wrong to the debug log", async () => {
+    platform.reply(json('{"data":[{"id":"5"}]}'));
+    await nextUpdate(obtain());
+    expect(log.lines.join("\n")).toContain("data[0].id");
+  });
+});
+
+describe("changing an order's status", () => {
+  async function loaded(): Promise<OrderController> {
+    platform.reply(json(twoOrders));
+    const controller = obtain();
+    await nextUpdate(controller);
+    platform.arrivals.length = 0;
+    return controller;
+  }
+
+  it("sends exactly the status as an integer to the order's own path", async () => {
+    const controller = await loaded();
+    platform.reply({ status: 500, body: "" });
+    await controller.changeOrderStatus(42, 7);
+    expect(platform.arrivals).toHaveLength(1);
+    const sent = platform.arrivals[0]!;
+    expect(sent.method).toBe("POST");
+    expect(sent.url).toBe("/api/admin/kds-order/change-status/42");
+    expect(sent.body.toString("utf8")).toBe('{"status":7}');
+    expect(sent.headers.authorization).toBe(token);
+    expect(sent.headers["x-api-key"]).toBe("kitchen-key");
+    expect(sent.headers["content-type"]).toMatch(/^application\/json/);
+  });
+
+  it("covers the screen while the request is under way", async () => {
+    const controller = await loaded();
+    platform.reply({ status: 200, body: "" });
+    const first = nextUpdate(controller);
+    const done = controller.changeOrderStatus(1, 7);
+    expect(await first).toEqual({ ids: [1, 2], isLoading: true });
+    await done;
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it("after a 202 shows success at once, then reloads once and shows the new list", async () => {
+    const controller = await loaded();
+    const moved = answer([order({ id: 1, status: 7 }), order({ id: 2, status: 7 })]);
+    platform.reply({ status: 202, body: '{"message":"ok"}', contentType: "application/json" }, json(moved));
+    const states: { ids: (number | undefined)[]; statuses: (number | undefined)[]; isLoading: boolean }[] =
+      [];
+    controller.subscribe(() =>
+      states.push({
+        ids: ids(controller),
+        statuses: controller.orderList.map((o) => o.status),
+        isLoading: controller.isLoading,
+      }),
+    );
+    const reloaded = new Promise<void>((resolve) => {
+      const off = controller.subscribe(() => {
+        if (states.length === 3) {
+          off();
+          resolve();
+        }
+      });
+    });
+    await controller.changeOrderStatus(1, 7);
+    expect(bars).toEqual([
+      { title: "Success", message: "Status updated successfully!", color: successColor },
+    ]);
+    expect(controller.orderList.map((o) => o.status)).toEqual([4, 7]);
+    await reloaded;
+    expect(states).toEqual([
+      { ids: [1, 2], statuses: [4, 7], isLoading: true },
+      { ids: [1, 2], statuses: [4, 7], isLoading: false },
+      { ids: [1, 2], statuses: [7, 7], isLoading: false },
+    ]);
+    expect(requests()).toEqual(["POST /api/admin/kds-order/change-status/1", "GET /api/admin/kds-order"]);
+  });
+
+  it.each([
+    ["a 200", { status: 200, body: '{"message":"ok"}' }],
+    ["a 201", { status: 201, body: "" }],
+    ["a 422", { status: 422, body: '{"message":"no"}' }],
+    ["no answer", { drop: true }],
+  ] as [string, Reply][])("after %s shows the error and reloads nothing", async (_, reply) => {
+    const controller = await loaded();
+    platform.reply(reply);
+    await controller.changeOrderStatus(2, 8);
+    expect(bars).toEqual([{ title: "Error", message: "Something wrong", color: errorColor }]);
+    expect(controller.isLoading).toBe(false);
+    expect(ids(controller)).toEqual([1, 2]);
+    expect(requests()).toEqual(["POST /api/admin/kds-order/change-status/2"]);
+  });
+
+  it("without a stored token sends nothing and shows the error", async () => {
+    const controller = await loaded();
+    await settings.remove("token");
+    await controller.changeOrderStatus(1, 7);
+    expect(requests()).toEqual([]);
+    expect(bars.map((b) => b.title)).toEqual(["Error"]);
+  });
+});

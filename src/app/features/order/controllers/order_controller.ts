@@ -1,0 +1,68 @@
+import { Controller } from "../../../../runtime/controller_registry";
+import { services, settings } from "../../../../runtime/services";
+import { tr } from "../../../../runtime/translation";
+import { errorColor, successColor } from "../../../../theme/colors";
+import { APIList } from "../../../../util/api_list";
+import { StoreKeys } from "../../../../util/store_keys";
+import { customSnackbar } from "../../../../widgets/custom_snackbar";
+import { Server } from "../../../core/server";
+import type { OrderItems } from "../../../data/models/order_details_model";
+import { OrderRepo } from "../../../data/repository/order_repo";
+
+/** Kitchen statuses the app shows and sends. */
+export const OrderStatus = { confirmed: 4, preparing: 7, done: 8 } as const;
+
+/** Today's kitchen orders, shared by the orders, search and history screens and their cards. */
+export class OrderController extends Controller {
+  orderList: OrderItems[] = [];
+  isLoading = false;
+
+  private static _server: Server | undefined;
+
+  get server(): Server {
+    OrderController._server ??= new Server();
+    return OrderController._server;
+  }
+
+  override onInit(): void {
+    this.orderList = [];
+    this.isLoading = false;
+    if (settings.read(StoreKeys.isLogedIn) === true) void this.getOrderDataList();
+  }
+
+  /**
+   * Loads the orders. The loading flag is raised quietly: a pull-to-refresh keeps the cards on
+   * screen until the new list arrives.
+   */
+  async getOrderDataList(): Promise<void> {
+    this.isLoading = true;
+    const model = await OrderRepo.getOrders();
+    if (model !== undefined) this.orderList = model.data ?? [];
+    // Both changes go out in one notification, so the redraw never shows the new list as loading.
+    this.isLoading = false;
+    this.update();
+  }
+
+  /** Moves one order on. Completes when the answer is handled, not when the reload after it ends. */
+  async changeOrderStatus(orderId: number, status: number): Promise<void> {
+    this.isLoading = true;
+    this.update();
+    let moved = false;
+    try {
+      const response = await this.server.postRequestWithToken(
+        JSON.stringify({ status }),
+        APIList.changeOrderStatus + String(orderId),
+      );
+      moved = response?.statusCode === 202;
+    } catch (error) {
+      services.log.debug("order status change failed", error);
+    }
+    // The reload raises the flag as it starts; clearing it right after keeps the old list on
+    // screen, without the loading state, until the reload's answer arrives.
+    if (moved) void this.getOrderDataList();
+    this.isLoading = false;
+    this.update();
+    if (moved) customSnackbar(tr("SUCCESS"), tr("STATUS_UPDATED_SUCCESSFULLY"), successColor);
+    else customSnackbar(tr("ERROR"), tr("SOMETHING_WRONG"), errorColor);
+  }
+}

@@ -1,0 +1,52 @@
+import { useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useController, useLocale } from "../../../../runtime/react";
+import { tr } from "../../../../runtime/translation";
+import { SemiBoldStyles } from "../../../../theme/text_styles";
+import { AppbarTitleWidget } from "../../../../widgets/appbar_title_widget";
+import type { OrderItems } from "../../../data/models/order_details_model";
+import { OrderController } from "../controllers/order_controller";
+import { cardActions, OrderListPage } from "../widgets/order_list_page";
+import { OrderScreenFrame } from "../widgets/order_screen_frame";
+import { OrderWidget } from "../widgets/order_widget";
+import { SearchField } from "../widgets/search_field";
+
+/** Whether the order's number holds the query as typed, case aside. */
+export function matchesQuery(order: OrderItems, query: string): boolean {
+  return order.order_serial_no?.toLowerCase().includes(query.toLowerCase()) === true;
+}
+
+/** Finds today's orders by their number, of every status, as the query is typed. */
+export function SearchScreen() {
+  useLocale();
+  const controller = useController(OrderController, () => new OrderController());
+  const [query, setQuery] = useState("");
+  const started = useRef(false);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void controller.getOrderDataList();
+    // The load raises its flag quietly; draw it before the screen is first seen.
+    redraw();
+  }, [controller]);
+  const { isLoading } = controller;
+  const found = controller.orderList.filter((order) => matchesQuery(order, query));
+
+  return (
+    <OrderScreenFrame isLoading={isLoading} testId="search-screen">
+      <AppbarTitleWidget title={tr("SEARCH_ORDER")} />
+      <div style={{ padding: "16px 16px 0" }}>
+        <SearchField value={query} onChange={setQuery} />
+        <h2 style={{ ...SemiBoldStyles.s18s, marginTop: 24 }}>{tr("TODAYS_ORDERS")}</h2>
+      </div>
+      <div style={{ height: 6, flex: "none" }} />
+      <OrderListPage
+        isLoading={isLoading}
+        orders={found}
+        onRefresh={() => controller.getOrderDataList()}
+        topGap={6}
+        card={(order) => <OrderWidget order={order} {...cardActions(controller, order)} />}
+      />
+    </OrderScreenFrame>
+  );
+}

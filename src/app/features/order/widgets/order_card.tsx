@@ -1,0 +1,176 @@
+import { type ReactNode, useState } from "react";
+import { tr } from "../../../../runtime/translation";
+import { LightStyles, MediumStyles, RegularStyles, type TextStyle } from "../../../../theme/text_styles";
+import { PrimaryButtonWidget, SecondaryButtonWidget } from "../../../../widgets/button_widgets";
+import type { OrderItem, OrderItems } from "../../../data/models/order_details_model";
+import styles from "./order_card.module.css";
+import { orderStatusLooks, orderTypeLooks, unknownStatusLook } from "./order_look";
+
+// The card behind both the orders tab and the history tab, so the two always look and act alike.
+
+export interface OrderCardProps {
+  order: OrderItems;
+  onStartPreparing: () => void;
+  onMakeDone: () => void;
+}
+
+const defaultSerialStyle: TextStyle = RegularStyles.s14s;
+
+/** The order icon, in the order type's colour when it has one, else in its own. */
+export function OrderIcon({ color }: { color: string | undefined }) {
+  if (color === undefined) return <img className={styles.icon} src="assets/icons/orderIcon.svg" alt="" />;
+  return (
+    <span
+      className={`${styles.icon} ${styles.tinted}`}
+      style={{ backgroundColor: color, maskImage: "url(assets/icons/orderIcon.svg)" }}
+      aria-hidden="true"
+    />
+  );
+}
+
+function Fact({
+  label,
+  children,
+  valueStyle = RegularStyles.s14s,
+}: {
+  label: string;
+  children: ReactNode;
+  valueStyle?: TextStyle;
+}) {
+  return (
+    <span className={styles.fact}>
+      <span style={RegularStyles.s14g}>{label}</span>
+      <bdi style={valueStyle}>{children}</bdi>
+    </span>
+  );
+}
+
+/** One order as a card that opens to show its lines and the button that moves it on. */
+export function OrderCard({ order, onStartPreparing, onMakeDone }: OrderCardProps) {
+  const [open, setOpen] = useState(false);
+  const type = order.order_type === undefined ? undefined : orderTypeLooks.get(order.order_type);
+  const status =
+    (order.status === undefined ? undefined : orderStatusLooks.get(order.status)) ?? unknownStatusLook;
+  const lines = order.order_items ?? [];
+  return (
+    <article className={styles.card} aria-label={`#${order.order_serial_no ?? ""}`}>
+      <div className={styles.header} style={{ backgroundColor: type?.tint }} data-part="header">
+        <OrderIcon color={type?.color} />
+        <span className={styles.serial} style={type?.style ?? defaultSerialStyle} data-part="serial">
+          <bdi>#{order.order_serial_no}</bdi>
+        </span>
+        <span className={styles.status} style={{ backgroundColor: status.color }} data-part="status">
+          {tr(status.label)}
+        </span>
+      </div>
+      <button
+        type="button"
+        className={styles.summary}
+        aria-expanded={open}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <span className={styles.facts}>
+          {type?.scheduled === true && <Fact label={tr("SCHEDULE")}>{order.delivery_time}</Fact>}
+          {order.order_type === 20 && (
+            <>
+              <Fact label={tr("TABLE_NO")}>{order.table_name}</Fact>
+              <Fact label={tr("TOKEN_NO")}>{order.token}</Fact>
+            </>
+          )}
+          <Fact label={tr("TYPE")} valueStyle={type?.style}>
+            {type ? tr(type.label) : null}
+          </Fact>
+          <bdi style={LightStyles.s12s}>{order.order_datetime}</bdi>
+        </span>
+        <img
+          className={styles.arrow}
+          src={open ? "assets/icons/arrowUp.svg" : "assets/icons/arrowDown.svg"}
+          alt=""
+          data-part="arrow"
+        />
+      </button>
+      {open && (
+        <div data-part="opened">
+          <div className={styles.divider} />
+          <div className={styles.lines}>
+            {lines.map((line, index) => (
+              // Lines have no identity of their own beyond their place in the order.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              <OrderLine key={index} item={line} />
+            ))}
+          </div>
+          {order.status === 4 && (
+            <div className={styles.action}>
+              <PrimaryButtonWidget
+                onTap={onStartPreparing}
+                text={tr("START_PREPARING")}
+                height={48}
+                width="100%"
+              />
+            </div>
+          )}
+          {order.status === 7 && (
+            <div className={styles.action}>
+              <SecondaryButtonWidget onTap={onMakeDone} text={tr("MAKE_DONE")} height={48} width="100%" />
+            </div>
+          )}
+        </div>
+      )}
+    </article>
+  );
+}
+
+/** Every piece but the last is followed by ", ". */
+function withSeparators(pieces: string[]): string[] {
+  return pieces.map((piece, i) => (i < pieces.length - 1 ? `${piece}, ` : piece));
+}
+
+/** One line of an order: how many, what, the chosen variations, extras and the customer's note. */
+export function OrderLine({ item }: { item: OrderItem }) {
+  const variations = withSeparators(
+    (item.item_variations ?? []).map((v) => `${v.variation_name ?? ""} : ${v.name ?? ""}`),
+  );
+  const extras = withSeparators((item.item_extras ?? []).map((e) => e.name ?? ""));
+  const instruction = item.instruction;
+  return (
+    <div className={styles.line} data-part="line">
+      <div className={styles.row}>
+        <span className={styles.quantity} style={MediumStyles.s14s}>
+          <span>{item.quantity}</span>
+          <span>X</span>
+        </span>
+        <div className={styles.details}>
+          <bdi style={MediumStyles.s14s}>{item.item_name}</bdi>
+          <div className={`${styles.strip} ${styles.variations}`} data-part="variations">
+            {variations.map((text, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: pieces are fixed for the line's life
+              <bdi key={i} className={styles.piece} style={RegularStyles.s12s}>
+                {text}
+              </bdi>
+            ))}
+          </div>
+          {extras.length > 0 && (
+            <div className={styles.labelled} data-part="extras">
+              <span style={{ ...RegularStyles.s12g, whiteSpace: "pre", flex: "none" }}>{tr("EXTRAS")}</span>
+              <div className={`${styles.strip} ${styles.extras}`}>
+                {extras.map((text, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: pieces are fixed for the line's life
+                  <bdi key={i} className={styles.piece} style={RegularStyles.s12s}>
+                    {text}
+                  </bdi>
+                ))}
+              </div>
+            </div>
+          )}
+          {instruction !== undefined && instruction !== "" && (
+            <p className={styles.instruction} data-part="instruction">
+              <span style={{ ...RegularStyles.s12g, whiteSpace: "pre" }}>{tr("INSTRUCTION")}</span>
+              <bdi style={RegularStyles.s12s}>{instruction}</bdi>
+            </p>
+          )}
+        </div>
+      </div>
+      <div className={styles.dotted} />
+    </div>
+  );
+}

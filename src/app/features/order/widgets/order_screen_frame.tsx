@@ -1,0 +1,43 @@
+import { type ReactNode, useEffect } from "react";
+import { services } from "../../../../runtime/services";
+import { white } from "../../../../theme/colors";
+import { LoadingOverlay } from "../../../../widgets/loading_overlay";
+
+/**
+ * The frame of the orders, search and history screens: their content, and while loading the
+ * veil over all of it (top bar included) that nothing beneath can be reached through.
+ */
+export function OrderScreenFrame({
+  isLoading,
+  testId,
+  children,
+}: {
+  isLoading: boolean;
+  testId: string;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    services.device
+      .setSystemBars({ statusBarColor: "transparent", statusBarDarkIcons: true, navigationBarColor: white })
+      .catch((error) => services.log.debug("system bars not styled", error));
+  }, []);
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: "relative",
+        flex: 1,
+        minHeight: 0,
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        background: white,
+      }}
+    >
+      <div inert={isLoading} style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        {children}
+      </div>
+      {isLoading && <LoadingOverlay />}
+    </div>
+  );
+}

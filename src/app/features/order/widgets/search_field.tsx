@@ -1,0 +1,46 @@
+import { tr } from "../../../../runtime/translation";
+import { RegularStyles } from "../../../../theme/text_styles";
+import styles from "./search_field.module.css";
+
+export interface SearchFieldProps {
+  value: string;
+  /** Without it the field only opens the search (read-only, no cursor). */
+  onChange?: (value: string) => void;
+  onOpen?: () => void;
+}
+
+/** The order number search field: editable on the search screen, a way into it on the orders screen. */
+export function SearchField({ value, onChange, onOpen }: SearchFieldProps) {
+  const hint = tr("SEARCH_BY_ORDER_ID");
+  const readOnly = onChange === undefined;
+  return (
+    <div className={styles.field}>
+      <img className={styles.icon} src="assets/icons/search.svg" alt="" />
+      <input
+        className={`${styles.input} ${readOnly ? styles.readOnly : ""}`}
+        style={RegularStyles.s14s}
+        type="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        spellCheck={false}
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        readOnly={readOnly}
+        onChange={(e) => onChange?.(e.target.value)}
+        onClick={onOpen}
+        onKeyDown={(e) => {
+          if (onOpen && (e.key === "Enter" || e.key === " ")) {
+            e.preventDefault();
+            onOpen();
+          }
+        }}
+      />
+      {!readOnly && value !== "" && (
+        <button type="button" className={styles.clear} aria-label="Clear" onClick={() => onChange("")}>
+          <img className={styles.clearIcon} src="assets/icons/close.svg" alt="" />
+        </button>
+      )}
+    </div>
+  );
+}

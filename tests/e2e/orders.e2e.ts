@@ -1,0 +1,216 @@
+import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { platformUrl } from "./support/ports";
+import { type AppLanguage, signIn, text } from "./support/sign_in";
+
+// The kitchen's working day against the demo platform: find a confirmed order, start it, finish
+// it, and see it in the history; in English and in Arabic (right to left).
+
+interface Logged {
+  method: string;
+  path: string;
+  body: string | null;
+  status: number | null;
+}
+
+async function control(request: APIRequestContext, method: "POST" | "GET", path: string, data?: unknown) {
+  const answer = await request.fetch(`${platformUrl}${path}`, { method, data });
+  expect(answer.ok(), `${method} ${path}`).toBe(true);
+  return answer.json();
+}
+
+const kitchenRequests = async (request: APIRequestContext): Promise<Logged[]> =>
+  ((await control(request, "GET", "/__test/requests")).data as Logged[]).filter((r) =>
+    r.path.startsWith("/api/admin/kds-order"),
+  );
+
+function ordersScreen(page: Page) {
+  const root = page.getByTestId("order-screen");
+  return {
+    root,
+    overlay: page.getByTestId("loading-overlay"),
+    chip: (language: AppLanguage, key: "CONFIRMED" | "PREPARING" | "DONE") =>
+      root.getByRole("button", { name: text(language, key), exact: true }),
+    cards: root.getByRole("article"),
+  };
+}
+
+const summaryOf = (card: Locator) => card.locator("button[aria-expanded]");
+
+for (const language of ["en", "ar"] as const) {
+  test(`a cook starts an order and finishes it (${language})`, async ({ page, request }) => {
+    await control(request, "POST", "/__test/reset");
+    await signIn(page, language);
+    await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
+    const orders = ordersScreen(page);
+    await expect(orders.root).toBeVisible();
+    await expect(orders.overlay).toHaveCount(0);
+    await expect(orders.chip(language, "CONFIRMED")).toHaveAttribute("aria-pressed", "true");
+    await expect(orders.cards.first()).toBeVisible();
+    await page.screenshot({ path: `test-results/shots/orders-${language}.png` });
+
+    const card = orders.cards.first();
+    const serial = (await card.getAttribute("aria-label"))!;
+    await summaryOf(card).click();
+    await expect(summaryOf(card)).toHaveAttribute("aria-expanded", "true");
+    await expect(card.locator('[data-part="line"]').first()).toBeVisible();
+    if (language === "ar") {
+      // Right to left: the number starts at the right, the status label sits at the left.
+      const serialBox = (await card.locator('[data-part="serial"]').boundingBox())!;
+      const statusBox = (await card.locator('[data-part="status"]').boundingBox())!;
+      expect(statusBox.x).toBeLessThan(serialBox.x);
+    }
+    await card.screenshot({ path: `test-results/shots/order-card-open-${language}.png` });
+
+    // Hold the platform's answer back a little, so the veil can be seen.
+    await control(request, "POST", "/__test/scripts", {
+      method: "POST",
+      path: "/api/admin/kds-order/change-status/*",
+      delayMs: 600,
+    });
+    const before = (await kitchenRequests(request)).length;
+    await card.getByRole("button", { name: text(language, "START_PREPARING") }).click();
+    await expect(orders.overlay).toBeVisible();
+    await page.screenshot({ path: `test-results/shots/orders-changing-${language}.png` });
+    const bar = page.getByRole("status").filter({ hasText: text(language, "STATUS_UPDATED_SUCCESSFULLY") });
+    await expect(bar).toBeVisible();
+    await expect(bar).toContainText(text(language, "SUCCESS"));
+    await expect(orders.overlay).toHaveCount(0);
+    await expect(orders.root.getByRole("article", { name: serial, exact: true })).toHaveCount(0);
+
+    await orders.chip(language, "PREPARING").click();
+    const preparing = orders.root.getByRole("article", { name: serial, exact: true });
+    await expect(preparing.locator('[data-part="status"]')).toHaveText(text(language, "PREPARING"));
+    await summaryOf(preparing).click();
+    await preparing.getByRole("button", { name: text(language, "MAKE_DONE") }).click();
+    await expect(
+      page.getByRole("status").filter({ hasText: text(language, "STATUS_UPDATED_SUCCESSFULLY") }),
+    ).toBeVisible();
+    await expect(preparing).toHaveCount(0);
+    await orders.chip(language, "DONE").click();
+    await expect(orders.root.getByRole("article", { name: serial, exact: true })).toBeVisible();
+
+    const sent = (await kitchenRequests(request)).slice(before);
+    expect(sent.map((r) => `${r.method} ${r.path.replace(/\d+$/, "N")} ${r.body ?? ""} ${r.status}`)).toEqual(
+      [
+        'POST /api/admin/kds-order/change-status/N {"status":7} 202',
+        "GET /api/admin/kds-order  200",
+        'POST /api/admin/kds-order/change-status/N {"status":8} 202',
+        "GET /api/admin/kds-order  200",
+      ],
+    );
+    expect(new Set(sent.filter((r) => r.method === "POST").map((r) => r.path)).size).toBe(1);
+
+    await page.getByRole("tab", { name: text(language, "ORDER_HISTORY") }).click();
+    const history = page.getByTestId("order-history-screen");
+    await expect(history.getByRole("heading", { name: text(language, "ORDER_HISTORY") })).toBeVisible();
+    const done = history.getByRole("article", { name: serial, exact: true });
+    await expect(done).toBeVisible();
+    await summaryOf(done).click();
+    await expect(done.getByRole("button")).toHaveCount(1);
+    await page.screenshot({ path: `test-results/shots/history-${language}.png` });
+  });
+}
+
+/** A finger pulling down from `from` by `distance`, as the touch screen reports it. */
+async function pullDown(page: Page, from: { x: number; y: number }, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x: from.x, y: from.y + dy }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let dy = 10; dy <= distance; dy += 10) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(dy) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe("the orders list", () => {
+  test.beforeEach(async ({ request }) => {
+    await control(request, "POST", "/__test/reset");
+  });
+
+  test("a pull from the top brings in a new order, keeping the cards meanwhile", async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, "en");
+    const orders = ordersScreen(page);
+    await expect(orders.overlay).toHaveCount(0);
+    const first = await orders.cards.first().getAttribute("aria-label");
+    const placed = (await control(request, "POST", "/__test/orders")).data as { order_serial_no: string };
+    await control(request, "POST", "/__test/scripts", {
+      method: "GET",
+      path: "/api/admin/kds-order",
+      delayMs: 800,
+    });
+
+    const scroller = orders.root.getByTestId("refresh-scroller");
+    const box = (await scroller.boundingBox())!;
+    await pullDown(page, { x: box.x + box.width / 2, y: box.y + 40 }, 220);
+    const indicator = orders.root.getByTestId("refresh-indicator");
+    await expect(indicator).toHaveAttribute("data-state", "refreshing");
+    await page.screenshot({ path: "test-results/shots/orders-refreshing.png" });
+    await expect(orders.cards.first()).toHaveAttribute("aria-label", first!);
+    await expect(orders.overlay).toHaveCount(0);
+    await expect(orders.root.getByTestId("order-shimmer")).toHaveCount(0);
+
+    await expect(orders.cards.first()).toHaveAttribute("aria-label", `#${placed.order_serial_no}`);
+    await expect(indicator).toHaveAttribute("data-state", "idle");
+    // The ring is the accent orange, 2.5 wide.
+    const ring = indicator.locator("circle");
+    await expect(ring).toHaveAttribute("stroke", "#EE7F1A");
+    await expect(ring).toHaveAttribute("stroke-width", "2.5");
+  });
+
+  test("while the first load runs, the veil takes every tap", async ({ page, request }) => {
+    await control(request, "POST", "/__test/scripts", {
+      method: "GET",
+      path: "/api/admin/kds-order",
+      delayMs: 2500,
+    });
+    await signIn(page, "en");
+    const orders = ordersScreen(page);
+    await expect(orders.overlay).toBeVisible();
+    await expect(orders.root.getByTestId("order-shimmer")).toHaveCount(4);
+    await page.screenshot({ path: "test-results/shots/orders-first-load.png" });
+    const chipBox = (await orders.chip("en", "PREPARING").boundingBox())!;
+    await page.mouse.click(chipBox.x + chipBox.width / 2, chipBox.y + chipBox.height / 2);
+    await expect(orders.overlay).toHaveCount(0, { timeout: 5000 });
+    await expect(orders.chip("en", "CONFIRMED")).toHaveAttribute("aria-pressed", "true");
+    // The shell's own bar stays outside the veil.
+    await expect(page.getByRole("tab", { name: "Orders" })).toBeVisible();
+  });
+
+  test("the search finds orders by their number as typed", async ({ page }) => {
+    await signIn(page, "en");
+    const orders = ordersScreen(page);
+    await expect(orders.overlay).toHaveCount(0);
+    const serials = await orders.cards.evaluateAll((cards) =>
+      cards.map((c) => c.getAttribute("aria-label")!),
+    );
+    const wanted = serials[1]!.slice(1);
+
+    await orders.root.getByRole("searchbox").click();
+    const search = page.getByTestId("search-screen");
+    await expect(search.getByRole("heading", { name: "Search Order" })).toBeVisible();
+    await expect(search.getByTestId("loading-overlay")).toHaveCount(0);
+    const field = search.getByRole("searchbox", { name: "Search by Order ID" });
+    await field.pressSequentially(wanted.slice(-3).toLowerCase());
+    await expect(search.getByRole("article", { name: `#${wanted}`, exact: true })).toBeVisible();
+    await field.fill(wanted);
+    await expect(search.getByRole("article")).toHaveCount(1);
+    await page.screenshot({ path: "test-results/shots/search.png" });
+    await field.fill(` ${wanted}`);
+    await expect(search.getByRole("article")).toHaveCount(0);
+    await expect(search.getByText("Order list is Empty")).toBeVisible();
+    await search.getByRole("button", { name: "Clear" }).click();
+    await expect(field).toHaveValue("");
+    // Every order of the day, of all statuses, more than any one chip holds.
+    expect(await search.getByRole("article").count()).toBeGreaterThan(serials.length);
+
+    // Back closes a shown message bar first (the sign-in's), so let it go.
+    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+    await search.getByRole("button", { name: "Back" }).click();
+    await expect(search).toHaveCount(0);
+    await expect(orders.root).toBeVisible();
+  });
+});

@@ -1,0 +1,34 @@
+import { expect, type Page } from "@playwright/test";
+import { DEMO_DEFAULTS } from "../../../demo-platform/server";
+import { arabic } from "../../../src/language/arabic";
+import { bangla } from "../../../src/language/bangla";
+import { english } from "../../../src/language/english";
+
+export type AppLanguage = "en" | "ar" | "bn";
+
+const tables = { en: english, ar: arabic, bn: bangla } as const;
+
+/** The app's text of `key` in `language`, for finding what the user reads. */
+export function text(language: AppLanguage, key: keyof typeof english): string {
+  return tables[language][key];
+}
+
+/**
+ * Opens the app in `language` and signs in through the login screen as the demo platform's
+ * kitchen account; resolves once the signed-in shell shows. Reset the platform first.
+ */
+export async function signIn(page: Page, language: AppLanguage = "en"): Promise<void> {
+  await page.addInitScript((code) => {
+    // Only on the first load: a reload later in the test keeps what the app stored.
+    if (sessionStorage.getItem("qalvex.e2e.language")) return;
+    sessionStorage.setItem("qalvex.e2e.language", code);
+    localStorage.setItem("qalvex.languageCode", JSON.stringify(code));
+  }, language);
+  await page.goto("/");
+  const login = page.getByTestId("login-screen");
+  await expect(login).toBeVisible({ timeout: 10_000 });
+  await login.getByRole("textbox", { name: text(language, "EMAIL") }).fill(DEMO_DEFAULTS.email);
+  await login.locator('input[type="password"]').fill(DEMO_DEFAULTS.password);
+  await login.getByRole("button", { name: text(language, "LOGIN"), exact: true }).click();
+  await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+}
