@@ -5,11 +5,12 @@
 // - a present value of the wrong JSON type fails the whole read, however deep it sits;
 // - `int` takes an integer as written in the text, so `7.0` or `7e0` fails (see json_scan.ts);
 // - `any` keeps a value unread and writes it back as it came;
-// - toJson writes every key of the table in order, empty ones as null and empty lists as [].
+// - toJson writes every kept key of the table in order, empty fields as null and empty lists as [].
 //
-// Reading checks the decoded tree in place instead of copying it: a copy costs more than the parse
-// itself. The checked objects become the records, with nulls replaced by undefined and missing lists by
-// empty ones; keys outside the table stay on the objects, outside the type and never written back.
+// Reading checks the decoded tree in place rather than copying it, since a copy would cost more than
+// the parse itself: the checked objects become the records, with nulls turned into undefined, missing
+// lists into empty ones and checked-only members removed. Keys outside the table stay on the objects,
+// outside the type, and toJson never writes them.
 
 import {
   hasSourceTextAccess,
@@ -22,28 +23,28 @@ import {
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
-/** A wire record or a list was not what its table says. */
+/** An answer or a record was not what its table says. */
 export class WireFormatError extends Error {
   override readonly name = "WireFormatError";
   /** Keys and list indices from the top of the answer down to the faulty value. */
   readonly path: (string | number)[] = [];
 
   constructor(
-    /** What was wrong with the value, e.g. "expected an integer, got 7.0". */
+    /** What was wrong, e.g. "expected an integer, got 7.0". */
     readonly problem: string,
     options?: ErrorOptions,
   ) {
     super(problem, options);
   }
 
-  /** The faulty value's place, e.g. `data[2].order_items[0].quantity`, or "" for the top. */
+  /** The faulty value's place, e.g. `data[2].order_items[0].quantity`; "" for the answer itself. */
   get where(): string {
     let where = "";
     for (const step of this.path) where += typeof step === "number" ? `[${step}]` : where ? `.${step}` : step;
     return where;
   }
 
-  /** Adds the step of an enclosing object or list in front of the path. */
+  /** Puts the step of an enclosing object or list in front of the path. */
   within(step: string | number): this {
     this.path.unshift(step);
     this.message = `${this.where}: ${this.problem}`;
@@ -51,16 +52,16 @@ export class WireFormatError extends Error {
   }
 }
 
-type Spec =
+type Shape =
   | { readonly tag: "int" | "real" | "text" | "bool" | "any" }
-  | { readonly tag: "list"; readonly item: Spec }
+  | { readonly tag: "list"; readonly item: Shape }
   | { readonly tag: "record"; readonly core: RecordCore };
 
 declare const valueType: unique symbol;
 
-/** A kind of JSON value, read into a `T`. */
+/** A kind of JSON value, read as a `T`. */
 export interface Kind<T> {
-  readonly spec: Spec;
+  readonly shape: Shape;
   readonly [valueType]?: T;
 }
 
@@ -70,7 +71,7 @@ export interface RequiredField<T> {
   readonly kind: Kind<T>;
 }
 
-/** A table entry whose value is type-checked on reading but neither kept nor written. */
+/** A table entry whose value is type-checked when read, then dropped: neither kept nor written. */
 export interface CheckedField {
   readonly presence: "checked";
   readonly kind: Kind<unknown>;
@@ -81,7 +82,7 @@ export type Table = { readonly [key: string]: TableEntry };
 
 type Flat<T> = { -readonly [K in keyof T]: T[K] } & {};
 
-/** The record type of a table: every kept field, all optional. */
+/** The record type of a table: its kept fields, all optional. */
 export type ModelOf<F extends Table> = Flat<{
   [K in keyof F as F[K] extends CheckedField ? never : K]?: F[K] extends RequiredField<infer T>
     ? T
@@ -90,30 +91,36 @@ export type ModelOf<F extends Table> = Flat<{
       : never;
 }>;
 
-/** The value type of a kind or a record, e.g. `type ItemExtra = Infer<typeof ItemExtra>`. */
+/** The value type of a kind or a record: `type ItemExtra = Infer<typeof ItemExtra>`. */
 export type Infer<K> = K extends Kind<infer T> ? T : never;
 
-/** A record: its kind, its reader and its writer. */
+/** A record: a kind that nests in other tables, with its reader and writer. */
 export interface WireRecord<T> extends Kind<T> {
-  /** Checks a decoded JSON value and makes it the record; throws `WireFormatError`. */
+  /**
+   * Checks a decoded JSON value against the table and gives it back as the record: the value itself,
+   * normalised in place, not a copy. Throws `WireFormatError`. A decoded value no longer shows how its
+   * numbers were written, so only `decode` can refuse `7.0` in an integer field.
+   */
   readonly fromJson: (value: unknown) => T;
-  /** Every kept key in table order; empty fields as null, empty lists as []. */
+  /** A fresh JSON object: every kept key in table order, empty fields as null, empty lists as []. */
   readonly toJson: (model: T) => JsonObject;
-  /** Parses JSON text and reads it, telling `7.0` from `7`; throws `WireFormatError`. */
+  /** Parses JSON text and reads it as the record; throws `WireFormatError`, for bad JSON too. */
   readonly decode: (text: string) => T;
   /** `toJson` as JSON text. */
   readonly encode: (model: T) => string;
 }
 
-export const int: Kind<number> = { spec: { tag: "int" } };
-export const real: Kind<number> = { spec: { tag: "real" } };
-export const text: Kind<string> = { spec: { tag: "text" } };
-export const bool: Kind<boolean> = { spec: { tag: "bool" } };
-/** Kept unread and written back as it came. */
-export const any: Kind<JsonValue> = { spec: { tag: "any" } };
+export const int: Kind<number> = { shape: { tag: "int" } };
+/** Any JSON number, integer or not. */
+export const real: Kind<number> = { shape: { tag: "real" } };
+export const text: Kind<string> = { shape: { tag: "text" } };
+export const bool: Kind<boolean> = { shape: { tag: "bool" } };
+/** Kept unread, whatever its JSON type, and written back as it came. */
+export const any: Kind<JsonValue> = { shape: { tag: "any" } };
 
+/** A list; an absent or null one reads as empty, and a null element fails unless the elements are `any`. */
 export function listOf<T>(item: Kind<T>): Kind<T[]> {
-  return { spec: { tag: "list", item: item.spec } };
+  return { shape: { tag: "list", item: item.shape } };
 }
 
 export function required<T>(kind: Kind<T>): RequiredField<T> {
@@ -134,11 +141,23 @@ const RECORD = 6;
 
 const CODES = { int: INT, real: REAL, text: TEXT, bool: BOOL, any: ANY, list: LIST, record: RECORD } as const;
 
-// One flat shape for every field keeps the reader's loop monomorphic.
+const EXPECTED: Readonly<Record<Shape["tag"], string>> = {
+  int: "an integer",
+  real: "a number",
+  text: "text",
+  bool: "true or false",
+  any: "a value",
+  list: "a list",
+  record: "an object",
+};
+
+// Every field has the same layout, which keeps the reader's loop monomorphic.
 interface FieldPlan {
   readonly key: string;
   readonly code: number;
-  readonly spec: Spec;
+  /** `code` for a kept integer or text field, which the reader checks in line; -1 for the others. */
+  readonly inline: number;
+  readonly shape: Shape;
   readonly kept: boolean;
   readonly required: boolean;
 }
@@ -149,17 +168,14 @@ interface RecordCore {
 }
 
 type Holder = { [key: string]: unknown };
-type MutableList = unknown[];
 
-function describe(value: unknown, source?: string): string {
-  if (source !== undefined) return source;
+function shown(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "a list";
   switch (typeof value) {
     case "string":
       return `text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
     case "number":
-      return String(value);
     case "boolean":
       return String(value);
     case "object":
@@ -169,71 +185,57 @@ function describe(value: unknown, source?: string): string {
   }
 }
 
-function mismatch(expected: string, value: unknown, source?: string): WireFormatError {
-  return new WireFormatError(`expected ${expected}, got ${describe(value, source)}`);
+function mismatch(tag: Shape["tag"], value: unknown, source?: string): WireFormatError {
+  return new WireFormatError(`expected ${EXPECTED[tag]}, got ${source ?? shown(value)}`);
 }
 
-/** Checks one present, non-null value of a scalar or list kind; gives what the field holds. */
-function readValue(
-  spec: Spec,
-  code: number,
+/** Checks a present, non-null value of any kind. `holder[key]` is where it stands. */
+function checkValue(
+  shape: Shape,
   value: unknown,
   holder: object,
   key: string,
   reals: IntegralReals | undefined,
-): unknown {
-  switch (code) {
-    case INT:
-      if (typeof value !== "number" || !Number.isInteger(value)) throw mismatch(EXPECTED.int, value);
-      if (reals !== undefined) {
-        const source = reals.get(holder)?.get(key);
-        if (source !== undefined) throw mismatch(EXPECTED.int, value, source);
-      }
-      return value;
-    case REAL:
-      if (typeof value !== "number") throw mismatch(EXPECTED.real, value);
-      return value;
-    case TEXT:
-      if (typeof value !== "string") throw mismatch(EXPECTED.text, value);
-      return value;
-    case BOOL:
-      if (typeof value !== "boolean") throw mismatch(EXPECTED.bool, value);
-      return value;
-    case ANY:
-      return value;
-    case LIST:
-      if (!Array.isArray(value)) throw mismatch(EXPECTED.list, value);
-      readList((spec as { item: Spec }).item, value, reals);
-      return value;
-    default:
-      return readRecord((spec as { core: RecordCore }).core, value, reals);
+) {
+  switch (shape.tag) {
+    case "int": {
+      if (typeof value !== "number" || !Number.isInteger(value)) throw mismatch("int", value);
+      const source = reals?.get(holder)?.get(key);
+      if (source !== undefined) throw mismatch("int", value, source);
+      return;
+    }
+    case "real":
+      if (typeof value !== "number") throw mismatch("real", value);
+      return;
+    case "text":
+      if (typeof value !== "string") throw mismatch("text", value);
+      return;
+    case "bool":
+      if (typeof value !== "boolean") throw mismatch("bool", value);
+      return;
+    case "any":
+      return;
+    case "list":
+      if (!Array.isArray(value)) throw mismatch("list", value);
+      readList(shape.item, value, reals);
+      return;
+    case "record":
+      readRecord(shape.core, value, reals);
   }
 }
 
-const EXPECTED: Readonly<Record<Spec["tag"], string>> = {
-  int: "an integer",
-  real: "a number",
-  text: "text",
-  bool: "true or false",
-  any: "any value",
-  list: "a list",
-  record: "an object",
-};
-
-function readList(item: Spec, list: MutableList, reals: IntegralReals | undefined): void {
+function readList(item: Shape, list: unknown[], reals: IntegralReals | undefined): void {
   if (item.tag === "any") return;
-  const code = CODES[item.tag];
   let i = 0;
   try {
-    if (code === RECORD) {
-      const core = (item as { core: RecordCore }).core;
-      for (; i < list.length; i++) readRecord(core, list[i], reals);
+    if (item.tag === "record") {
+      for (; i < list.length; i++) readRecord(item.core, list[i], reals);
     } else {
       for (; i < list.length; i++) {
         const value = list[i];
-        // An element has no "absent": null in a list is a value of the wrong type.
-        if (value === null || value === undefined) throw mismatch(EXPECTED[item.tag], value);
-        readValue(item, code, value, list, String(i), reals);
+        // An element cannot be absent: null in a list is a value of the wrong type.
+        if (value === null || value === undefined) throw mismatch(item.tag, value);
+        checkValue(item, value, list, String(i), reals);
       }
     }
   } catch (error) {
@@ -241,55 +243,61 @@ function readList(item: Spec, list: MutableList, reals: IntegralReals | undefine
   }
 }
 
-function readRecord(core: RecordCore, value: unknown, reals: IntegralReals | undefined): unknown {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) throw mismatch(EXPECTED.record, value);
+function readField(field: FieldPlan, value: unknown, holder: Holder, reals: IntegralReals | undefined): void {
+  if (value === undefined || value === null) {
+    if (field.required) throw new WireFormatError("required, but absent");
+    if (field.code === LIST) {
+      if (field.kept) holder[field.key] = [];
+    } else if (value === null) {
+      holder[field.key] = undefined;
+    }
+    return;
+  }
+  checkValue(field.shape, value, holder, field.key, reals);
+  if (!field.kept) Reflect.deleteProperty(holder, field.key);
+}
+
+function readRecord(core: RecordCore, value: unknown, reals: IntegralReals | undefined): void {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) throw mismatch("record", value);
   const holder = value as Holder;
   const fields = core.fields;
+  const count = fields.length;
   let i = 0;
   try {
-    for (; i < fields.length; i++) {
+    // Answers mostly list their keys in table order. Walking the object's own keys beside the table
+    // reads each value by position, which costs far less than a lookup by name; the first key out of
+    // step ends the walk, and the rest of the table is looked up by name.
+    for (const key in holder) {
+      if (i === count) break;
       const field = fields[i]!;
-      const v = holder[field.key];
-      if (v === undefined || v === null) {
-        if (field.required) throw new WireFormatError("required, but absent");
-        if (field.code === LIST) {
-          if (field.kept) holder[field.key] = [];
-        } else if (v === null) {
-          holder[field.key] = undefined;
-        }
-        continue;
-      }
-      switch (field.code) {
-        // The common scalars are checked inline: this loop runs once per field of every answer.
-        case INT:
-          if (typeof v !== "number" || !Number.isInteger(v)) throw mismatch(EXPECTED.int, v);
-          if (reals !== undefined) readValue(field.spec, INT, v, holder, field.key, reals);
-          break;
-        case TEXT:
-          if (typeof v !== "string") throw mismatch(EXPECTED.text, v);
-          break;
-        case REAL:
-          if (typeof v !== "number") throw mismatch(EXPECTED.real, v);
-          break;
-        default:
-          readValue(field.spec, field.code, v, holder, field.key, reals);
-      }
+      if (key !== field.key) break;
+      const v = holder[key];
+      // The two commonest cases, passing, are decided here; everything else goes the long way.
+      const passes =
+        field.inline === TEXT
+          ? typeof v === "string"
+          : field.inline === INT && typeof v === "number" && Number.isInteger(v) && reals === undefined;
+      if (!passes) readField(field, v, holder, reals);
+      i++;
+    }
+    for (; i < count; i++) {
+      const field = fields[i]!;
+      readField(field, holder[field.key], holder, reals);
     }
   } catch (error) {
     throw error instanceof WireFormatError ? error.within(fields[i]!.key) : error;
   }
-  return holder;
 }
 
-function writeValue(spec: Spec, value: unknown): JsonValue {
-  if (value === undefined || value === null) return spec.tag === "list" ? [] : null;
-  switch (spec.tag) {
+function writeValue(shape: Shape, value: unknown): JsonValue {
+  if (value === undefined || value === null) return shape.tag === "list" ? [] : null;
+  switch (shape.tag) {
     case "list": {
-      const item = spec.item;
+      const item = shape.item;
       return (value as unknown[]).map((element) => writeValue(item, element));
     }
     case "record":
-      return writeRecord(spec.core, value as Holder);
+      return writeRecord(shape.core, value as Holder);
     default:
       return value as JsonValue;
   }
@@ -298,25 +306,26 @@ function writeValue(spec: Spec, value: unknown): JsonValue {
 function writeRecord(core: RecordCore, model: Holder): JsonObject {
   const out: JsonObject = {};
   for (const field of core.fields) {
-    if (field.kept) out[field.key] = writeValue(field.spec, model[field.key]);
+    if (field.kept) out[field.key] = writeValue(field.shape, model[field.key]);
   }
   return out;
 }
 
-function collectIntegerPlaces(spec: Spec, keys: Set<string>, seen: Set<RecordCore>): boolean {
-  switch (spec.tag) {
+/** Collects the integer keys below `shape`; tells whether a list of integers is among them. */
+function collectIntegerPlaces(shape: Shape, keys: Set<string>, seen: Set<RecordCore>): boolean {
+  switch (shape.tag) {
     case "record": {
-      if (seen.has(spec.core)) return false;
-      seen.add(spec.core);
+      if (seen.has(shape.core)) return false;
+      seen.add(shape.core);
       let inLists = false;
-      for (const field of spec.core.fields) {
+      for (const field of shape.core.fields) {
         if (field.code === INT) keys.add(field.key);
-        if (collectIntegerPlaces(field.spec, keys, seen)) inLists = true;
+        if (collectIntegerPlaces(field.shape, keys, seen)) inLists = true;
       }
       return inLists;
     }
     case "list":
-      return spec.item.tag === "int" || collectIntegerPlaces(spec.item, keys, seen);
+      return shape.item.tag === "int" || collectIntegerPlaces(shape.item, keys, seen);
     default:
       return false;
   }
@@ -335,44 +344,55 @@ function parse(core: RecordCore, text: string): { value: unknown; reals?: Integr
   try {
     if (!mayHoldIntegralInteger(text, integerPlaces(core))) return { value: JSON.parse(text) };
     if (!hasSourceTextAccess) {
-      // Without source text, 7 and 7.0 look alike; refuse rather than take a real for an integer.
-      throw new WireFormatError("integral real where an integer may be read, and no source text to check it");
+      // Without source text 7 and 7.0 look alike; refuse rather than take a real for an integer.
+      throw new WireFormatError("a real where an integer may be read, and no source text to tell");
     }
     const { value, integralReals } = parseFindingIntegralReals(text);
     return { value, reals: integralReals };
   } catch (error) {
     if (error instanceof WireFormatError) throw error;
-    throw new WireFormatError(`not JSON: ${error instanceof Error ? error.message : String(error)}`, {
-      cause: error,
-    });
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new WireFormatError(`not JSON: ${reason}`, { cause: error });
   }
 }
 
 /** Declares a record by the table of its JSON keys and kinds, in the order toJson writes them. */
 export function record<const F extends Table>(table: F): WireRecord<ModelOf<F>> {
+  type T = ModelOf<F>;
   const fields: FieldPlan[] = [];
   for (const [key, entry] of Object.entries(table)) {
-    // An inherited member would read as a present value when the key is absent.
-    if (key in Object.prototype) throw new Error(`record key ${JSON.stringify(key)} shadows Object.prototype`);
-    const kind = "presence" in entry ? entry.kind : entry;
+    // An inherited member would read as a present value where the key is absent.
+    if (key in Object.prototype) {
+      throw new Error(`record key ${JSON.stringify(key)} shadows Object.prototype`);
+    }
+    const presence = "presence" in entry ? entry.presence : undefined;
+    const shape = "presence" in entry ? entry.kind.shape : entry.shape;
+    const code = CODES[shape.tag];
+    const kept = presence !== "checked";
     fields.push({
       key,
-      code: CODES[kind.spec.tag],
-      spec: kind.spec,
-      kept: !("presence" in entry && entry.presence === "checked"),
-      required: "presence" in entry && entry.presence === "required",
+      code,
+      inline: kept && (code === INT || code === TEXT) ? code : -1,
+      shape,
+      kept,
+      required: presence === "required",
     });
   }
   const core: RecordCore = { fields };
-  type T = ModelOf<F>;
+  const fromJson = (value: unknown): T => {
+    readRecord(core, value, undefined);
+    return value as T;
+  };
+  const toJson = (model: T): JsonObject => writeRecord(core, model as Holder);
   return {
-    spec: { tag: "record", core },
-    fromJson: (value) => readRecord(core, value, undefined) as T,
-    toJson: (model) => writeRecord(core, model as Holder),
+    shape: { tag: "record", core },
+    fromJson,
+    toJson,
     decode: (text) => {
       const { value, reals } = parse(core, text);
-      return readRecord(core, value, reals) as T;
+      readRecord(core, value, reals);
+      return value as T;
     },
-    encode: (model) => JSON.stringify(writeRecord(core, model as Holder)),
+    encode: (model) => JSON.stringify(toJson(model)),
   };
 }

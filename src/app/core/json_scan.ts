@@ -1,14 +1,17 @@
 // Integers versus reals. JSON.parse turns `7` and `7.0` into the same number, and only a reviver with
 // source-text access can tell them apart, at several times the cost of a plain parse. The scan below
-// decides, in about a tenth of a parse, whether a text can hold an integral real (7.0, 7e0, 70E-1) in a
+// decides, in a fraction of a parse, whether a text can hold an integral real (7.0, 7e0, 70E-1) in a
 // place that a record reads as an integer; only such texts take the reviver.
 //
-// Why the scan is sound: outside strings a number literal follows, after blanks, a ":" (a member value),
-// a "," or a "[" (an array element). Every literal with a fraction or an exponent therefore matches one
-// of the two patterns; a match inside a string is a false alarm at worst. A member value can only land
-// in an integer field whose key it has, and the key of a true member is the string right before its
-// colon, so a key that no record of the tree reads as an integer clears it. Array elements carry no
-// key; in a tree with a list of integers any integral element sends the text to the reviver.
+// Why the scan is sound: a number literal not written as an integer has a fraction (a digit, ".",
+// digits, then what may follow a number: a blank, ",", "}", "]", an exponent or the end) or an exponent
+// (a digit, "e" or "E", a digit or sign). The pattern finds every such literal, and at worst some
+// look-alikes inside strings. Outside strings a literal follows, after blanks, a ":" (a member value) or
+// a "," or "[" (an array element); anything else before it means the look-alike sits inside a string. A
+// member value can only land in an integer field whose key it has, and the key of a true member is the
+// string right before its colon, so a key that no record of the tree reads as an integer clears it.
+// Array elements carry no key: in a tree with a list of integers, any integral element sends the text
+// to the reviver.
 
 /** Where a record tree reads integers. */
 export interface IntegerPlaces {
@@ -21,28 +24,23 @@ export interface IntegerPlaces {
 /** Integral reals found by the reviver: holder (object or array) → member key or index → source text. */
 export type IntegralReals = Map<object, Map<string, string>>;
 
-const MEMBER_REAL = /:[\t\n\r ]*[-\d]\d*[.eE]/g;
-const ELEMENT_REAL = /[,[][\t\n\r ]*[-\d]\d*[.eE]/g;
+const NOT_INTEGER_SYNTAX = /[0-9](?:\.[0-9]+(?=[,}\]eE \t\n\r]|$)|[eE][-+0-9])/g;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
+const COLON = 0x3a;
+const COMMA = 0x2c;
+const BRACKET = 0x5b;
+const MINUS = 0x2d;
+const PLUS = 0x2b;
+const DOT = 0x2e;
+
+function isDigit(code: number): boolean {
+  return code >= 0x30 && code <= 0x39;
+}
 
 function isBlank(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
-}
-
-function isNumberChar(code: number): boolean {
-  // digits, "+", "-", ".", "e", "E"
-  return (code >= 0x30 && code <= 0x39) || code === 0x2b || code === 0x2d || code === 0x2e || (code | 0x20) === 0x65;
-}
-
-/** Whether the number literal that the match ends inside is integral. */
-function literalIsIntegral(text: string, matchStart: number, matchEnd: number): boolean {
-  let start = matchStart + 1;
-  while (isBlank(text.charCodeAt(start))) start++;
-  let end = matchEnd;
-  while (end < text.length && isNumberChar(text.charCodeAt(end))) end++;
-  return Number.isInteger(Number(text.slice(start, end)));
 }
 
 function isEscaped(text: string, at: number): boolean {
@@ -71,20 +69,59 @@ function memberKey(text: string, colon: number): string | null | undefined {
   }
 }
 
-/** Whether `text` may hold an integral real where the tree reads an integer. */
-export function mayHoldIntegralInteger(text: string, places: IntegerPlaces): boolean {
-  if (places.inLists) {
-    ELEMENT_REAL.lastIndex = 0;
-    for (let m = ELEMENT_REAL.exec(text); m !== null; m = ELEMENT_REAL.exec(text)) {
-      if (literalIsIntegral(text, m.index, ELEMENT_REAL.lastIndex)) return true;
+/** Whether the number literal that starts at `start` is integral. */
+function literalIsIntegral(text: string, start: number): boolean {
+  let end = start;
+  let fraction = false;
+  let exponent = false;
+  let zeroFraction = true;
+  for (; end < text.length; end++) {
+    const code = text.charCodeAt(end);
+    if (isDigit(code)) {
+      if (fraction && !exponent && code !== 0x30) zeroFraction = false;
+    } else if (code === DOT) {
+      fraction = true;
+    } else if ((code | 0x20) === 0x65) {
+      exponent = true;
+    } else if (code !== MINUS && code !== PLUS) {
+      break;
     }
   }
-  if (places.keys.size === 0) return false;
-  MEMBER_REAL.lastIndex = 0;
-  for (let m = MEMBER_REAL.exec(text); m !== null; m = MEMBER_REAL.exec(text)) {
-    if (!literalIsIntegral(text, m.index, MEMBER_REAL.lastIndex)) continue;
-    const key = memberKey(text, m.index);
-    if (key === undefined || (key !== null && places.keys.has(key))) return true;
+  // Up to 15 characters a literal has at most 14 digits, few enough that a double tells every
+  // non-zero fraction from an integer; a longer one may round to an integer.
+  if (!exponent && end - start <= 15) return zeroFraction;
+  return Number.isInteger(Number(text.slice(start, end)));
+}
+
+/** Whether the literal found at `at` is integral and stands where the tree may read an integer. */
+function integralWhereIntegerRead(text: string, at: number, places: IntegerPlaces): boolean {
+  let start = at;
+  for (
+    let code = text.charCodeAt(start - 1);
+    isDigit(code) || code === DOT;
+    code = text.charCodeAt(start - 1)
+  ) {
+    start--;
+  }
+  if (text.charCodeAt(start - 1) === MINUS) start--;
+  let before = start - 1;
+  while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+  const context = before >= 0 ? text.charCodeAt(before) : -1;
+  const member = context === COLON;
+  if (!member && !(places.inLists && (context === COMMA || context === BRACKET))) return false;
+  if (!literalIsIntegral(text, start)) return false;
+  if (!member) return true;
+  const key = memberKey(text, before);
+  return key === undefined || (key !== null && places.keys.has(key));
+}
+
+/** Whether `text` may hold an integral real where the tree reads an integer. */
+export function mayHoldIntegralInteger(text: string, places: IntegerPlaces): boolean {
+  if (places.keys.size === 0 && !places.inLists) return false;
+  const pattern = NOT_INTEGER_SYNTAX;
+  pattern.lastIndex = 0;
+  for (let m = pattern.exec(text); m !== null; m = pattern.exec(text)) {
+    if (integralWhereIntegerRead(text, m.index, places)) return true;
   }
   return false;
 }

@@ -1,0 +1,173 @@
+import { describe, expect, it } from "vitest";
+import { ConfigModel } from "../data/models/config_model";
+import { ItemModel } from "../data/models/item_model";
+import { OrderItemModel } from "../data/models/order_details_model";
+import { OrderStatusModel } from "../data/models/order_status_model";
+import { bool, int, record, WireFormatError } from "./json";
+
+function failureOf(read: () => unknown): WireFormatError {
+  try {
+    read();
+  } catch (error) {
+    if (error instanceof WireFormatError) return error;
+    throw error;
+  }
+  throw new Error("read without failure");
+}
+
+// Integer fields must hold integers as written in the text. These texts hide a real in an integer field
+// in every way JSON allows, around every shortcut that reading takes to avoid the slow exact parse.
+describe("an integral real in an integer field", () => {
+  it.each([
+    ["pretty-printed", OrderItemModel, '{\n  "data": [\n    {\n      "id": 7.0\n    }\n  ]\n}', "data[0].id"],
+    ["with blanks around the colon", OrderItemModel, '{"data":[{"id" :\t 7.0 }]}', "data[0].id"],
+    ["with trailing zeros", OrderItemModel, '{"data":[{"status":8.000}]}', "data[0].status"],
+    ["negative", OrderItemModel, '{"data":[{"id":-7.0}]}', "data[0].id"],
+    ["negative zero", OrderItemModel, '{"data":[{"is_advance_order":-0.0}]}', "data[0].is_advance_order"],
+    ["as 7e0", OrderItemModel, '{"data":[{"id":7e0}]}', "data[0].id"],
+    ["as 7E+0", OrderItemModel, '{"data":[{"id":7E+0}]}', "data[0].id"],
+    ["as 70e-1", OrderItemModel, '{"data":[{"id":70e-1}]}', "data[0].id"],
+    ["as 0.7e1", OrderItemModel, '{"data":[{"id":0.7e1}]}', "data[0].id"],
+    ["rounding to an integer", OrderItemModel, '{"data":[{"id":0.99999999999999999}]}', "data[0].id"],
+    [
+      "rounding from a long fraction",
+      OrderItemModel,
+      '{"data":[{"id":1.0000000000000000001}]}',
+      "data[0].id",
+    ],
+    ["under an escaped key", OrderItemModel, '{"data":[{"st\\u0061tus":4.0}]}', "data[0].status"],
+    [
+      "after a string that looks like a member",
+      OrderItemModel,
+      '{"data":[{"order_serial_no":"\\"id\\": 1","id":7.0}]}',
+      "data[0].id",
+    ],
+    [
+      "after escaped quotes",
+      OrderItemModel,
+      '{"data":[{"order_items":[{"instruction":"no \\"spicy\\"\\\\","quantity":2.0}]}]}',
+      "data[0].order_items[0].quantity",
+    ],
+    [
+      "deep in a line's variation",
+      OrderItemModel,
+      '{"data":[{"order_items":[{},{"item_variations":[{"item_attribute_id":3.0}]}]}]}',
+      "data[0].order_items[1].item_variations[0].item_attribute_id",
+    ],
+    [
+      "deep in an add-on",
+      ItemModel,
+      '{"data":[{"addons":[{"variation_total_convert_price":3.0}]}]}',
+      "data[0].addons[0].variation_total_convert_price",
+    ],
+    ["checked but not kept", ConfigModel, '{"data":{"site_guest_login":10.0}}', "data.site_guest_login"],
+    [
+      "first in a list of integers",
+      OrderStatusModel,
+      '{"data":{"total_customers":[1.0,2]}}',
+      "data.total_customers[0]",
+    ],
+    [
+      "later in a list of integers",
+      OrderStatusModel,
+      '{"data":{"total_customers":[1, 2e0]}}',
+      "data.total_customers[1]",
+    ],
+    [
+      "in a pretty-printed list of integers",
+      OrderStatusModel,
+      '{"data":{"total_customers":[\n  1,\n  2.0\n]}}',
+      "data.total_customers[1]",
+    ],
+    ["too large for a number", OrderItemModel, '{"data":[{"id":1e400}]}', "data[0].id"],
+  ])("is refused: %s", (_, model: { decode: (text: string) => unknown }, text, where) => {
+    const error = failureOf(() => model.decode(text));
+    expect(error.where).toBe(where);
+    expect(error.problem).toMatch(/^expected an integer, got /);
+  });
+
+  it.each([
+    [
+      "a whole price as a real",
+      OrderItemModel,
+      '{"data":[{"order_items":[{"total_convert_price":12.0}]}]}',
+      { data: [{ order_items: [{ total_convert_price: 12, item_variations: [], item_extras: [] }] }] },
+    ],
+    [
+      "look-alikes inside strings",
+      OrderItemModel,
+      '{"data":[{"order_serial_no":"id: 7.0","table_name":"{\\"id\\":7.0, \\"status\\" : 8e0}"}]}',
+      { data: [{ order_serial_no: "id: 7.0", table_name: '{"id":7.0, "status" : 8e0}', order_items: [] }] },
+    ],
+    [
+      "integer keys in a member that is not read",
+      OrderItemModel,
+      '{"meta":{"id":1.0,"pages":[2.0]},"data":[{"id":1}]}',
+      { meta: { id: 1, pages: [2] }, data: [{ id: 1, order_items: [] }] },
+    ],
+    [
+      "integer keys inside a value kept unread",
+      ItemModel,
+      '{"data":[{"id":1,"variations":{"id":2.0,"sizes":[1.0,{"status":3e0}]},"convert_price":12.0}]}',
+      {
+        data: [
+          {
+            id: 1,
+            variations: { id: 2, sizes: [1, { status: 3 }] },
+            convert_price: 12,
+            itemAttributes: [],
+            extras: [],
+            addons: [],
+            offer: [],
+          },
+        ],
+      },
+    ],
+  ])(
+    "is accepted where no integer is read: %s",
+    (_, model: { decode: (text: string) => unknown }, text, read) => {
+      expect(model.decode(text)).toEqual(read);
+    },
+  );
+});
+
+describe("failures", () => {
+  it.each([
+    ["text that is not JSON", '{"data":[', "", /^not JSON: /],
+    ["an answer that is a list", "[]", "", /^expected an object, got a list$/],
+    ["an answer that is null", "null", "", /^expected an object, got null$/],
+    [
+      "an order id sent as text",
+      '{"data":[{"id":"41"}]}',
+      "data[0].id",
+      /^expected an integer, got text "41"$/,
+    ],
+    [
+      "a quantity of 1.5",
+      '{"data":[{"order_items":[{"quantity":1.5}]}]}',
+      "data[0].order_items[0].quantity",
+      /1\.5$/,
+    ],
+  ])("name the place and the fault: %s", (_, text, where, problem) => {
+    const error = failureOf(() => OrderItemModel.decode(text));
+    expect(error.where).toBe(where);
+    expect(error.problem).toMatch(problem);
+    expect(error.message).toBe(where ? `${where}: ${error.problem}` : error.problem);
+  });
+
+  it("keep the parser's error as the cause of text that is not JSON", () => {
+    expect(failureOf(() => OrderItemModel.decode("{")).cause).toBeInstanceOf(SyntaxError);
+  });
+});
+
+describe("declaring a record", () => {
+  it("refuses a key that every object inherits, which would read as present when absent", () => {
+    expect(() => record({ constructor: int })).toThrow(/constructor/);
+  });
+
+  it("reads true or false, and nothing else, as a boolean", () => {
+    const Switch = record({ open: bool });
+    expect(Switch.decode('{"open":false}')).toEqual({ open: false });
+    expect(failureOf(() => Switch.decode('{"open":"false"}')).where).toBe("open");
+  });
+});
