@@ -71,6 +71,32 @@ describe("customSnackbar icon", () => {
   });
 });
 
+describe("message bar swipe", () => {
+  it.each([
+    { gesture: "a swipe up", to: { clientX: 100, clientY: 40 }, stays: false },
+    { gesture: "a swipe sideways", to: { clientX: 300, clientY: 100 }, stays: false },
+    { gesture: "a small nudge", to: { clientX: 110, clientY: 90 }, stays: true },
+  ])("after $gesture the bar is still shown: $stays", async ({ to, stays }) => {
+    vi.useFakeTimers();
+    const { customSnackbar, MessageBarHost, messageBars } = await import("./custom_snackbar");
+    render(<MessageBarHost />);
+    act(() => {
+      customSnackbar("Success", "moved", "#2AC769");
+      vi.advanceTimersByTime(barTimings.slideMs);
+    });
+    const bar = screen.getByRole("status");
+    fireEvent.pointerDown(bar, { clientX: 100, clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(bar, { ...to, pointerId: 1 });
+    fireEvent.pointerUp(bar, { ...to, pointerId: 1 });
+    expect(messageBars.isShown()).toBe(stays);
+    act(() => {
+      messageBars.close();
+      vi.runAllTimers();
+    });
+    vi.useRealTimers();
+  });
+});
+
 describe("TextFieldWidget", () => {
   const required = (text: string) => (text === "" ? "required" : null);
 
