@@ -1,7 +1,6 @@
 import { App } from "@capacitor/app";
 import { Filesystem } from "@capacitor/filesystem";
 import { Preferences } from "@capacitor/preferences";
-import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
 import type { Device, Files, PersistentStore, SecretVault, StoreValue } from "./types";
@@ -67,7 +66,8 @@ export const deviceFiles: Files = {
 export function androidDevice(): Device {
   return {
     async lockPortrait() {
-      await ScreenOrientation.lock({ orientation: "portrait" });
+      // The activity is declared sensorPortrait: both portrait ways up, never landscape. The
+      // orientation plugin only knows a single portrait, which would drop upside-down.
     },
     async setSystemBars(style) {
       await StatusBar.setOverlaysWebView({ overlay: style.statusBarColor === "transparent" });

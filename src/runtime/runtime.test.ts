@@ -124,14 +124,14 @@ describe("settings store", () => {
     await store.open();
     expect(store.read("languageCode")).toBe("en");
     expect(store.read("justToken")).toBe("abc");
-    // A token that once sat in plain storage is not trusted as a secret.
+    // A token that once sat in plain storage is neither trusted nor kept there.
     expect(store.read("token")).toBeUndefined();
 
     const pending = store.write("token", "Bearer xyz");
     expect(store.read("token")).toBe("Bearer xyz");
     await pending;
     expect(vault.saved.get("token")).toBe("Bearer xyz");
-    expect(plain.saved.get("token")).toBe("Bearer leaked-before");
+    expect(plain.saved.has("token")).toBe(false);
 
     await store.write("isLogedIn", false);
     await store.remove("token");

@@ -30,7 +30,11 @@ export class SettingsStore {
   async open(): Promise<void> {
     const [plain, secrets] = await Promise.all([this.plain.load(), this.vault.load([...this.secretKeys])]);
     const values = new Map<string, StoreValue>();
-    for (const [k, v] of plain) if (!this.secretKeys.has(k)) values.set(k, v);
+    for (const [k, v] of plain) {
+      // A secret found in plain storage is not trusted, and not left there either.
+      if (this.secretKeys.has(k)) void this.plain.remove(k).catch(() => undefined);
+      else values.set(k, v);
+    }
     for (const [k, v] of secrets) values.set(k, v);
     this.values = values;
     this.opened = true;

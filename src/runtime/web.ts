@@ -34,6 +34,15 @@ export class IndexedDbVault implements SecretVault {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
   private memoryOnly = new Map<string, string>();
+  // One operation at a time, in call order: a removal must never be overtaken by an earlier
+  // write that was still encrypting.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private serial<T>(op: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(op, op);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
 
   private get available(): boolean {
     return typeof indexedDB !== "undefined" && typeof crypto !== "undefined" && !!crypto.subtle;
@@ -104,21 +113,25 @@ export class IndexedDbVault implements SecretVault {
     return out;
   }
 
-  async write(name: string, value: string) {
-    if (!this.available) {
-      this.memoryOnly.set(name, value);
-      return;
-    }
-    const key = await this.cryptoKey();
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(value));
-    await this.tx("secrets", "readwrite", (s) => s.put({ iv, data }, name));
+  write(name: string, value: string): Promise<void> {
+    return this.serial(async () => {
+      if (!this.available) {
+        this.memoryOnly.set(name, value);
+        return;
+      }
+      const key = await this.cryptoKey();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(value));
+      await this.tx("secrets", "readwrite", (s) => s.put({ iv, data }, name));
+    });
   }
 
-  async remove(name: string) {
-    this.memoryOnly.delete(name);
-    if (!this.available) return;
-    await this.tx("secrets", "readwrite", (s) => s.delete(name));
+  remove(name: string): Promise<void> {
+    return this.serial(async () => {
+      this.memoryOnly.delete(name);
+      if (!this.available) return;
+      await this.tx("secrets", "readwrite", (s) => s.delete(name));
+    });
   }
 }
 

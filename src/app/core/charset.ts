@@ -10,6 +10,24 @@ function latin1(bytes: Uint8Array): string {
   return out;
 }
 
+// Every name of ISO-8859-1 (and of ASCII, its lower half): TextDecoder reads them all as
+// windows-1252, which turns bytes 0x80-0x9F into other characters.
+const latin1Names = new Set([
+  "iso-8859-1",
+  "iso8859-1",
+  "iso_8859-1",
+  "iso_8859-1:1987",
+  "iso88591",
+  "latin1",
+  "l1",
+  "cp819",
+  "ibm819",
+  "csisolatin1",
+  "iso-ir-100",
+  "us-ascii",
+  "ascii",
+]);
+
 function isJson(mediaType: string): boolean {
   return mediaType === "application/json" || mediaType.endsWith("+json");
 }
@@ -35,7 +53,7 @@ export function decodeBody(bytes: Uint8Array, contentType: string | undefined): 
   if (charset === undefined) {
     return isJson(mediaType) ? new TextDecoder("utf-8").decode(bytes) : latin1(bytes);
   }
-  if (charset === "iso-8859-1" || charset === "latin1" || charset === "l1") return latin1(bytes);
+  if (latin1Names.has(charset)) return latin1(bytes);
   try {
     return new TextDecoder(charset).decode(bytes);
   } catch {

@@ -116,6 +116,7 @@ describe("answers", () => {
     { type: "application/problem+json", bytes: Buffer.from(name, "utf8"), text: name },
     { type: "text/plain", bytes: Buffer.from("café", "latin1"), text: "café" },
     { type: "text/html; charset=ISO-8859-1", bytes: Buffer.from([0x80, 0xe9]), text: "\u0080é" },
+    { type: "text/plain; charset=cp819", bytes: Buffer.from([0x93, 0xe9]), text: "\u0093é" },
     { type: 'text/plain; charset="windows-1252"', bytes: Buffer.from([0x80]), text: "€" },
     { type: "text/plain; charset=no-such-charset", bytes: Buffer.from([0xe9]), text: "é" },
     { type: "text/plain", bytes: Buffer.from('{"n":"\\u0643"}'), text: '{"n":"\\u0643"}' },
