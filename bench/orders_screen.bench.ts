@@ -57,6 +57,8 @@ interface Step {
   /** Done once this many elements match and the veil is gone. */
   until: string;
   count: number;
+  /** And the first of them shows this status: every chip holds as many cards as the others. */
+  status?: string;
 }
 
 // Written as text: the bundler that runs this script renames functions in ways a page cannot follow.
@@ -67,7 +69,8 @@ const inPageStep = `(s) => new Promise((resolve, reject) => {
   target.click();
   function poll() {
     const ready = document.querySelectorAll(s.until).length === s.count &&
-      document.querySelector('[data-testid="loading-overlay"]') === null;
+      document.querySelector('[data-testid="loading-overlay"]') === null &&
+      (!s.status || document.querySelector(s.until + ' [data-part="status"]')?.textContent === s.status);
     if (!ready) {
       if (performance.now() - started > 30000) reject(new Error("never saw " + s.count + " of " + s.until));
       else requestAnimationFrame(poll);
@@ -158,15 +161,20 @@ try {
           index: 0,
           until: '[data-testid="order-screen"] article',
           count: perChip,
+          status: "Confirmed",
         }),
       );
-      for (const index of [1, 0]) {
+      for (const [index, status] of [
+        [1, "Preparing"],
+        [0, "Confirmed"],
+      ] as const) {
         chip.push(
           await timeStep(page, {
             click: '[data-testid="order-screen"] button[aria-pressed]',
             index,
             until: '[data-testid="order-screen"] article',
             count: perChip,
+            status,
           }),
         );
       }

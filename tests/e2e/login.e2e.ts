@@ -164,9 +164,12 @@ for (const { code, dir, t } of locales) {
       await page.getByTestId("password-eye").click();
       await expect(f.password).toHaveAttribute("type", "password");
 
+      const storedKeys = () => page.evaluate(() => Object.keys(localStorage).sort());
+      const beforeTick = await storedKeys();
       const remember = page.getByRole("checkbox", { name: t.REMEMBER_ME });
       await remember.click();
       await expect(remember).toBeChecked();
+      expect(await storedKeys()).toEqual(beforeTick);
       await page.screenshot({ path: `test-results/shots/login-filled-${code}.png` });
 
       const answer = page.waitForResponse(
@@ -193,9 +196,9 @@ for (const { code, dir, t } of locales) {
         cookie: document.cookie,
       }));
       for (const text of Object.values(plain)) expect(text).not.toContain(issued);
-      // Remember-me stores nothing: the plain store holds only what a sign-in writes.
-      const keys = await page.evaluate(() => Object.keys(localStorage).sort());
-      expect(keys).toEqual(["qalvex.branchId", "qalvex.isLogedIn", "qalvex.languageCode", "qalvex.role_id"]);
+      // Remember-me stores nothing: the sign-in adds only its own plain keys.
+      const added = (await storedKeys()).filter((k) => !beforeTick.includes(k));
+      expect(added).toEqual(["qalvex.branchId", "qalvex.role_id"]);
       expect(
         await page.evaluate(() => [
           localStorage.getItem("qalvex.isLogedIn"),

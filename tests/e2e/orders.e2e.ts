@@ -81,6 +81,8 @@ for (const language of ["en", "ar"] as const) {
     const preparing = orders.root.getByRole("article", { name: serial, exact: true });
     await expect(preparing.locator('[data-part="status"]')).toHaveText(text(language, "PREPARING"));
     await summaryOf(preparing).click();
+    // Let the first bar go, so the next one is surely the second change's.
+    await expect(bar).toHaveCount(0, { timeout: 10_000 });
     await preparing.getByRole("button", { name: text(language, "MAKE_DONE") }).click();
     await expect(
       page.getByRole("status").filter({ hasText: text(language, "STATUS_UPDATED_SUCCESSFULLY") }),
@@ -172,12 +174,18 @@ test.describe("the orders list", () => {
     await expect(orders.overlay).toBeVisible();
     await expect(orders.root.getByTestId("order-shimmer")).toHaveCount(4);
     await page.screenshot({ path: "test-results/shots/orders-first-load.png" });
+    // The shell's own bar lies outside the veil: a tap there reaches the tab.
+    const tabBox = (await page.getByRole("tab", { name: "Order History" }).boundingBox())!;
+    const hit = await page.evaluate(
+      ([x, y]) =>
+        document.elementFromPoint(x as number, y as number)?.closest('[role="tab"]')?.textContent ?? null,
+      [tabBox.x + tabBox.width / 2, tabBox.y + tabBox.height / 2],
+    );
+    expect(hit).toBe("Order History");
     const chipBox = (await orders.chip("en", "PREPARING").boundingBox())!;
     await page.mouse.click(chipBox.x + chipBox.width / 2, chipBox.y + chipBox.height / 2);
     await expect(orders.overlay).toHaveCount(0, { timeout: 5000 });
     await expect(orders.chip("en", "CONFIRMED")).toHaveAttribute("aria-pressed", "true");
-    // The shell's own bar stays outside the veil.
-    await expect(page.getByRole("tab", { name: "Orders" })).toBeVisible();
   });
 
   test("the search finds orders by their number as typed", async ({ page }) => {
