@@ -26,7 +26,9 @@ describe("android project", () => {
     const plugins = Object.keys(pkg.dependencies)
       .filter(
         (name) =>
-          (name.startsWith("@capacitor/") || name.startsWith("capacitor-")) && name !== "@capacitor/core",
+          /^(@capacitor[\w-]*\/|capacitor-)/.test(name) &&
+          name !== "@capacitor/core" &&
+          name !== "@capacitor/android",
       )
       .filter((name) => existsSync(join(root, "node_modules", name, "android")))
       .sort();
