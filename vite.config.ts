@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vitest/config";
 
@@ -15,6 +16,11 @@ const contentSecurityPolicy = [
   "connect-src *",
 ].join("; ");
 
+// Browser test runs in other checkouts take another pair of ports (tests/e2e/support/ports.ts).
+const e2ePortBase = Number(process.env.E2E_PORT_BASE);
+if (e2ePortBase && process.argv.includes("e2e"))
+  process.env.VITE_BASE_URL = `http://127.0.0.1:${e2ePortBase + 1}`;
+
 function securityPolicy(): Plugin {
   return {
     name: "qalvex-csp",
@@ -31,6 +37,7 @@ function securityPolicy(): Plugin {
 export default defineConfig({
   base: "./",
   plugins: [react(), securityPolicy()],
+  resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },
   build: { assetsDir: "static", target: "es2023", sourcemap: false },
   server: { host: "127.0.0.1" },
   test: {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { Languages } from "../language/language";
-import { translations } from "../runtime/translation";
+import { Languages } from "@/language/language";
+import { translations } from "@/runtime/translation";
 import { Validator } from "./validator";
 
 beforeAll(() => {

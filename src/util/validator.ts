@@ -1,4 +1,4 @@
-import { tr } from "../runtime/translation";
+import { tr } from "@/runtime/translation";
 
 // Anchored at the start only: what follows the top-level letters is not looked at. In the first
 // bracket "+-/" is a range, so "," and "." pass there as well as "+", "-" and "/".

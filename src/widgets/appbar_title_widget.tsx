@@ -1,5 +1,5 @@
-import { navigation } from "../runtime/navigation";
-import { SemiBoldStyles } from "../theme/text_styles";
+import { navigation } from "@/runtime/navigation";
+import { SemiBoldStyles } from "@/theme/text_styles";
 import styles from "./bars.module.css";
 
 /** The top bar of pushed screens: the back button and the (translated) title. */

@@ -1,5 +1,5 @@
-import { primaryColor, secondaryColor } from "../theme/colors";
-import { MediumStyles } from "../theme/text_styles";
+import { primaryColor, secondaryColor } from "@/theme/colors";
+import { MediumStyles } from "@/theme/text_styles";
 
 export interface ButtonWidgetProps {
   onTap: () => void;

@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { navigation } from "../runtime/navigation";
-import { tr } from "../runtime/translation";
-import { fontFamily } from "../theme/text_styles";
+import { navigation } from "@/runtime/navigation";
+import { tr } from "@/runtime/translation";
+import { fontFamily } from "@/theme/text_styles";
 import styles from "./custom_snackbar.module.css";
 import { MessageBarQueue } from "./message_bar_queue";
 

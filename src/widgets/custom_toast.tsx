@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
-import { errorColor } from "../theme/colors";
-import { fontFamily } from "../theme/text_styles";
+import { errorColor } from "@/theme/colors";
+import { fontFamily } from "@/theme/text_styles";
 
 const toastMs = 2000;
 

@@ -1,4 +1,4 @@
-import { BoldStyles } from "../theme/text_styles";
+import { BoldStyles } from "@/theme/text_styles";
 
 /** The picture and text shown where a list has nothing; `text` is already translated. */
 export function EmptyStateWidget({ text }: { text: string }) {

@@ -1,4 +1,4 @@
-import { services } from "../runtime/services";
+import { services } from "@/runtime/services";
 
 export const ImageSize = {
   /** The size of the file at `path` in mebibytes (bytes / 1,048,576). */

@@ -1,4 +1,4 @@
-import { primaryColor, themePrimaryColor } from "../theme/colors";
+import { primaryColor, themePrimaryColor } from "@/theme/colors";
 import styles from "./loader_circle.module.css";
 
 /** Blurs what is behind it and spins a ring around the logo. Callers put it on a blocking layer. */

@@ -1,4 +1,4 @@
-import type { BackCloseable } from "../runtime/navigation";
+import type { BackCloseable } from "@/runtime/navigation";
 
 export interface MessageBar {
   id: number;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeAll, describe, expect, it } from "vitest";
-import { translations } from "../runtime/translation";
+import { translations } from "@/runtime/translation";
 import { OrderShimmer } from "./order_shimmer";
 
 beforeAll(() => {

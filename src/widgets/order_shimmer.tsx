@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { tr } from "../runtime/translation";
+import { tr } from "@/runtime/translation";
 import styles from "./order_shimmer.module.css";
 
 // Fixed samples: they only give the placeholder the shapes of a real card.

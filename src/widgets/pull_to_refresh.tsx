@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { primaryColor } from "../theme/colors";
+import { primaryColor } from "@/theme/colors";
 import styles from "./pull_to_refresh.module.css";
 
 export interface PullToRefreshProps {

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState, useSyncExternalStore } from "react";
-import { RegularStyles } from "../theme/text_styles";
+import { RegularStyles } from "@/theme/text_styles";
 import { useFormKey } from "./form";
 import styles from "./text_field_widget.module.css";
 import type { TextHolder } from "./text_holder";

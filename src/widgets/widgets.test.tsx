@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryFiles } from "../runtime/memory";
-import { Navigation } from "../runtime/navigation";
-import { services } from "../runtime/services";
-import { translations } from "../runtime/translation";
+import { MemoryFiles } from "@/runtime/memory";
+import { Navigation } from "@/runtime/navigation";
+import { services } from "@/runtime/services";
+import { translations } from "@/runtime/translation";
 import { Form, FormKey } from "./form";
 import { ImageSize } from "./image_size_chekcer";
 import { barTimings, MessageBarQueue } from "./message_bar_queue";

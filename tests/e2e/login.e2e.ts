@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { arabic } from "@/language/arabic";
+import { english } from "@/language/english";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
-import { arabic } from "../../src/language/arabic";
-import { english } from "../../src/language/english";
 import { platformUrl } from "./support/ports";
 
 const kitchen = { email: DEMO_DEFAULTS.email, password: DEMO_DEFAULTS.password };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { ConfigModel } from "../data/models/config_model";
-import { ItemModel } from "../data/models/item_model";
-import { OrderItemModel } from "../data/models/order_details_model";
-import { OrderStatusModel } from "../data/models/order_status_model";
+import { ConfigModel } from "@/app/data/models/config_model";
+import { ItemModel } from "@/app/data/models/item_model";
+import { OrderItemModel } from "@/app/data/models/order_details_model";
+import { OrderStatusModel } from "@/app/data/models/order_status_model";
 import { bool, int, record, WireFormatError } from "./json";
 
 function failureOf(read: () => unknown): WireFormatError {

@@ -1,7 +1,7 @@
-import { services, settings } from "../../runtime/services";
-import type { HttpRequest } from "../../runtime/types";
-import { buildSettings } from "../../util/build_settings";
-import { StoreKeys } from "../../util/store_keys";
+import { services, settings } from "@/runtime/services";
+import type { HttpRequest } from "@/runtime/types";
+import { buildSettings } from "@/util/build_settings";
+import { StoreKeys } from "@/util/store_keys";
 import { decodeBody } from "./charset";
 
 /** What came back from the platform: any status, 4xx and 5xx included. */

@@ -1,8 +1,8 @@
 import { expect, type Page } from "@playwright/test";
+import { arabic } from "@/language/arabic";
+import { bangla } from "@/language/bangla";
+import { english } from "@/language/english";
 import { DEMO_DEFAULTS } from "../../../demo-platform/server";
-import { arabic } from "../../../src/language/arabic";
-import { bangla } from "../../../src/language/bangla";
-import { english } from "../../../src/language/english";
 
 export type AppLanguage = "en" | "ar" | "bn";
 

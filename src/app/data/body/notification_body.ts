@@ -1,4 +1,4 @@
-import { type Infer, record, text } from "../../core/json";
+import { type Infer, record, text } from "@/app/core/json";
 
 /** The data part of a push message: text values set by the platform. */
 export const NotificationBody = record({

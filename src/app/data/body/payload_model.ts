@@ -1,4 +1,4 @@
-import { type Infer, record, text } from "../../core/json";
+import { type Infer, record, text } from "@/app/core/json";
 
 /** The payload of a local notification this app showed, read back when it is tapped. */
 export const PayLoadBody = record({

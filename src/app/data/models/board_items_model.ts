@@ -1,4 +1,4 @@
-import { type Infer, int, listOf, record, text } from "../../core/json";
+import { type Infer, int, listOf, record, text } from "@/app/core/json";
 
 // The board versions of ItemVariation and ItemExtra. Unlike the order format, the board sends
 // `item_attribute_id` as text, and a number there makes the answer unreadable.

@@ -1,4 +1,4 @@
-import { type Infer, int, listOf, record, text } from "../../core/json";
+import { type Infer, int, listOf, record, text } from "@/app/core/json";
 
 export const BranchData = record({
   id: int,

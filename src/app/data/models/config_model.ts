@@ -1,4 +1,4 @@
-import { checked, type Infer, int, record, text } from "../../core/json";
+import { checked, type Infer, int, record, text } from "@/app/core/json";
 
 /**
  * The site settings. Every listed key is type-checked, so a wrong type anywhere rejects the answer,

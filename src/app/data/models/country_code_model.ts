@@ -1,4 +1,4 @@
-import { type Infer, record, text } from "../../core/json";
+import { type Infer, record, text } from "@/app/core/json";
 
 /** The company's country: flag and calling code go before the mobile number. */
 export const CountryInfoData = record({

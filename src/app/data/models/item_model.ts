@@ -1,4 +1,4 @@
-import { any, type Infer, int, listOf, real, record, text } from "../../core/json";
+import { any, type Infer, int, listOf, real, record, text } from "@/app/core/json";
 
 // The popular items. The dashboard shows four fields of ItemData; the rest is carried as sent.
 

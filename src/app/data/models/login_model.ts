@@ -1,4 +1,4 @@
-import { type Infer, int, record, required, text } from "../../core/json";
+import { type Infer, int, record, required, text } from "@/app/core/json";
 
 export const User = record({
   id: int,

@@ -1,4 +1,4 @@
-import { type Infer, int, listOf, real, record, text } from "../../core/json";
+import { type Infer, int, listOf, real, record, text } from "@/app/core/json";
 
 // The order versions of ItemVariation and ItemExtra; the items board has its own (board_items_model).
 

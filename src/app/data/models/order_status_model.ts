@@ -1,4 +1,4 @@
-import { type Infer, int, listOf, record, text } from "../../core/json";
+import { type Infer, int, listOf, record, text } from "@/app/core/json";
 
 /** The customer series of the order status chart: two lists paired by position. */
 export const OrderStatus = record({

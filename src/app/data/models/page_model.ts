@@ -1,4 +1,4 @@
-import { type Infer, int, listOf, record, text } from "../../core/json";
+import { type Infer, int, listOf, record, text } from "@/app/core/json";
 
 /** An information page; `description` is its body in HTML. */
 export const PageData = record({

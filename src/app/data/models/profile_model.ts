@@ -1,4 +1,4 @@
-import { type Infer, int, record, text } from "../../core/json";
+import { type Infer, int, record, text } from "@/app/core/json";
 
 export const ProfileData = record({
   id: int,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { type JsonObject, type JsonValue, WireFormatError, type WireRecord } from "../../core/json";
-import { at, type JsonPath, placesOf, spelled, withRaw } from "../../core/json_test_support";
-import { NotificationBody } from "../body/notification_body";
-import { PayLoadBody } from "../body/payload_model";
+import { type JsonObject, type JsonValue, WireFormatError, type WireRecord } from "@/app/core/json";
+import { at, type JsonPath, placesOf, spelled, withRaw } from "@/app/core/json_test_support";
+import { NotificationBody } from "@/app/data/body/notification_body";
+import { PayLoadBody } from "@/app/data/body/payload_model";
 import { BoardItemModel } from "./board_items_model";
 import { BranchModel } from "./branch_model";
 import { ConfigModel } from "./config_model";

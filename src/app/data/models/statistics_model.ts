@@ -1,4 +1,4 @@
-import { type Infer, int, record } from "../../core/json";
+import { type Infer, int, record } from "@/app/core/json";
 
 /** Order counts of a period. */
 export const Statistics = record({

@@ -1,7 +1,7 @@
-import { services } from "../../../runtime/services";
-import { APIList } from "../../../util/api_list";
-import { Server } from "../../core/server";
-import { OrderItemModel } from "../models/order_details_model";
+import { Server } from "@/app/core/server";
+import { OrderItemModel } from "@/app/data/models/order_details_model";
+import { services } from "@/runtime/services";
+import { APIList } from "@/util/api_list";
 
 /** The kitchen orders endpoint. The last answer read stays for the whole run, past any controller. */
 // biome-ignore lint/complexity/noStaticOnlyClass: every screen shares one last answer, so it lives on the class

@@ -1,7 +1,7 @@
-import { services } from "../../../runtime/services";
-import { APIList } from "../../../util/api_list";
-import { Server } from "../../core/server";
-import { ProfileModel } from "../models/profile_model";
+import { Server } from "@/app/core/server";
+import { ProfileModel } from "@/app/data/models/profile_model";
+import { services } from "@/runtime/services";
+import { APIList } from "@/util/api_list";
 
 /** The signed-in user's profile; keeps the last one the platform gave. */
 export const ProfileRepo = {

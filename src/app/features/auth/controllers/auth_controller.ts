@@ -1,20 +1,20 @@
 import { createElement } from "react";
-import { Controller } from "../../../../runtime/controller_registry";
-import { navigation } from "../../../../runtime/navigation";
-import { registry } from "../../../../runtime/react";
-import { services, settings } from "../../../../runtime/services";
-import { tr } from "../../../../runtime/translation";
-import type { StoreValue } from "../../../../runtime/types";
-import { errorColor, successColor } from "../../../../theme/colors";
-import { APIList } from "../../../../util/api_list";
-import { buildSettings } from "../../../../util/build_settings";
-import { StoreKeys } from "../../../../util/store_keys";
-import { customSnackbar } from "../../../../widgets/custom_snackbar";
-import { TextHolder } from "../../../../widgets/text_holder";
-import { Server, type ServerResponse } from "../../../core/server";
-import { LoginModel } from "../../../data/models/login_model";
-import { NavBarScreen } from "../../navbar/screens/nav_bar_screen";
-import { ProfileController } from "../../profile/controllers/profile_controller";
+import { Server, type ServerResponse } from "@/app/core/server";
+import { LoginModel } from "@/app/data/models/login_model";
+import { NavBarScreen } from "@/app/features/navbar/screens/nav_bar_screen";
+import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
+import { Controller } from "@/runtime/controller_registry";
+import { navigation } from "@/runtime/navigation";
+import { registry } from "@/runtime/react";
+import { services, settings } from "@/runtime/services";
+import { tr } from "@/runtime/translation";
+import type { StoreValue } from "@/runtime/types";
+import { errorColor, successColor } from "@/theme/colors";
+import { APIList } from "@/util/api_list";
+import { buildSettings } from "@/util/build_settings";
+import { StoreKeys } from "@/util/store_keys";
+import { customSnackbar } from "@/widgets/custom_snackbar";
+import { TextHolder } from "@/widgets/text_holder";
 
 /** The only role the kitchen display admits. */
 const kitchenRole = 5;

@@ -1,15 +1,15 @@
 import { type CSSProperties, useEffect, useId, useState } from "react";
-import { useController, useLocale } from "../../../../runtime/react";
-import { services } from "../../../../runtime/services";
-import { tr } from "../../../../runtime/translation";
-import { greyTextColor, primaryColor } from "../../../../theme/colors";
-import { MediumStyles, RegularStyles } from "../../../../theme/text_styles";
-import { Validator } from "../../../../util/validator";
-import { AppBarWidget } from "../../../../widgets/app_bar_widget";
-import { PrimaryButtonWidget } from "../../../../widgets/button_widgets";
-import { Form, FormKey } from "../../../../widgets/form";
-import { LoaderCircle } from "../../../../widgets/loader_circle";
-import { TextFieldWidget } from "../../../../widgets/text_field_widget";
+import { useController, useLocale } from "@/runtime/react";
+import { services } from "@/runtime/services";
+import { tr } from "@/runtime/translation";
+import { greyTextColor, primaryColor } from "@/theme/colors";
+import { MediumStyles, RegularStyles } from "@/theme/text_styles";
+import { Validator } from "@/util/validator";
+import { AppBarWidget } from "@/widgets/app_bar_widget";
+import { PrimaryButtonWidget } from "@/widgets/button_widgets";
+import { Form, FormKey } from "@/widgets/form";
+import { LoaderCircle } from "@/widgets/loader_circle";
+import { TextFieldWidget } from "@/widgets/text_field_widget";
 import { AuthController } from "../controllers/auth_controller";
 import styles from "./login_screen.module.css";
 

@@ -1,10 +1,10 @@
 import { useState } from "react";
-import { useLocale } from "../../../../runtime/react";
-import { tr } from "../../../../runtime/translation";
-import { lightGreyColor, primaryColor, textColor, white } from "../../../../theme/colors";
-import { RegularStyles } from "../../../../theme/text_styles";
-import { OrderScreen } from "../../order/screens/order_screen";
-import { OrderHistoryScreen } from "../../order-history/screens/order_history_screen";
+import { OrderScreen } from "@/app/features/order/screens/order_screen";
+import { OrderHistoryScreen } from "@/app/features/order-history/screens/order_history_screen";
+import { useLocale } from "@/runtime/react";
+import { tr } from "@/runtime/translation";
+import { lightGreyColor, primaryColor, textColor, white } from "@/theme/colors";
+import { RegularStyles } from "@/theme/text_styles";
 
 const tabs = [
   { label: "ORDERS", view: () => <OrderScreen /> },

@@ -1,10 +1,10 @@
-import { useController, useLocale } from "../../../../runtime/react";
-import { tr } from "../../../../runtime/translation";
-import { SemiBoldStyles } from "../../../../theme/text_styles";
-import { AppBarWidget } from "../../../../widgets/app_bar_widget";
-import { OrderController, OrderStatus } from "../../order/controllers/order_controller";
-import { cardActions, OrderListPage } from "../../order/widgets/order_list_page";
-import { OrderScreenFrame } from "../../order/widgets/order_screen_frame";
+import { OrderController, OrderStatus } from "@/app/features/order/controllers/order_controller";
+import { cardActions, OrderListPage } from "@/app/features/order/widgets/order_list_page";
+import { OrderScreenFrame } from "@/app/features/order/widgets/order_screen_frame";
+import { useController, useLocale } from "@/runtime/react";
+import { tr } from "@/runtime/translation";
+import { SemiBoldStyles } from "@/theme/text_styles";
+import { AppBarWidget } from "@/widgets/app_bar_widget";
 import { OrderWidget } from "../widgets/order_widget";
 
 /** The orders the kitchen has finished, among today's list. */

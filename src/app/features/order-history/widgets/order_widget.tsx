@@ -1,4 +1,4 @@
-import { OrderCard, type OrderCardProps } from "../../order/widgets/order_card";
+import { OrderCard, type OrderCardProps } from "@/app/features/order/widgets/order_card";
 
 /** An order card of the history tab; the same card as on the orders tab. */
 export function OrderWidget(props: OrderCardProps) {

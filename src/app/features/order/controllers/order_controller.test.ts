@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { english } from "../../../../language/english";
-import { ControllerRegistry } from "../../../../runtime/controller_registry";
-import { MemoryLog } from "../../../../runtime/memory";
-import { Navigation } from "../../../../runtime/navigation";
-import { services, settings } from "../../../../runtime/services";
-import { translations } from "../../../../runtime/translation";
-import { RecordingServer, type Reply } from "../../../../test_support/recording_server";
-import { errorColor, successColor } from "../../../../theme/colors";
-import { resetApiListForTests } from "../../../../util/api_list";
-import { messageBars } from "../../../../widgets/custom_snackbar";
-import { OrderRepo } from "../../../data/repository/order_repo";
+import { OrderRepo } from "@/app/data/repository/order_repo";
+import { english } from "@/language/english";
+import { ControllerRegistry } from "@/runtime/controller_registry";
+import { MemoryLog } from "@/runtime/memory";
+import { Navigation } from "@/runtime/navigation";
+import { services, settings } from "@/runtime/services";
+import { translations } from "@/runtime/translation";
+import { RecordingServer, type Reply } from "@/test_support/recording_server";
+import { errorColor, successColor } from "@/theme/colors";
+import { resetApiListForTests } from "@/util/api_list";
+import { messageBars } from "@/widgets/custom_snackbar";
 import { answer, order } from "../testing/order_fixtures";
 import { OrderController } from "./order_controller";
 

@@ -1,13 +1,13 @@
-import { Controller } from "../../../../runtime/controller_registry";
-import { services, settings } from "../../../../runtime/services";
-import { tr } from "../../../../runtime/translation";
-import { errorColor, successColor } from "../../../../theme/colors";
-import { APIList } from "../../../../util/api_list";
-import { StoreKeys } from "../../../../util/store_keys";
-import { customSnackbar } from "../../../../widgets/custom_snackbar";
-import { Server } from "../../../core/server";
-import type { OrderItems } from "../../../data/models/order_details_model";
-import { OrderRepo } from "../../../data/repository/order_repo";
+import { Server } from "@/app/core/server";
+import type { OrderItems } from "@/app/data/models/order_details_model";
+import { OrderRepo } from "@/app/data/repository/order_repo";
+import { Controller } from "@/runtime/controller_registry";
+import { services, settings } from "@/runtime/services";
+import { tr } from "@/runtime/translation";
+import { errorColor, successColor } from "@/theme/colors";
+import { APIList } from "@/util/api_list";
+import { StoreKeys } from "@/util/store_keys";
+import { customSnackbar } from "@/widgets/custom_snackbar";
 
 /** Kitchen statuses the app shows and sends. */
 export const OrderStatus = { confirmed: 4, preparing: 7, done: 8 } as const;

@@ -1,11 +1,11 @@
 import { useState } from "react";
-import type { TranslationKey } from "../../../../language/english";
-import { navigation } from "../../../../runtime/navigation";
-import { useController, useLocale } from "../../../../runtime/react";
-import { tr } from "../../../../runtime/translation";
-import { lightGreyColor, primaryColor, textColor } from "../../../../theme/colors";
-import { RegularStyles, SemiBoldStyles } from "../../../../theme/text_styles";
-import { AppBarWidget } from "../../../../widgets/app_bar_widget";
+import type { TranslationKey } from "@/language/english";
+import { navigation } from "@/runtime/navigation";
+import { useController, useLocale } from "@/runtime/react";
+import { tr } from "@/runtime/translation";
+import { lightGreyColor, primaryColor, textColor } from "@/theme/colors";
+import { RegularStyles, SemiBoldStyles } from "@/theme/text_styles";
+import { AppBarWidget } from "@/widgets/app_bar_widget";
 import { OrderController, OrderStatus } from "../controllers/order_controller";
 import { cardActions, OrderListPage } from "../widgets/order_list_page";
 import { OrderScreenFrame } from "../widgets/order_screen_frame";

@@ -1,9 +1,9 @@
 import { useLayoutEffect, useReducer, useRef, useState } from "react";
-import { useController, useLocale } from "../../../../runtime/react";
-import { tr } from "../../../../runtime/translation";
-import { SemiBoldStyles } from "../../../../theme/text_styles";
-import { AppbarTitleWidget } from "../../../../widgets/appbar_title_widget";
-import type { OrderItems } from "../../../data/models/order_details_model";
+import type { OrderItems } from "@/app/data/models/order_details_model";
+import { useController, useLocale } from "@/runtime/react";
+import { tr } from "@/runtime/translation";
+import { SemiBoldStyles } from "@/theme/text_styles";
+import { AppbarTitleWidget } from "@/widgets/appbar_title_widget";
 import { OrderController } from "../controllers/order_controller";
 import { cardActions, OrderListPage } from "../widgets/order_list_page";
 import { OrderScreenFrame } from "../widgets/order_screen_frame";

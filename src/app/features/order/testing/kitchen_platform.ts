@@ -1,8 +1,9 @@
 // The demo platform on loopback for tests of the order screens, signed in as the kitchen, with
 // its test control for scripted answers and a record of what arrived.
+
+import { settings } from "@/runtime/services";
+import { resetApiListForTests } from "@/util/api_list";
 import { DEMO_DEFAULTS, type DemoPlatform, startDemoPlatform } from "../../../../../demo-platform/server";
-import { settings } from "../../../../runtime/services";
-import { resetApiListForTests } from "../../../../util/api_list";
 
 const apiKey = "order-tests-key";
 

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from "react";
-import { tr } from "../../../../runtime/translation";
-import { LightStyles, MediumStyles, RegularStyles, type TextStyle } from "../../../../theme/text_styles";
-import { PrimaryButtonWidget, SecondaryButtonWidget } from "../../../../widgets/button_widgets";
-import type { OrderItem, OrderItems } from "../../../data/models/order_details_model";
+import type { OrderItem, OrderItems } from "@/app/data/models/order_details_model";
+import { tr } from "@/runtime/translation";
+import { LightStyles, MediumStyles, RegularStyles, type TextStyle } from "@/theme/text_styles";
+import { PrimaryButtonWidget, SecondaryButtonWidget } from "@/widgets/button_widgets";
 import styles from "./order_card.module.css";
 import { orderStatusLooks, orderTypeLooks, unknownStatusLook } from "./order_look";
 

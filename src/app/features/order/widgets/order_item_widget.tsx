@@ -1,4 +1,4 @@
-import type { OrderItem } from "../../../data/models/order_details_model";
+import type { OrderItem } from "@/app/data/models/order_details_model";
 import { OrderLine } from "./order_card";
 
 /** One line of an order card of the orders and search screens. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { tr } from "../../../../runtime/translation";
-import { EmptyStateWidget } from "../../../../widgets/empty_state_widget";
-import { OrderShimmer } from "../../../../widgets/order_shimmer";
-import { PullToRefresh } from "../../../../widgets/pull_to_refresh";
-import type { OrderItems } from "../../../data/models/order_details_model";
+import type { OrderItems } from "@/app/data/models/order_details_model";
+import { tr } from "@/runtime/translation";
+import { EmptyStateWidget } from "@/widgets/empty_state_widget";
+import { OrderShimmer } from "@/widgets/order_shimmer";
+import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { type OrderController, OrderStatus } from "../controllers/order_controller";
 
 const placeholders = [0, 1, 2, 3];

@@ -1,6 +1,6 @@
-import type { TranslationKey } from "../../../../language/english";
-import { dineInColor, onlineDeliveryColor, secondaryColor, takeawayColor } from "../../../../theme/colors";
-import { RegularStyles, type TextStyle } from "../../../../theme/text_styles";
+import type { TranslationKey } from "@/language/english";
+import { dineInColor, onlineDeliveryColor, secondaryColor, takeawayColor } from "@/theme/colors";
+import { RegularStyles, type TextStyle } from "@/theme/text_styles";
 
 export interface OrderTypeLook {
   label: TranslationKey;

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect } from "react";
-import { services } from "../../../../runtime/services";
-import { white } from "../../../../theme/colors";
-import { LoadingOverlay } from "../../../../widgets/loading_overlay";
+import { services } from "@/runtime/services";
+import { white } from "@/theme/colors";
+import { LoadingOverlay } from "@/widgets/loading_overlay";
 
 /**
  * The frame of the orders, search and history screens: their content, and while loading the

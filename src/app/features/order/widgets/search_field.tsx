@@ -1,5 +1,5 @@
-import { tr } from "../../../../runtime/translation";
-import { RegularStyles } from "../../../../theme/text_styles";
+import { tr } from "@/runtime/translation";
+import { RegularStyles } from "@/theme/text_styles";
 import styles from "./search_field.module.css";
 
 export interface SearchFieldProps {

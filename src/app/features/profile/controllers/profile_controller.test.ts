@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryLog } from "../../../../runtime/memory";
-import { services, settings } from "../../../../runtime/services";
-import { RecordingServer, type Reply } from "../../../../test_support/recording_server";
-import { resetApiListForTests } from "../../../../util/api_list";
-import { ProfileRepo } from "../../../data/repository/profile_repo";
+import { ProfileRepo } from "@/app/data/repository/profile_repo";
+import { MemoryLog } from "@/runtime/memory";
+import { services, settings } from "@/runtime/services";
+import { RecordingServer, type Reply } from "@/test_support/recording_server";
+import { resetApiListForTests } from "@/util/api_list";
 import { ProfileController } from "./profile_controller";
 
 const platform = new RecordingServer();

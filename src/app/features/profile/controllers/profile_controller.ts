@@ -1,10 +1,10 @@
-import { Controller } from "../../../../runtime/controller_registry";
-import { settings } from "../../../../runtime/services";
-import { StoreKeys } from "../../../../util/store_keys";
-import { TextHolder } from "../../../../widgets/text_holder";
-import { Server } from "../../../core/server";
-import type { ProfileData } from "../../../data/models/profile_model";
-import { ProfileRepo } from "../../../data/repository/profile_repo";
+import { Server } from "@/app/core/server";
+import type { ProfileData } from "@/app/data/models/profile_model";
+import { ProfileRepo } from "@/app/data/repository/profile_repo";
+import { Controller } from "@/runtime/controller_registry";
+import { settings } from "@/runtime/services";
+import { StoreKeys } from "@/util/store_keys";
+import { TextHolder } from "@/widgets/text_holder";
 
 /** The signed-in user's profile as the platform last reported it, and the texts of its form. */
 export class ProfileController extends Controller {

@@ -1,10 +1,10 @@
 import { useEffect } from "react";
-import { navigation } from "../../../../runtime/navigation";
-import { services, settings } from "../../../../runtime/services";
-import { primaryColor } from "../../../../theme/colors";
-import { StoreKeys } from "../../../../util/store_keys";
-import { LoginScreen } from "../../auth/screens/login_screen";
-import { NavBarScreen } from "../../navbar/screens/nav_bar_screen";
+import { LoginScreen } from "@/app/features/auth/screens/login_screen";
+import { NavBarScreen } from "@/app/features/navbar/screens/nav_bar_screen";
+import { navigation } from "@/runtime/navigation";
+import { services, settings } from "@/runtime/services";
+import { primaryColor } from "@/theme/colors";
+import { StoreKeys } from "@/util/store_keys";
 
 export const splashMs = 2000;
 
