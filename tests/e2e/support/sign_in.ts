@@ -32,3 +32,11 @@ export async function signIn(page: Page, language: AppLanguage = "en"): Promise<
   await login.getByRole("button", { name: text(language, "LOGIN"), exact: true }).click();
   await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
 }
+
+/** Chooses a tab of the signed-in shell by its label, as the user reads it. */
+export async function openTab(page: Page, language: AppLanguage, key: keyof typeof english): Promise<void> {
+  await page
+    .getByTestId("shell-screen")
+    .getByRole("tab", { name: text(language, key) })
+    .click();
+}
