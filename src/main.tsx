@@ -2,6 +2,7 @@ import { StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { SplashScreen } from "./app/features/splash/screens/splash_screen";
 import { Languages } from "./language/language";
+import { installKitchenDevice } from "./runtime/kitchen_device";
 import { navigation } from "./runtime/navigation";
 import { NavigatorView } from "./runtime/navigator_view";
 import { useLocale } from "./runtime/react";
@@ -23,6 +24,7 @@ export const appTitle = "Qalvex Kitchen";
 
 export async function main(): Promise<void> {
   await installRuntime(runtimeKind(), { secretKeys: secretStoreKeys });
+  await installKitchenDevice(runtimeKind());
   await services.push.initialize();
   void services.device.lockPortrait().catch((error) => services.log.debug("portrait lock refused", error));
 

@@ -8,6 +8,8 @@ import { APIList } from "@/util/api_list";
 export class OrderRepo {
   /** The last answer read successfully; at first a model with no list. */
   static ordersModel: OrderItemModel = {};
+  /** Whether the last load brought a good answer (rather than the kept model, or nothing). */
+  static lastAnswerGood = false;
 
   private static _server: Server | undefined;
 
@@ -21,11 +23,13 @@ export class OrderRepo {
    * the last good model; an answer that does not read gives nothing.
    */
   static async getOrders(): Promise<OrderItemModel | undefined> {
+    OrderRepo.lastAnswerGood = false;
     try {
       const response = await OrderRepo.server.getRequest(APIList.orderItems);
       if (response === null || response.statusCode !== 200) return OrderRepo.ordersModel;
       const model = OrderItemModel.decode(response.body);
       OrderRepo.ordersModel = model;
+      OrderRepo.lastAnswerGood = true;
       return model;
     } catch (error) {
       services.log.debug("kitchen orders answer unreadable", error);

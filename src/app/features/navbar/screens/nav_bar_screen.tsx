@@ -1,7 +1,10 @@
 import { useState } from "react";
+import { KitchenModeController } from "@/app/features/kitchen/controllers/kitchen_mode_controller";
+import { orderControllerFeed } from "@/app/features/kitchen/controllers/order_feed";
+import { NewOrdersDot } from "@/app/features/kitchen/widgets/kitchen_bar";
 import { OrderScreen } from "@/app/features/order/screens/order_screen";
 import { OrderHistoryScreen } from "@/app/features/order-history/screens/order_history_screen";
-import { useLocale } from "@/runtime/react";
+import { registry, useController, useEntryId, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { lightGreyColor, primaryColor, textColor, white } from "@/theme/colors";
 import { RegularStyles } from "@/theme/text_styles";
@@ -14,6 +17,11 @@ const tabs = [
 /** Stand-in for the signed-in shell until its five tabs arrive: the orders and the history. */
 export function NavBarScreen() {
   useLocale();
+  const entryId = useEntryId();
+  useController(
+    KitchenModeController,
+    () => new KitchenModeController({ feed: () => orderControllerFeed(registry, entryId) }),
+  );
   const [current, setCurrent] = useState(0);
   return (
     <main data-testid="shell-screen" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -50,6 +58,7 @@ export function NavBarScreen() {
             }}
           >
             {tr(tab.label)}
+            {tab.label === "ORDERS" && <NewOrdersDot />}
           </button>
         ))}
       </div>

@@ -1,3 +1,4 @@
+import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import { OrderController, OrderStatus } from "@/app/features/order/controllers/order_controller";
 import { cardActions, OrderListPage } from "@/app/features/order/widgets/order_list_page";
 import { OrderScreenFrame } from "@/app/features/order/widgets/order_screen_frame";
@@ -11,6 +12,7 @@ import { OrderWidget } from "../widgets/order_widget";
 export function OrderHistoryScreen() {
   useLocale();
   const controller = useController(OrderController, () => new OrderController());
+  useKitchenScreen("history");
   const { isLoading } = controller;
   const done = controller.orderList.filter((order) => order.status === OrderStatus.done);
 

@@ -35,12 +35,30 @@ export class OrderController extends Controller {
    * screen until the new list arrives.
    */
   async getOrderDataList(): Promise<void> {
-    this.isLoading = true;
+    await this.load(false);
+  }
+
+  /**
+   * Every good answer's orders, whichever controller loaded them: kitchen mode looks there for
+   * new ones.
+   */
+  static readonly answers = new Set<(orders: readonly OrderItems[]) => void>();
+
+  /** A load that keeps the screens as they are until its answer; true when a good answer came. */
+  reloadQuietly(): Promise<boolean> {
+    return this.load(true);
+  }
+
+  private async load(quiet: boolean): Promise<boolean> {
+    if (!quiet) this.isLoading = true;
     const model = await OrderRepo.getOrders();
+    const good = model !== undefined && OrderRepo.lastAnswerGood;
     if (model !== undefined) this.orderList = model.data ?? [];
     // Both changes go out in one notification, so the redraw never shows the new list as loading.
-    this.isLoading = false;
+    if (!quiet) this.isLoading = false;
     this.update();
+    if (good) for (const listener of [...OrderController.answers]) listener(this.orderList);
+    return good;
   }
 
   /** Moves one order on. Completes when the answer is handled, not when the reload after it ends. */

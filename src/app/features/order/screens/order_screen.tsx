@@ -1,4 +1,6 @@
 import { useState } from "react";
+import { KitchenHeading } from "@/app/features/kitchen/widgets/kitchen_bar";
+import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import type { TranslationKey } from "@/language/english";
 import { navigation } from "@/runtime/navigation";
 import { useController, useLocale } from "@/runtime/react";
@@ -23,6 +25,7 @@ const chips: readonly { label: TranslationKey; status: number }[] = [
 export function OrderScreen() {
   useLocale();
   const controller = useController(OrderController, () => new OrderController());
+  useKitchenScreen("orders");
   // Each new screen starts on the confirmed orders.
   const [selected, setSelected] = useState<number>(OrderStatus.confirmed);
   const { isLoading } = controller;
@@ -33,7 +36,9 @@ export function OrderScreen() {
       <AppBarWidget />
       <div style={{ padding: "16px 16px 0" }}>
         <SearchField value="" onOpen={() => navigation.push(() => <SearchScreen />)} />
-        <h2 style={{ ...SemiBoldStyles.s18s, marginTop: 24 }}>{tr("TODAYS_ORDERS")}</h2>
+        <KitchenHeading>
+          <h2 style={{ ...SemiBoldStyles.s18s, marginTop: 24 }}>{tr("TODAYS_ORDERS")}</h2>
+        </KitchenHeading>
         <div style={{ display: "flex", gap: 8, marginTop: 12 }}>
           {chips.map((chip) => {
             const active = chip.status === selected;
