@@ -1,0 +1,224 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { DEMO_DEFAULTS } from "../../demo-platform/server";
+import { platformUrl } from "./support/ports";
+import { type AppLanguage, signIn, text } from "./support/sign_in";
+
+// Kitchen mode against the demo platform: orders that arrive by themselves, the chime and the
+// marker, no periodic loads while it is off, and how the orders screen looks with it on.
+
+async function control(
+  request: APIRequestContext,
+  method: "POST" | "GET" | "DELETE",
+  path: string,
+  data?: unknown,
+) {
+  const answer = await request.fetch(`${platformUrl}${path}`, { method, data });
+  expect(answer.ok(), `${method} ${path}`).toBe(true);
+  return answer.json();
+}
+
+const orderLoads = async (request: APIRequestContext): Promise<number> =>
+  ((await control(request, "GET", "/__test/requests")).data as { method: string; path: string }[]).filter(
+    (r) => r.method === "GET" && r.path === "/api/admin/kds-order",
+  ).length;
+
+/** Kitchen mode stored as switched on by an earlier run, and every oscillator the page starts counted. */
+async function prepare(page: Page, kitchenMode: boolean) {
+  await page.addInitScript((on) => {
+    if (!sessionStorage.getItem("qalvex.e2e.kitchen")) {
+      sessionStorage.setItem("qalvex.e2e.kitchen", "1");
+      localStorage.setItem("qalvex.kitchenMode", JSON.stringify(on));
+    }
+    const started: string[] = [];
+    (window as unknown as { oscillators: string[] }).oscillators = started;
+    const create = AudioContext.prototype.createOscillator;
+    AudioContext.prototype.createOscillator = function (this: AudioContext) {
+      started.push(this.state);
+      return create.call(this);
+    };
+  }, kitchenMode);
+}
+
+const oscillators = (page: Page) =>
+  page.evaluate(() => (window as unknown as { oscillators: string[] }).oscillators);
+
+test.describe("kitchen mode", () => {
+  test.beforeEach(async ({ request }) => {
+    await control(request, "POST", "/__test/reset");
+  });
+
+  test("a new order appears without a pull, marks the tab and chimes until someone touches the screen", async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    await prepare(page, true);
+    await signIn(page, "en");
+    const screen = page.getByTestId("order-screen");
+    await expect(screen.getByRole("article").first()).toBeVisible();
+    await expect(page.getByTestId("kitchen-bar")).toBeVisible();
+    // The orders already there are not news.
+    await expect(page.getByTestId("new-orders-marker")).toHaveCount(0);
+    expect(await oscillators(page)).toEqual([]);
+
+    const placed = (await control(request, "POST", "/__test/orders")).data as { order_serial_no: string };
+    const placedAt = Date.now();
+    const card = screen.getByRole("article", { name: `#${placed.order_serial_no}`, exact: true });
+    await expect(card).toBeVisible({ timeout: 21_000 });
+    expect(Date.now() - placedAt).toBeLessThan(21_000);
+    await expect(page.getByTestId("new-orders-marker")).toContainText("New orders1");
+    await expect(page.getByTestId("new-orders-dot")).toBeVisible();
+    await expect(card.locator('[data-part="age"]')).toHaveText("0 min");
+    // The chime is two tones on a running audio context.
+    await expect.poll(() => oscillators(page)).toEqual(["running", "running"]);
+
+    await screen.getByRole("heading", { name: text("en", "TODAYS_ORDERS") }).click();
+    await expect(page.getByTestId("new-orders-marker")).toHaveCount(0);
+    await expect(page.getByTestId("new-orders-dot")).toHaveCount(0);
+  });
+
+  for (const [state, loads] of [
+    ["off", (n: number) => expect(n).toBe(0)],
+    ["on", (n: number) => expect(n).toBe(3)],
+  ] as const) {
+    test(`${state}, a minute on the orders screen brings ${state === "off" ? "no" : "three"} loads of its own`, async ({
+      page,
+      request,
+    }) => {
+      await page.clock.install();
+      await prepare(page, state === "on");
+      await page.goto("/");
+      await page.clock.runFor(2_500);
+      const login = page.getByTestId("login-screen");
+      await login.getByRole("textbox", { name: text("ar", "EMAIL") }).fill(DEMO_DEFAULTS.email);
+      await login.locator('input[type="password"]').fill(DEMO_DEFAULTS.password);
+      await login.getByRole("button", { name: text("ar", "LOGIN"), exact: true }).click();
+      await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
+      const before = await orderLoads(request);
+      for (let i = 0; i < 3; i++) {
+        await page.clock.runFor(20_000);
+        // Let a load that the turn started reach the platform and come back.
+        await page.waitForTimeout(400);
+      }
+      loads((await orderLoads(request)) - before);
+    });
+  }
+
+  test("stays on across a restart, and says when sound waits for a first touch", async ({
+    page,
+    context,
+  }) => {
+    await prepare(page, true);
+    await signIn(page, "en");
+    await expect(page.getByTestId("kitchen-bar")).toBeVisible();
+    // A restart: the app opened afresh, nobody has touched it yet.
+    await page.close();
+    const again = await context.newPage();
+    // Waited for without looking into the page: the test tool's own page scripts count as a touch.
+    const loaded = again.waitForRequest((r) => r.url().endsWith("/api/admin/kds-order"));
+    await again.goto("/");
+    await loaded;
+    await expect(again.getByTestId("kitchen-bar")).toBeVisible({ timeout: 10_000 });
+    const blocked = again
+      .getByRole("note")
+      .filter({ hasText: "Tap the screen once to allow the new-order chime" });
+    await expect(blocked).toBeVisible();
+    await again.screenshot({ path: "test-results/shots/kitchen-sound-blocked.png" });
+    await again
+      .getByTestId("order-screen")
+      .getByRole("heading", { name: text("en", "TODAYS_ORDERS") })
+      .click();
+    await expect(blocked).toHaveCount(0);
+  });
+});
+
+// --- how it looks
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+const clock = (at: Date) => {
+  const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
+  return `${pad(hour)}:${pad(at.getMinutes())} ${at.getHours() < 12 ? "AM" : "PM"}`;
+};
+
+/** An order placed `minutes` ago, in the platform's display forms of the local time. */
+function placedMinutesAgo(minutes: number) {
+  const at = new Date(Date.now() - minutes * 60_000);
+  const time = clock(at);
+  const day = `${pad(at.getDate())}-${pad(at.getMonth() + 1)}-${at.getFullYear()}`;
+  const slot = (m: number) => clock(new Date(at.getTime() + m * 60_000));
+  return {
+    order_date: day,
+    order_time: time,
+    order_datetime: `${time}, ${day}`,
+    delivery_time: `${slot(45)} - ${slot(75)}`,
+  };
+}
+
+const dishes = [
+  ["Chicken Shawarma Wrap", "Spicy", "Extra garlic sauce"],
+  ["Margherita Pizza", "Large", "Olives"],
+  ["Beef Burger", "Medium", "Cheddar"],
+  ["Falafel Plate", "Regular", "Tahini"],
+];
+
+function kitchenOrder(id: number, minutes: number, type: 5 | 10 | 20) {
+  const [dish, size, extra] = dishes[id % dishes.length]!;
+  return {
+    id,
+    order_serial_no: `25121900${pad(id)}`,
+    token: type === 20 ? String(id) : "",
+    order_type: type,
+    ...placedMinutesAgo(minutes),
+    preparation_time: 30,
+    status: 4,
+    order_items: [
+      {
+        id: id * 10,
+        item_name: dish,
+        quantity: 1 + (id % 3),
+        item_variations: [{ id: 1, item_id: 1, item_attribute_id: 1, variation_name: "Size", name: size }],
+        item_extras: [{ id: 1, item_id: 1, name: extra }],
+        instruction: "",
+      },
+    ],
+    table_name: type === 20 ? "T4" : "",
+  };
+}
+
+for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
+  test(`the orders screen in kitchen mode, cards of three ages and the new-orders marker (${language})`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    await control(request, "POST", "/__test/reset");
+    const early = [kitchenOrder(1, 52, 5), kitchenOrder(2, 38, 20), kitchenOrder(3, 12, 10)];
+    const later = [kitchenOrder(4, 0, 20), ...early];
+    await control(request, "POST", "/__test/scripts", {
+      method: "GET",
+      path: "/api/admin/kds-order",
+      json: { data: early },
+    });
+    await control(request, "POST", "/__test/scripts", {
+      method: "GET",
+      path: "/api/admin/kds-order",
+      json: { data: later },
+      times: 20,
+    });
+    await prepare(page, true);
+    await signIn(page, language);
+    const screen = page.getByTestId("order-screen");
+    await expect(screen.getByRole("article")).toHaveCount(3);
+    // The sign-in's message bar goes first.
+    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8_000 });
+    // The next turn of kitchen mode brings the fourth.
+    await expect(screen.getByRole("article")).toHaveCount(4, { timeout: 21_000 });
+    await expect(page.getByTestId("new-orders-marker")).toBeVisible();
+    const ages = await screen
+      .locator('[data-part="header"]')
+      .evaluateAll((headers) => headers.map((h) => h.getAttribute("data-age")));
+    expect(ages).toEqual(["fresh", "overdue", "late", "fresh"]);
+    await page.screenshot({ path: `docs/screenshots/kitchen-mode-${language}.png` });
+  });
+}
