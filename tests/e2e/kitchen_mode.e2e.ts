@@ -31,6 +31,16 @@ async function prepare(page: Page, kitchenMode: boolean) {
     }
     const started: string[] = [];
     (window as unknown as { oscillators: string[] }).oscillators = started;
+    // Every screen wake lock the page takes, to tell whether it is still held.
+    const locks: { released: boolean }[] = [];
+    (window as unknown as { locks: typeof locks }).locks = locks;
+    const wakeLock = navigator.wakeLock;
+    const request = wakeLock.request.bind(wakeLock);
+    wakeLock.request = async (type) => {
+      const sentinel = await request(type);
+      locks.push(sentinel);
+      return sentinel;
+    };
     const create = AudioContext.prototype.createOscillator;
     AudioContext.prototype.createOscillator = function (this: AudioContext) {
       started.push(this.state);
@@ -38,6 +48,11 @@ async function prepare(page: Page, kitchenMode: boolean) {
     };
   }, kitchenMode);
 }
+
+const heldLocks = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { locks: { released: boolean }[] }).locks.filter((l) => !l.released).length,
+  );
 
 const oscillators = (page: Page) =>
   page.evaluate(() => (window as unknown as { oscillators: string[] }).oscillators);
@@ -47,7 +62,7 @@ test.describe("kitchen mode", () => {
     await control(request, "POST", "/__test/reset");
   });
 
-  test("a new order appears without a pull, marks the tab and chimes until someone touches the screen", async ({
+  test("a new order appears without a pull, chimes, and marks the tab until someone touches the orders", async ({
     page,
     request,
   }) => {
@@ -60,6 +75,11 @@ test.describe("kitchen mode", () => {
     // The orders already there are not news.
     await expect(page.getByTestId("new-orders-marker")).toHaveCount(0);
     expect(await oscillators(page)).toEqual([]);
+    await expect.poll(() => heldLocks(page)).toBe(1);
+    // An opened card stays open while the list around it is reloaded.
+    const opened = screen.getByRole("article").nth(1);
+    const openedName = (await opened.getAttribute("aria-label"))!;
+    await opened.locator("button[aria-expanded]").click();
 
     const placed = (await control(request, "POST", "/__test/orders")).data as { order_serial_no: string };
     const placedAt = Date.now();
@@ -69,6 +89,9 @@ test.describe("kitchen mode", () => {
     await expect(page.getByTestId("new-orders-marker")).toContainText("New orders1");
     await expect(page.getByTestId("new-orders-dot")).toBeVisible();
     await expect(card.locator('[data-part="age"]')).toHaveText("0 min");
+    await expect(
+      screen.getByRole("article", { name: openedName, exact: true }).locator("button[aria-expanded]"),
+    ).toHaveAttribute("aria-expanded", "true");
     // The chime is two tones on a running audio context.
     await expect.poll(() => oscillators(page)).toEqual(["running", "running"]);
 
