@@ -1,4 +1,4 @@
-import type { Device, Files, PersistentStore, SecretVault, StoreValue } from "./types";
+import type { Device, Files, ImagePicker, PersistentStore, SecretVault, StoreValue } from "./types";
 
 const prefix = "qalvex.";
 
@@ -156,6 +156,28 @@ export class PickedFiles implements Files {
     if (!blob) throw new Error("file not found");
     return new Uint8Array(await blob.arrayBuffer());
   }
+}
+
+/**
+ * One picture through the browser's file chooser. Call it from the tap itself: browsers open
+ * a chooser only in answer to the user's gesture.
+ */
+export function webImagePicker(files: PickedFiles): ImagePicker {
+  return {
+    pickImage() {
+      return new Promise((resolve) => {
+        const input = document.createElement("input");
+        input.type = "file";
+        input.accept = "image/*";
+        input.addEventListener("change", () => {
+          const file = input.files?.[0];
+          resolve(file ? files.keep(file, file.name) : null);
+        });
+        input.addEventListener("cancel", () => resolve(null));
+        input.click();
+      });
+    },
+  };
 }
 
 export function webDevice(): Device {

@@ -26,7 +26,9 @@ let served: Record<string, unknown> = {};
 
 beforeAll(async () => {
   await platform.start();
-  const answer = await fetch(`${platform.url}${settingsPath}`, { headers: { "x-api-key": "order-tests-key" } });
+  const answer = await fetch(`${platform.url}${settingsPath}`, {
+    headers: { "x-api-key": "order-tests-key" },
+  });
   served = ((await answer.json()) as { data: Record<string, unknown> }).data;
 });
 afterAll(() => platform.stop());
@@ -76,7 +78,11 @@ describe("getConfiguration", () => {
     await platform.script("GET", settingsPath, answer(realSettings()));
     await controller.getConfiguration();
     expect(controller.configData).toEqual({ company_name: "kept" });
-    expect(stored()).toMatchObject({ countryCodeName: "AE", otpVarify: undefined, currencySymbol: undefined });
+    expect(stored()).toMatchObject({
+      countryCodeName: "AE",
+      otpVarify: undefined,
+      currencySymbol: undefined,
+    });
     expect((await platform.requests()).map((r) => r.path)).toEqual([settingsPath]);
   });
 
@@ -108,7 +114,11 @@ describe("pages and branches", () => {
   it("publishes the pages; an answer without data empties them, a failed one keeps them", async () => {
     const controller = new ConfigController();
     await controller.getPageData();
-    expect(controller.pageList.map((p) => p.title)).toEqual(["PRIVACY_POLICY", "TERMS_AND_CONDITIONS", "About us"]);
+    expect(controller.pageList.map((p) => p.title)).toEqual([
+      "PRIVACY_POLICY",
+      "TERMS_AND_CONDITIONS",
+      "About us",
+    ]);
     await platform.script("GET", pagesPath, { status: 500, json: { data: [] } });
     await controller.getPageData();
     expect(controller.pageList).toHaveLength(3);
@@ -122,12 +132,19 @@ describe("pages and branches", () => {
 
   it("lets the page load started last decide, whichever answer arrives last", async () => {
     const controller = new ConfigController();
-    await platform.script("GET", pagesPath, { json: { data: [{ id: 9, title: "Old" }] }, delayMs: 300 } as never);
+    await platform.script("GET", pagesPath, {
+      json: { data: [{ id: 9, title: "Old" }] },
+      delayMs: 300,
+    } as never);
     const first = controller.getPageData();
     await new Promise((r) => setTimeout(r, 50));
     await controller.getPageData();
     await first;
-    expect(controller.pageList.map((p) => p.title)).toEqual(["PRIVACY_POLICY", "TERMS_AND_CONDITIONS", "About us"]);
+    expect(controller.pageList.map((p) => p.title)).toEqual([
+      "PRIVACY_POLICY",
+      "TERMS_AND_CONDITIONS",
+      "About us",
+    ]);
     expect(controller.pageModel.data).toHaveLength(3);
   });
 
@@ -151,7 +168,10 @@ describe("pages and branches", () => {
 
   it("lets the branch load started last decide", async () => {
     const controller = new ConfigController();
-    await platform.script("GET", branchPath, { json: { data: [{ id: 7, name: "Old" }] }, delayMs: 300 } as never);
+    await platform.script("GET", branchPath, {
+      json: { data: [{ id: 7, name: "Old" }] },
+      delayMs: 300,
+    } as never);
     const first = controller.getBranchList();
     await new Promise((r) => setTimeout(r, 50));
     await controller.getBranchList();

@@ -1,9 +1,9 @@
 import { NewestAnswer } from "@/app/core/newest_answer";
 import { Server } from "@/app/core/server";
 import type { BranchData } from "@/app/data/models/branch_model";
-import { ConfigData, ConfigModel } from "@/app/data/models/config_model";
+import { type ConfigData, ConfigModel } from "@/app/data/models/config_model";
 import { CountryInfo, type CountryInfoData } from "@/app/data/models/country_code_model";
-import { PageModel, type PageData } from "@/app/data/models/page_model";
+import { type PageData, PageModel } from "@/app/data/models/page_model";
 import { BranchRepo } from "@/app/data/repository/branch_repo";
 import { Controller } from "@/runtime/controller_registry";
 import { services, settings } from "@/runtime/services";
@@ -135,6 +135,8 @@ export class ConfigController extends Controller {
 
   // Writes reach storage later; a failure there is logged by key only.
   private store(key: string, value: StoreValue): void {
-    settings.write(key, value).catch((error: unknown) => services.log.debug(`store write failed: ${key}`, error));
+    settings
+      .write(key, value)
+      .catch((error: unknown) => services.log.debug(`store write failed: ${key}`, error));
   }
 }
