@@ -74,12 +74,18 @@ for (const language of ["en", "ar"] as const) {
     await barsGone(page);
     await page.screenshot({ path: `docs/screenshots/profile-${language}.png` });
 
+    // The sanitiser and the page's code arrive only once a page is opened.
+    const scripts: string[] = [];
+    page.on("request", (r) => {
+      if (r.resourceType() === "script") scripts.push(r.url());
+    });
     await menuEntry(page, text(language, "PRIVACY_POLICY")).click();
     const pageScreen = page.getByTestId("page-screen");
     await expect(
       pageScreen.getByRole("heading", { name: text(language, "PRIVACY_POLICY"), level: 1 }),
     ).toBeVisible();
     await expect(pageScreen.getByTestId("page-html")).toContainText("We never sell your data.");
+    expect(scripts.filter((url) => url.includes("page_html"))).toHaveLength(1);
     await barsGone(page);
     await page.screenshot({ path: `docs/screenshots/page-${language}.png` });
     await leave(page, "page-screen");
