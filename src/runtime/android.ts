@@ -1,9 +1,10 @@
 import { App } from "@capacitor/app";
+import { Camera, MediaTypeSelection } from "@capacitor/camera";
 import { Filesystem } from "@capacitor/filesystem";
 import { Preferences } from "@capacitor/preferences";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
-import type { Device, Files, PersistentStore, SecretVault, StoreValue } from "./types";
+import type { Device, Files, ImagePicker, PersistentStore, SecretVault, StoreValue } from "./types";
 
 /** Plain settings in Capacitor Preferences, one JSON value per key. */
 export const preferencesStore: PersistentStore = {
@@ -60,6 +61,22 @@ export const deviceFiles: Files = {
     const bytes = new Uint8Array(binary.length);
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
     return bytes;
+  },
+};
+
+/** One photo from the gallery, as the system's picker hands it over, untouched. */
+export const galleryPicker: ImagePicker = {
+  async pickImage() {
+    try {
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+      });
+      return results[0]?.uri ?? null;
+    } catch {
+      // The user backed out of the picker.
+      return null;
+    }
   },
 };
 

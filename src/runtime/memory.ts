@@ -3,6 +3,7 @@ import type {
   Device,
   Files,
   HttpTransport,
+  ImagePicker,
   PersistentStore,
   PushMessaging,
   SecretVault,
@@ -63,6 +64,14 @@ export class MemoryFiles implements Files {
     const bytes = this.files.get(path);
     if (!bytes) throw new Error(`no such file: ${path}`);
     return bytes;
+  }
+}
+
+/** A gallery whose next choice a test sets: a path of `MemoryFiles`, or null for none. */
+export class MemoryPicker implements ImagePicker {
+  next: string | null = null;
+  async pickImage() {
+    return this.next;
   }
 }
 

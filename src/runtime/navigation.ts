@@ -88,6 +88,17 @@ export class Navigation {
   }
 
   /**
+   * Leaves the screen of `entryId` when it is the one shown, as a screen closing itself does:
+   * a message bar shown over it stays. Answers whether it left.
+   */
+  leave(entryId: number): boolean {
+    const top = this.current;
+    if (top?.id !== entryId || top.kind !== "page" || this.entries.length < 2) return false;
+    this.pop(undefined);
+    return true;
+  }
+
+  /**
    * Back from the system (Android's back, the browser's back): like `back`, but the current
    * screen may claim it first. Answers false when nothing was left to go back to.
    */

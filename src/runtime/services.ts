@@ -1,14 +1,15 @@
 import { Capacitor } from "@capacitor/core";
 import { fetchTransport } from "./http_transport";
 import { consoleLog } from "./log";
-import { MemoryFiles, MemoryStore, MemoryVault, noDevice, noPush } from "./memory";
+import { MemoryFiles, MemoryPicker, MemoryStore, MemoryVault, noDevice, noPush } from "./memory";
 import { SettingsStore } from "./settings_store";
-import type { DebugLog, Device, Files, HttpTransport, PushMessaging } from "./types";
-import { IndexedDbVault, localStorageStore, PickedFiles, webDevice } from "./web";
+import type { DebugLog, Device, Files, HttpTransport, ImagePicker, PushMessaging } from "./types";
+import { IndexedDbVault, localStorageStore, PickedFiles, webDevice, webImagePicker } from "./web";
 
 export interface Services {
   http: HttpTransport;
   files: Files;
+  picker: ImagePicker;
   log: DebugLog;
   device: Device;
   push: PushMessaging;
@@ -21,6 +22,7 @@ export const settings = new SettingsStore(new MemoryStore(), new MemoryVault(), 
 export const services: Services = {
   http: fetchTransport,
   files: new MemoryFiles(),
+  picker: new MemoryPicker(),
   log: consoleLog,
   device: noDevice,
   push: noPush,
@@ -47,10 +49,12 @@ export async function installRuntime(
     const android = await import("./android");
     settings.attach(android.preferencesStore, android.keystoreVault, options.secretKeys);
     services.files = android.deviceFiles;
+    services.picker = android.galleryPicker;
     services.device = android.androidDevice();
   } else {
     settings.attach(localStorageStore, new IndexedDbVault(), options.secretKeys);
     services.files = pickedFiles;
+    services.picker = webImagePicker(pickedFiles);
     services.device = webDevice();
   }
   services.http = fetchTransport;

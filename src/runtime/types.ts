@@ -66,6 +66,15 @@ export interface Files {
   read(path: string): Promise<Uint8Array>;
 }
 
+/** The device's photo gallery. */
+export interface ImagePicker {
+  /**
+   * Lets the user choose one picture; gives a path that `Files.read` accepts, or null when the
+   * user chose none.
+   */
+  pickImage(): Promise<string | null>;
+}
+
 /** A message from the push service, as it arrives. */
 export interface PushMessage {
   notification?: { title?: string; body?: string; image?: string };

@@ -1,4 +1,4 @@
-import type { Device, Files, PersistentStore, SecretVault, StoreValue } from "./types";
+import type { Device, Files, ImagePicker, PersistentStore, SecretVault, StoreValue } from "./types";
 
 const prefix = "qalvex.";
 
@@ -29,14 +29,25 @@ export const localStorageStore: PersistentStore = {
  * Secrets encrypted at rest with AES-GCM under a key that cannot be exported, kept in
  * IndexedDB. Where the page has no WebCrypto (an insecure origin) secrets stay in memory for
  * the session only: signing in again beats storing a token in the clear.
+ *
+ * What it guards: the token at rest, against anything that reads storage as data (a copied
+ * localStorage, a leaked backup of the site data). What it does not: someone holding the whole
+ * browser profile can run the page and let it decrypt; scripts are kept out by the content
+ * policy and the page sanitiser, not by this.
  */
 export class IndexedDbVault implements SecretVault {
   private db: Promise<IDBDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
   private memoryOnly = new Map<string, string>();
   // One operation at a time, in call order: a removal must never be overtaken by an earlier
-  // write that was still encrypting.
+  // write that was still encrypting, and a load sees every write asked for before it.
   private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly factory: () => IDBFactory | undefined = () =>
+      typeof indexedDB === "undefined" ? undefined : indexedDB,
+    private readonly name = "qalvex-vault",
+  ) {}
 
   private serial<T>(op: () => Promise<T>): Promise<T> {
     const next = this.queue.then(op, op);
@@ -45,72 +56,130 @@ export class IndexedDbVault implements SecretVault {
   }
 
   private get available(): boolean {
-    return typeof indexedDB !== "undefined" && typeof crypto !== "undefined" && !!crypto.subtle;
+    return this.factory() !== undefined && typeof crypto !== "undefined" && !!crypto.subtle;
   }
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const request = indexedDB.open("qalvex-vault", 1);
+    if (this.db) return this.db;
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
+      const request = (this.factory() as IDBFactory).open(this.name, 1);
       request.onupgradeneeded = () => {
         request.result.createObjectStore("keys");
         request.result.createObjectStore("secrets");
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const db = request.result;
+        // A connection the browser closes (or another tab upgrades) is opened again on next use.
+        const forget = () => {
+          if (this.db === opening) this.db = null;
+        };
+        db.onclose = forget;
+        db.onversionchange = () => {
+          db.close();
+          forget();
+        };
+        resolve(db);
+      };
       request.onerror = () => reject(request.error);
     });
-    return this.db;
+    this.db = opening;
+    // A failed open is not kept: the next use tries again.
+    opening.catch(() => {
+      if (this.db === opening) this.db = null;
+    });
+    return opening;
   }
 
-  private async tx<T>(store: string, mode: IDBTransactionMode, run: (s: IDBObjectStore) => IDBRequest<T>) {
+  /**
+   * Runs one transaction; settles once it has committed (with what `body`'s getter then gives)
+   * or failed. A request that succeeded inside a transaction that aborts has stored nothing.
+   */
+  private async transact<T>(
+    stores: string[],
+    mode: IDBTransactionMode,
+    body: (t: IDBTransaction) => () => T,
+  ): Promise<T> {
     const db = await this.open();
     return new Promise<T>((resolve, reject) => {
-      const request = run(db.transaction(store, mode).objectStore(store));
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      let t: IDBTransaction;
+      try {
+        t = db.transaction(stores, mode);
+      } catch (error) {
+        this.db = null;
+        reject(error);
+        return;
+      }
+      const result = body(t);
+      t.oncomplete = () => resolve(result());
+      t.onerror = () => reject(t.error);
+      t.onabort = () => reject(t.error ?? new DOMException("transaction aborted", "AbortError"));
     });
   }
 
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= (async () => {
-      const existing = await this.tx<CryptoKey | undefined>("keys", "readonly", (s) => s.get("main"));
-      if (existing) return existing;
-      const created = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+    if (this.key) return this.key;
+    const making = (async () => {
+      // Made before the transaction, which would end while waiting on anything but itself.
+      // Reading and storing then happen in one transaction: two tabs starting at once settle on
+      // the key of whichever commits first, never one each.
+      const fresh = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
         "encrypt",
         "decrypt",
       ]);
-      await this.tx("keys", "readwrite", (s) => s.put(created, "main"));
-      return created;
+      return this.transact(["keys"], "readwrite", (t) => {
+        const keys = t.objectStore("keys");
+        let chosen = fresh;
+        const existing = keys.get("main");
+        existing.onsuccess = () => {
+          if (existing.result) chosen = existing.result as CryptoKey;
+          else keys.put(fresh, "main");
+        };
+        return () => chosen;
+      });
     })();
-    return this.key;
+    this.key = making;
+    making.catch(() => {
+      if (this.key === making) this.key = null;
+    });
+    return making;
   }
 
-  async load(keys: readonly string[]) {
-    const out = new Map<string, string>();
-    if (!this.available) return new Map([...this.memoryOnly].filter(([k]) => keys.includes(k)));
-    try {
-      const key = await this.cryptoKey();
-      for (const name of keys) {
-        const sealed = await this.tx<{ iv: Uint8Array; data: ArrayBuffer } | undefined>(
-          "secrets",
-          "readonly",
-          (s) => s.get(name),
-        );
-        if (!sealed) continue;
-        try {
-          const plain = await crypto.subtle.decrypt(
-            { name: "AES-GCM", iv: sealed.iv as BufferSource },
-            key,
-            sealed.data,
-          );
-          out.set(name, new TextDecoder().decode(plain));
-        } catch {
-          // Sealed under a key that is gone: the secret is lost, as if never stored.
+  load(keys: readonly string[]): Promise<Map<string, string>> {
+    return this.serial(async () => {
+      const out = new Map<string, string>();
+      if (!this.available) {
+        for (const name of keys) {
+          const value = this.memoryOnly.get(name);
+          if (value !== undefined) out.set(name, value);
         }
+        return out;
       }
-    } catch {
-      // No IndexedDB (private mode): nothing was stored.
-    }
-    return out;
+      try {
+        const key = await this.cryptoKey();
+        const sealed = await this.transact(["secrets"], "readonly", (t) => {
+          const found = new Map<string, { iv: Uint8Array; data: ArrayBuffer }>();
+          const secrets = t.objectStore("secrets");
+          for (const name of keys) {
+            const request = secrets.get(name);
+            request.onsuccess = () => {
+              if (request.result) found.set(name, request.result);
+            };
+          }
+          return () => found;
+        });
+        for (const [name, { iv, data }] of sealed) {
+          try {
+            const plain = await crypto.subtle.decrypt({ name: "AES-GCM", iv: iv as BufferSource }, key, data);
+            out.set(name, new TextDecoder().decode(plain));
+          } catch {
+            // Sealed under a key that is gone: the secret is lost, as if never stored.
+          }
+        }
+      } catch {
+        // No IndexedDB (private mode) or it failed: nothing readable was stored.
+      }
+      return out;
+    });
   }
 
   write(name: string, value: string): Promise<void> {
@@ -122,7 +191,10 @@ export class IndexedDbVault implements SecretVault {
       const key = await this.cryptoKey();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(value));
-      await this.tx("secrets", "readwrite", (s) => s.put({ iv, data }, name));
+      await this.transact(["secrets"], "readwrite", (t) => {
+        t.objectStore("secrets").put({ iv, data }, name);
+        return () => undefined;
+      });
     });
   }
 
@@ -130,7 +202,10 @@ export class IndexedDbVault implements SecretVault {
     return this.serial(async () => {
       this.memoryOnly.delete(name);
       if (!this.available) return;
-      await this.tx("secrets", "readwrite", (s) => s.delete(name));
+      await this.transact(["secrets"], "readwrite", (t) => {
+        t.objectStore("secrets").delete(name);
+        return () => undefined;
+      });
     });
   }
 }
@@ -156,6 +231,28 @@ export class PickedFiles implements Files {
     if (!blob) throw new Error("file not found");
     return new Uint8Array(await blob.arrayBuffer());
   }
+}
+
+/**
+ * One picture through the browser's file chooser. Call it from the tap itself: browsers open
+ * a chooser only in answer to the user's gesture.
+ */
+export function webImagePicker(files: PickedFiles): ImagePicker {
+  return {
+    pickImage() {
+      return new Promise((resolve) => {
+        const input = document.createElement("input");
+        input.type = "file";
+        input.accept = "image/*";
+        input.addEventListener("change", () => {
+          const file = input.files?.[0];
+          resolve(file ? files.keep(file, file.name) : null);
+        });
+        input.addEventListener("cancel", () => resolve(null));
+        input.click();
+      });
+    },
+  };
 }
 
 export function webDevice(): Device {

@@ -23,6 +23,11 @@ export function customToast(message: string): void {
   }, toastMs);
 }
 
+/** The toast's text while one is shown, else null. */
+export function shownToast(): string | null {
+  return current?.message ?? null;
+}
+
 export function ToastHost() {
   const toast = useSyncExternalStore(
     (l) => {

@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
 import { platformUrl } from "./support/ports";
-import { type AppLanguage, signIn, text } from "./support/sign_in";
+import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 // Kitchen mode against the demo platform: orders that arrive by themselves, the chime and the
 // marker, no periodic loads while it is off, and how the orders screen looks with it on.
@@ -126,6 +126,49 @@ test.describe("kitchen mode", () => {
       loads((await orderLoads(request)) - before);
     });
   }
+
+  test("the profile menu's switch turns it on, and it stays on across a restart and a new sign-in", async ({
+    page,
+    context,
+  }) => {
+    await prepare(page, false);
+    await signIn(page, "en");
+    await expect(page.getByTestId("kitchen-bar")).toHaveCount(0);
+    await openTab(page, "en", "PROFILE");
+    const profile = page.getByTestId("profile-screen");
+    const menu = profile.getByRole("list");
+    const toggle = menu.getByRole("switch", { name: /Kitchen mode/ });
+    // Right above the logout row.
+    await expect(menu.getByRole("listitem").nth(-2)).toContainText("Kitchen mode");
+    await expect(toggle).toHaveAttribute("aria-checked", "false");
+    await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-checked", "true");
+    await page.screenshot({ path: "test-results/shots/kitchen-mode-switch-en.png" });
+    expect(await heldLocks(page)).toBe(0);
+    await openTab(page, "en", "ORDERS");
+    await expect(page.getByTestId("kitchen-bar")).toBeVisible();
+    // The screen stays on while an orders screen is shown, and may sleep on the profile.
+    await expect.poll(() => heldLocks(page)).toBe(1);
+    await openTab(page, "en", "PROFILE");
+    await expect.poll(() => heldLocks(page)).toBe(0);
+
+    await page.close();
+    const again = await context.newPage();
+    await again.goto("/");
+    await expect(again.getByTestId("kitchen-bar")).toBeVisible({ timeout: 10_000 });
+    await openTab(again, "en", "PROFILE");
+    await again.getByRole("button", { name: text("en", "LOGOUT") }).click();
+    const login = again.getByTestId("login-screen");
+    await login.getByRole("textbox", { name: text("en", "EMAIL") }).fill(DEMO_DEFAULTS.email);
+    await login.locator('input[type="password"]').fill(DEMO_DEFAULTS.password);
+    await login.getByRole("button", { name: text("en", "LOGIN"), exact: true }).click();
+    await expect(again.getByTestId("kitchen-bar")).toBeVisible({ timeout: 10_000 });
+    await openTab(again, "en", "PROFILE");
+    await again.getByRole("switch", { name: /Kitchen mode/ }).click();
+    await openTab(again, "en", "ORDERS");
+    await expect(again.getByTestId("order-screen")).toBeVisible();
+    await expect(again.getByTestId("kitchen-bar")).toHaveCount(0);
+  });
 
   test("stays on across a restart, and says when sound waits for a first touch", async ({
     page,

@@ -2,6 +2,7 @@ import { Server } from "@/app/core/server";
 import { OrderItemModel } from "@/app/data/models/order_details_model";
 import { services } from "@/runtime/services";
 import { APIList } from "@/util/api_list";
+import { keptForSignedInUser } from "./signed_in_data";
 
 /** The kitchen orders endpoint. The last answer read stays for the whole run, past any controller. */
 // biome-ignore lint/complexity/noStaticOnlyClass: every screen shares one last answer, so it lives on the class
@@ -37,3 +38,7 @@ export class OrderRepo {
     }
   }
 }
+
+keptForSignedInUser(() => {
+  OrderRepo.ordersModel = {};
+});

@@ -2,8 +2,9 @@ import { Server } from "@/app/core/server";
 import { ProfileModel } from "@/app/data/models/profile_model";
 import { services } from "@/runtime/services";
 import { APIList } from "@/util/api_list";
+import { keptForSignedInUser } from "./signed_in_data";
 
-/** The signed-in user's profile; keeps the last one the platform gave. */
+/** The signed-in user's profile; keeps the last one the platform gave, until sign-out. */
 export const ProfileRepo = {
   server: new Server(),
   /** The last profile read successfully; a record without data until then. */
@@ -14,7 +15,10 @@ export const ProfileRepo = {
    * answer cannot be read.
    */
   async getProfile(): Promise<ProfileModel | undefined> {
+    const signedInAs = ProfileRepo.server.initClass();
     const response = await ProfileRepo.server.getRequest(APIList.profile);
+    // Signed out (or in as someone else) while it was on its way: the answer is of a past sign-in.
+    if (ProfileRepo.server.initClass() !== signedInAs) return undefined;
     if (response?.statusCode !== 200) return ProfileRepo.profileModelData;
     try {
       const model = ProfileModel.decode(response.body);
@@ -26,3 +30,7 @@ export const ProfileRepo = {
     }
   },
 };
+
+keptForSignedInUser(() => {
+  ProfileRepo.profileModelData = {};
+});

@@ -10,14 +10,14 @@ const subscribe = (listener: () => void) => settings.subscribe(listener);
 const isOn = () => settings.read(StoreKeys.kitchenMode) === true;
 
 /**
- * The profile menu's switch for kitchen mode. It is a setting of the device, kept across
+ * The profile menu's switch for kitchen mode, a row like the menu's others. It is a setting of the device, kept across
  * restarts and sign-ins; the shell's kitchen mode follows the store.
  */
 export function KitchenModeRow() {
   useLocale();
   const on = useSyncExternalStore(subscribe, isOn);
   return (
-    <div data-testid="kitchen-mode-row">
+    <li className={styles.item} data-testid="kitchen-mode-row">
       <button
         type="button"
         role="switch"
@@ -42,6 +42,6 @@ export function KitchenModeRow() {
         </span>
       </button>
       <div className={styles.divider} />
-    </div>
+    </li>
   );
 }

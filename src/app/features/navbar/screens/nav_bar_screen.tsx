@@ -4,6 +4,7 @@ import { orderControllerFeed } from "@/app/features/kitchen/controllers/order_fe
 import { NewOrdersDot } from "@/app/features/kitchen/widgets/kitchen_bar";
 import { OrderScreen } from "@/app/features/order/screens/order_screen";
 import { OrderHistoryScreen } from "@/app/features/order-history/screens/order_history_screen";
+import { ProfileScreen } from "@/app/features/profile/views/profile_screen";
 import { registry, useController, useEntryId, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { lightGreyColor, primaryColor, textColor, white } from "@/theme/colors";
@@ -12,6 +13,7 @@ import { RegularStyles } from "@/theme/text_styles";
 const tabs = [
   { label: "ORDERS", view: () => <OrderScreen /> },
   { label: "ORDER_HISTORY", view: () => <OrderHistoryScreen /> },
+  { label: "PROFILE", view: () => <ProfileScreen /> },
 ] as const;
 
 /** Stand-in for the signed-in shell until its five tabs arrive: the orders and the history. */

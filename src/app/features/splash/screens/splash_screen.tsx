@@ -1,7 +1,9 @@
 import { useEffect } from "react";
 import { LoginScreen } from "@/app/features/auth/screens/login_screen";
 import { NavBarScreen } from "@/app/features/navbar/screens/nav_bar_screen";
+import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { navigation } from "@/runtime/navigation";
+import { useController } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
 import { primaryColor } from "@/theme/colors";
 import { StoreKeys } from "@/util/store_keys";
@@ -10,6 +12,15 @@ export const splashMs = 2000;
 
 /** The orange splash for two seconds, then the login screen or the shell, for good. */
 export function SplashScreen() {
+  const config = useController(ConfigController, () => new ConfigController());
+
+  useEffect(() => {
+    // Not awaited: later screens find what arrived; a silent platform does not hold the start.
+    void config.getConfiguration();
+    void config.getPageData();
+    void config.getBranchList();
+  }, [config]);
+
   useEffect(() => {
     void services.device
       .setSystemBars({

@@ -1,0 +1,63 @@
+import { Server } from "@/app/core/server";
+import { type LanguageData, LanguageModel } from "@/app/data/models/language_model";
+import { Controller } from "@/runtime/controller_registry";
+import { services, settings } from "@/runtime/services";
+import { translations } from "@/runtime/translation";
+import type { StoreValue } from "@/runtime/types";
+import { APIList } from "@/util/api_list";
+import { StoreKeys } from "@/util/store_keys";
+
+/** The languages the platform offers, and the switch between them. */
+export class LanguageController extends Controller {
+  languageModel: LanguageModel = {};
+  languageList: LanguageData[] = [];
+  readonly box = settings;
+
+  private static _server: Server | undefined;
+
+  static get server(): Server {
+    LanguageController._server ??= new Server();
+    return LanguageController._server;
+  }
+
+  override onInit(): void {
+    // Records English as the choice when none was ever made; the language shown stays as it is.
+    if (this.box.read(StoreKeys.selectedLanguageValue) !== undefined) return;
+    this.store(StoreKeys.languageCode, "en");
+    this.store(StoreKeys.selectedLanguageValue, "English");
+    this.update();
+  }
+
+  async getLanguage(): Promise<LanguageModel> {
+    const response = await LanguageController.server.getRequestWithoutToken(APIList.language);
+    if (response?.statusCode !== 200) return this.languageModel;
+    try {
+      this.languageModel = LanguageModel.decode(response.body);
+    } catch (error) {
+      services.log.debug("languages answer unreadable", error);
+    }
+    return this.languageModel;
+  }
+
+  /** Publishes the platform's list; an empty or failed answer keeps the rows shown. */
+  async getLanguageData(): Promise<void> {
+    const model = await this.getLanguage();
+    if (model.data === undefined || model.data.length === 0) return;
+    this.languageList = model.data;
+    this.update();
+  }
+
+  /** Makes `code` the language of every screen at once, and of the next start. */
+  changeLanguage(code: string, name: string): void {
+    this.store(StoreKeys.languageCode, code);
+    this.store(StoreKeys.selectedLanguageValue, name);
+    translations.setLocale(code);
+    this.update();
+  }
+
+  private store(key: string, value: StoreValue): void {
+    this.box
+      .write(key, value)
+      .catch((error: unknown) => services.log.debug(`store write failed: ${key}`, error));
+  }
+}

@@ -1,0 +1,108 @@
+import { useEffect, useId, useState } from "react";
+import { useController, useLocale } from "@/runtime/react";
+import { tr } from "@/runtime/translation";
+import { RegularStyles } from "@/theme/text_styles";
+import { Validator } from "@/util/validator";
+import { AppbarTitleWidget } from "@/widgets/appbar_title_widget";
+import { PrimaryButtonWidget } from "@/widgets/button_widgets";
+import { Form, FormKey } from "@/widgets/form";
+import { LoadingOverlay } from "@/widgets/loading_overlay";
+import { TextFieldWidget } from "@/widgets/text_field_widget";
+import type { TextHolder } from "@/widgets/text_holder";
+import { ConfigController } from "../controllers/config_controller";
+import { ProfileController } from "../controllers/profile_controller";
+import styles from "./edit_profile_screen.module.css";
+
+/** Edits the profile's names, e-mail and mobile number in place, and sends them when all pass. */
+export function EditProfileScreen() {
+  useLocale();
+  const config = useController(ConfigController, () => new ConfigController());
+  const profile = useController(ProfileController, () => new ProfileController());
+  const [formKey] = useState(() => new FormKey());
+
+  useEffect(() => {
+    void config.getConfiguration();
+  }, [config]);
+
+  const submit = () => {
+    if (profile.isUpdating || !formKey.validate()) return;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void profile.updateUserProfile();
+  };
+
+  const { flag_emoji: flag, calling_code: callingCode } = config.countryInfoData;
+  return (
+    <main className={styles.screen} data-testid="edit-profile-screen" aria-busy={profile.isUpdating}>
+      <div className={styles.content} inert={profile.isUpdating}>
+        <AppbarTitleWidget title={tr("EDIT_PROFILE")} />
+        <div className={styles.scroll}>
+          <Form formKey={formKey}>
+            <Field
+              label={tr("FIRST_NAME")}
+              holder={profile.firstNameText}
+              validator={Validator.form}
+              kind="name"
+            />
+            <Field
+              label={tr("LAST_NAME")}
+              holder={profile.lastNameText}
+              validator={Validator.form}
+              kind="name"
+            />
+            <Field label={tr("EMAIL")} holder={profile.emailText} validator={Validator.email} kind="email" />
+            <Field
+              label={tr("MOBILE_NUMBER")}
+              holder={profile.phoneText}
+              validator={Validator.form}
+              kind="phone"
+              prefix={
+                <span className={styles.country} data-testid="calling-code">
+                  <span className={styles.flag}>{flag ?? ""}</span>
+                  <span style={RegularStyles.s14s}>{callingCode ?? ""}</span>
+                </span>
+              }
+            />
+            <div className={styles.button}>
+              <PrimaryButtonWidget onTap={submit} text={tr("UPDATE_PROFILE")} height={48} width="100%" />
+            </div>
+          </Form>
+        </div>
+      </div>
+      {profile.isUpdating && <LoadingOverlay />}
+    </main>
+  );
+}
+
+function Field({
+  label,
+  holder,
+  validator,
+  kind,
+  prefix,
+}: {
+  label: string;
+  holder: TextHolder;
+  validator: (text: string) => string | null;
+  kind: "name" | "email" | "phone";
+  prefix?: React.ReactNode;
+}) {
+  const labelId = useId();
+  return (
+    <>
+      <span id={labelId} className={styles.label} style={RegularStyles.s14s}>
+        {label}
+      </span>
+      {/* A phone number reads left to right, calling code first, in every language. */}
+      <div className={kind === "phone" ? styles.phone : undefined} dir={kind === "phone" ? "ltr" : undefined}>
+        <TextFieldWidget
+          controller={holder}
+          validator={validator}
+          keyboardType={kind}
+          prefixIcon={prefix}
+          isEnabled
+          labelledBy={labelId}
+        />
+      </div>
+    </>
+  );
+}
