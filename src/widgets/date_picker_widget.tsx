@@ -53,7 +53,7 @@ function CalendarDialog({ first, initial }: CalendarChoice) {
       <div className={styles.calendarHead}>
         <p style={RegularStyles.s12g}>{tr("SELECT_DATE")}</p>
         <p className={styles.calendarChosen} style={SemiBoldStyles.s22s}>
-          {chosen ? format(chosen, "EEE, d MMM", { locale }) : ""}
+          {chosen ? format(chosen, "EEE d MMM", { locale }) : ""}
         </p>
       </div>
       <div className={styles.calendarBody}>

@@ -1,4 +1,3 @@
-import { Fragment } from "react";
 import type { TextStyle } from "@/theme/text_styles";
 import styles from "./text_strip.module.css";
 
@@ -25,10 +24,10 @@ export interface TextStripProps {
 }
 
 /**
- * Texts side by side on one line, every one but the last followed by ", ". Each platform text
- * is isolated in its own direction while the separators and the order of the texts follow the
- * app's: in Arabic the first text stands at the right and a Latin name cannot pull its
- * neighbours or the commas out of place.
+ * Texts side by side on one line, every one but the last followed by ", ". Each text is isolated
+ * and takes the direction of its own first letters, while the separators and the order of the
+ * texts follow the app's: in Arabic the first text stands at the right, its comma at its left,
+ * and a Latin "Size : Regular" still reads as one phrase.
  */
 export function TextStrip({ texts, textStyle, className, part }: TextStripProps) {
   return (
@@ -36,13 +35,7 @@ export function TextStrip({ texts, textStyle, className, part }: TextStripProps)
       {texts.map((pieces, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a strip's texts have no identity beyond their place
         <span key={i} className={styles.piece} style={textStyle}>
-          {pieces.map((piece, j) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: see above
-            <Fragment key={j}>
-              {j > 0 && " : "}
-              <bdi>{piece ?? ""}</bdi>
-            </Fragment>
-          ))}
+          <bdi>{pieces.map((piece) => piece ?? "").join(" : ")}</bdi>
           {i < texts.length - 1 && ", "}
         </span>
       ))}

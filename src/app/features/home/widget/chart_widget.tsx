@@ -48,7 +48,8 @@ export function OrderHistoryBarChart({ counts, labels, title }: OrderHistoryBarC
 
   return (
     <figure className={styles.chart} data-part="chart">
-      <canvas ref={canvas} className={styles.canvas} />
+      {/* The time axis runs left to right in every language, its labels as the platform wrote them. */}
+      <canvas ref={canvas} className={styles.canvas} dir="ltr" />
       <ul className={styles.hidden} aria-label={title}>
         {counts.map((count, i) => (
           <li
