@@ -33,21 +33,15 @@ async function openDatePicker(filterType: 1 | 2): Promise<void> {
 /** A count as the overview shows it: absent counts read "0". */
 const countText = (count: number | undefined) => String(count ?? 0);
 
-/** Two columns, each card as high as it needs; every card goes under the shorter column. */
-function Masonry({ children }: { children: ReactNode[] }) {
-  // The cards are all of one height, so the shorter column is the one with fewer cards.
-  const columns: ReactNode[][] = [[], []];
-  children.forEach((child, i) => {
-    columns[i % 2]?.push(child);
-  });
+/**
+ * Two columns, each card as high as it needs, filled in list order. The dashboard's cards are
+ * all of one height, so the shorter column is always the next one in turn: a grid of two
+ * columns places them exactly so, and keeps the reading order the list's.
+ */
+function Masonry({ children }: { children: ReactNode }) {
   return (
     <div className={styles.grid} data-part="popular-grid">
-      {columns.map((cards, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the two columns are fixed
-        <div key={i} className={styles.column}>
-          {cards}
-        </div>
-      ))}
+      {children}
     </div>
   );
 }
