@@ -5,6 +5,7 @@ import {
   barsGone,
   control,
   expectReadsInOrder,
+  pullDown,
   scriptGet,
   stripLayout,
 } from "./support/platform_control";
@@ -120,6 +121,14 @@ for (const language of ["en", "ar"] as const) {
     await openTab(page, language, "ORDERS");
     await openTab(page, language, "ITEMS_BOARD");
     await expect(screen.getByTestId("empty-state")).toContainText(text(language, "ITEMS_BOARD_IS_EMPTY"));
+    // However short the page, a pull reloads the board.
+    await control(request, "DELETE", "/__test/requests");
+    const area = (await screen.getByTestId("refresh-scroller").boundingBox())!;
+    await pullDown(page, { x: area.x + area.width / 2, y: area.y + 40 }, 220);
+    await expect.poll(() => arrived(request)).toEqual(["GET /api/admin/kds-order/items"]);
+    // The platform's own board, now that nothing is scripted.
+    await expect(screen.getByTestId("empty-state")).toHaveCount(0);
+    await expect(cards.first()).toBeVisible();
   });
 
   test(`an opened order card reads its strips in order (${language})`, async ({ page, request }) => {

@@ -221,6 +221,65 @@ test("a pull reloads the counts, then the popular items, and leaves the chart", 
   await chartShows(home.bars, ownSeries);
 });
 
+test("the dialog: a tap outside or the close icon loads nothing; a dismissed from day frees the to day", async ({
+  page,
+  request,
+}) => {
+  await control(request, "POST", "/__test/reset");
+  await signIn(page, "en");
+  await barsGone(page, "en");
+  await openTab(page, "en", "DASHBOARD");
+  const home = dashboard(page);
+  await expect(home.bars.first()).toBeAttached();
+  await control(request, "DELETE", "/__test/requests");
+  const dialog = page.getByTestId("date-picker");
+  const outside = async () => page.mouse.click(8, 8);
+
+  await home.root.locator('[data-part="counts-range"]').click();
+  await dialog.locator('[data-part="close"]').click();
+  await expect(dialog).toHaveCount(0);
+  await home.root.locator('[data-part="chart-range"]').click();
+  await dialog.locator('[data-part="from"]').click();
+  await pickDay(page, "en", new Date(2024, 2, 5));
+  // Dismissed: the shown day stays, but the to calendar offers every day from 2000 on again.
+  await dialog.locator('[data-part="from"]').click();
+  await outside();
+  await expect(page.getByTestId("calendar")).toHaveCount(0);
+  await expect(dialog.locator('[data-part="from-value"]')).toHaveText("05/03/2024");
+  await dialog.locator('[data-part="to"]').click();
+  await expect(await showMonth(page, new Date(2024, 2, 4))).toBeEnabled();
+  await expect(await showMonth(page, new Date(2000, 0, 1))).toBeEnabled();
+  await page.getByTestId("calendar").getByRole("button", { name: "Cancel" }).click();
+  await expect(dialog.locator('[data-part="to-value"]')).toHaveText("");
+  await outside();
+  await expect(dialog).toHaveCount(0);
+  expect(await arrived(request)).toEqual([]);
+});
+
+test("a popular item without a picture, or whose picture fails, shows the error icon", async ({
+  page,
+  request,
+}) => {
+  await control(request, "POST", "/__test/reset");
+  const items = [
+    { id: 1, name: "Plain Rice", category_name: "Rice", currency_price: "৳90.00" },
+    {
+      id: 2,
+      name: "Lost Picture",
+      category_name: "Rice",
+      currency_price: "৳95.00",
+      cover: "http://127.0.0.1:9/x.png",
+    },
+  ];
+  await scriptGet(request, popularPath, { json: { data: items } }, 20);
+  await signIn(page, "en");
+  await openTab(page, "en", "DASHBOARD");
+  const home = dashboard(page);
+  await expect(home.popular).toHaveCount(2);
+  await expect(home.popular.locator('[data-part="cover"][data-state="failed"] svg')).toHaveCount(2);
+  await expect(home.popular.nth(0).locator('[data-part="price"]')).toHaveText("৳90.00");
+});
+
 test("six placeholders stand in the grid while the platform names no popular items", async ({
   page,
   request,

@@ -114,6 +114,15 @@ describe("the board", () => {
     expect(controller.isLoading).toBe(false);
   });
 
+  it("keeps its lines when a failed load gives back the empty model of a fresh start", async () => {
+    platform.reply(json(goodBoard), { status: 500, body: "" });
+    const controller = obtain();
+    await nextUpdate(controller);
+    ItemRepo.boardItems = {};
+    await controller.getBoardItemDataList();
+    expect(names(controller)).toEqual(["Pizza", "Lassi", "Pizza"]);
+  });
+
   it("stays empty, and not loading, when the very first load fails", async () => {
     platform.reply({ status: 500, body: "" });
     const controller = obtain();
