@@ -1,4 +1,6 @@
 import { useState } from "react";
+import { BoardScreen } from "@/app/features/board/screens/board_screen";
+import { HomeScreen } from "@/app/features/home/screens/home_screen";
 import { OrderScreen } from "@/app/features/order/screens/order_screen";
 import { OrderHistoryScreen } from "@/app/features/order-history/screens/order_history_screen";
 import { ProfileScreen } from "@/app/features/profile/views/profile_screen";
@@ -8,7 +10,9 @@ import { lightGreyColor, primaryColor, textColor, white } from "@/theme/colors";
 import { RegularStyles } from "@/theme/text_styles";
 
 const tabs = [
+  { label: "DASHBOARD", view: () => <HomeScreen /> },
   { label: "ORDERS", view: () => <OrderScreen /> },
+  { label: "ITEMS_BOARD", view: () => <BoardScreen /> },
   { label: "ORDER_HISTORY", view: () => <OrderHistoryScreen /> },
   { label: "PROFILE", view: () => <ProfileScreen /> },
 ] as const;
@@ -16,7 +20,7 @@ const tabs = [
 /** Stand-in for the signed-in shell until its five tabs arrive: the orders and the history. */
 export function NavBarScreen() {
   useLocale();
-  const [current, setCurrent] = useState(0);
+  const [current, setCurrent] = useState(1);
   return (
     <main data-testid="shell-screen" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       {/* Only the shown tab exists; choosing one builds it afresh. */}
