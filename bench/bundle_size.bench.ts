@@ -1,7 +1,9 @@
 // The JavaScript a phone must fetch and parse before it can show the login screen: the entry
-// module and everything the built page preloads with it, gzip-compressed.
+// module and everything the built page preloads with it, gzip-compressed. Then the dashboard's
+// own chunks (the chart and the calendar), which load only once the dashboard is shown and must
+// not be among the preloads.
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -33,6 +35,28 @@ try {
   if (kb > budgetKb) {
     console.error(`over budget by ${(kb - budgetKb).toFixed(1)} KB`);
     process.exitCode = 1;
+  }
+
+  const dashboardChunks = [
+    ["the chart", /^bar_chart_kit-.*\.(js|css)$/],
+    ["the date range dialog and its calendar", /^date_picker_widget-.*\.(js|css)$/],
+  ] as const;
+  const assets = readdirSync(join(out, "static"));
+  for (const [what, pattern] of dashboardChunks) {
+    const files = assets.filter((f) => pattern.test(f));
+    if (files.length === 0) {
+      console.error(`no chunk of its own for ${what}`);
+      process.exitCode = 1;
+      continue;
+    }
+    for (const file of files) {
+      const bytes = readFileSync(join(out, "static", file));
+      const preloaded = html.includes(file);
+      console.log(
+        `Dashboard, ${what}: ${file} ${(bytes.length / 1024).toFixed(1)} KB raw, ${(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(1)} KB gzip${preloaded ? " (LOADED BEFORE THE LOGIN SCREEN)" : ", loaded with the dashboard"}`,
+      );
+      if (preloaded) process.exitCode = 1;
+    }
   }
 } finally {
   rmSync(out, { recursive: true, force: true });

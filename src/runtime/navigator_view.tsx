@@ -26,7 +26,15 @@ export function NavigatorView() {
               {entry.view()}
             </section>
           ) : (
-            <div className={styles.scrim}>
+            // A tap on the shade around a dialog closes it; the back button does the same.
+            // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard closes dialogs through back
+            // biome-ignore lint/a11y/noStaticElementInteractions: see above
+            <div
+              className={styles.scrim}
+              onClick={(event) => {
+                if (event.target === event.currentTarget) navigation.closeDialog();
+              }}
+            >
               <div role="dialog" aria-modal="true" className={styles.dialog}>
                 {entry.view()}
               </div>

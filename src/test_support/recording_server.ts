@@ -9,7 +9,14 @@ export interface Arrival {
 }
 
 export type Reply =
-  | { status: number; body?: string | Buffer; contentType?: string; headers?: Record<string, string> }
+  | {
+      status: number;
+      body?: string | Buffer;
+      contentType?: string;
+      headers?: Record<string, string>;
+      /** Holds the answer back this long. */
+      delayMs?: number;
+    }
   | { hang: true }
   | { drop: true };
 
@@ -51,8 +58,12 @@ export class RecordingServer {
         }
         const headers: Record<string, string> = { ...reply.headers };
         if (reply.contentType !== undefined) headers["content-type"] = reply.contentType;
-        res.writeHead(reply.status, headers);
-        res.end(reply.body ?? "");
+        const send = () => {
+          res.writeHead(reply.status, headers);
+          res.end(reply.body ?? "");
+        };
+        if (reply.delayMs === undefined) send();
+        else setTimeout(send, reply.delayMs);
       });
     });
     await new Promise<void>((resolve) => this.server?.listen(0, "127.0.0.1", resolve));

@@ -1,4 +1,6 @@
 import { useState } from "react";
+import { BoardScreen } from "@/app/features/board/screens/board_screen";
+import { HomeScreen } from "@/app/features/home/screens/home_screen";
 import { KitchenModeController } from "@/app/features/kitchen/controllers/kitchen_mode_controller";
 import { orderControllerFeed } from "@/app/features/kitchen/controllers/order_feed";
 import { NewOrdersDot } from "@/app/features/kitchen/widgets/kitchen_bar";
@@ -11,7 +13,9 @@ import { lightGreyColor, primaryColor, textColor, white } from "@/theme/colors";
 import { RegularStyles } from "@/theme/text_styles";
 
 const tabs = [
+  { label: "DASHBOARD", view: () => <HomeScreen /> },
   { label: "ORDERS", view: () => <OrderScreen /> },
+  { label: "ITEMS_BOARD", view: () => <BoardScreen /> },
   { label: "ORDER_HISTORY", view: () => <OrderHistoryScreen /> },
   { label: "PROFILE", view: () => <ProfileScreen /> },
 ] as const;
@@ -24,7 +28,7 @@ export function NavBarScreen() {
     KitchenModeController,
     () => new KitchenModeController({ feed: () => orderControllerFeed(registry, entryId) }),
   );
-  const [current, setCurrent] = useState(0);
+  const [current, setCurrent] = useState(1);
   return (
     <main data-testid="shell-screen" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       {/* Only the shown tab exists; choosing one builds it afresh. */}

@@ -4,6 +4,7 @@ import { OrderAgeHeader } from "@/app/features/kitchen/widgets/order_age_header"
 import { tr } from "@/runtime/translation";
 import { LightStyles, MediumStyles, RegularStyles, type TextStyle } from "@/theme/text_styles";
 import { PrimaryButtonWidget, SecondaryButtonWidget } from "@/widgets/button_widgets";
+import { extraTexts, TextStrip, variationTexts } from "@/widgets/text_strip";
 import styles from "./order_card.module.css";
 import { orderStatusLooks, orderTypeLooks, unknownStatusLook } from "./order_look";
 
@@ -143,17 +144,10 @@ export function OrderCard({ order, onStartPreparing, onMakeDone }: OrderCardProp
   );
 }
 
-/** Every piece but the last is followed by ", ". */
-function withSeparators(pieces: string[]): string[] {
-  return pieces.map((piece, i) => (i < pieces.length - 1 ? `${piece}, ` : piece));
-}
-
 /** One line of an order: how many, what, the chosen variations, extras and the customer's note. */
 export function OrderLine({ item }: { item: OrderItem }) {
-  const variations = withSeparators(
-    (item.item_variations ?? []).map((v) => `${v.variation_name ?? ""} : ${v.name ?? ""}`),
-  );
-  const extras = withSeparators((item.item_extras ?? []).map((e) => e.name ?? ""));
+  const variations = variationTexts(item.item_variations);
+  const extras = extraTexts(item.item_extras);
   const instruction = item.instruction;
   return (
     <div className={styles.line} data-part="line">
@@ -164,25 +158,16 @@ export function OrderLine({ item }: { item: OrderItem }) {
         </span>
         <div className={styles.details}>
           <bdi style={MediumStyles.s14s}>{item.item_name}</bdi>
-          <div className={`${styles.strip} ${styles.variations}`} data-part="variations">
-            {variations.map((text, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: pieces are fixed for the line's life
-              <bdi key={i} className={styles.piece} style={RegularStyles.s12s}>
-                {text}
-              </bdi>
-            ))}
-          </div>
+          <TextStrip
+            texts={variations}
+            textStyle={RegularStyles.s12s}
+            className={styles.variations}
+            part="variations"
+          />
           {extras.length > 0 && (
             <div className={styles.labelled} data-part="extras">
               <span style={{ ...RegularStyles.s12g, whiteSpace: "pre", flex: "none" }}>{tr("EXTRAS")}</span>
-              <div className={`${styles.strip} ${styles.extras}`}>
-                {extras.map((text, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: pieces are fixed for the line's life
-                  <bdi key={i} className={styles.piece} style={RegularStyles.s12s}>
-                    {text}
-                  </bdi>
-                ))}
-              </div>
+              <TextStrip texts={extras} textStyle={RegularStyles.s12s} className={styles.extras} />
             </div>
           )}
           {instruction !== undefined && instruction !== "" && (

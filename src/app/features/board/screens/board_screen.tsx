@@ -1,0 +1,48 @@
+import { useEffect } from "react";
+import { useController, useLocale } from "@/runtime/react";
+import { tr } from "@/runtime/translation";
+import { SemiBoldStyles } from "@/theme/text_styles";
+import { AppBarWidget } from "@/widgets/app_bar_widget";
+import { ItemBoardShimmer } from "@/widgets/board_item_shimmer";
+import { EmptyStateWidget } from "@/widgets/empty_state_widget";
+import { PullToRefresh } from "@/widgets/pull_to_refresh";
+import { useTabSystemBars } from "@/widgets/system_bars";
+import { BoardItemsController } from "../controllers/board_items_controller";
+import { ItemWidget } from "../widgets/item_widget";
+import styles from "./board_screen.module.css";
+
+const placeholders = [0, 1, 2, 3, 4];
+
+/** The items board tab: one card per line the platform counted, in its order. */
+export function BoardScreen() {
+  useLocale();
+  const controller = useController(BoardItemsController, () => new BoardItemsController());
+  useTabSystemBars();
+  useEffect(() => {
+    void controller.getBoardItemDataList();
+  }, [controller]);
+  const { isLoading, boardItemList } = controller;
+  return (
+    <div className={styles.screen} data-testid="board-screen">
+      <AppBarWidget />
+      <h1 className={styles.title} style={SemiBoldStyles.s22s}>
+        {tr("ITEMS_BOARD")}
+      </h1>
+      <PullToRefresh onRefresh={() => controller.getBoardItemDataList()}>
+        <div className={styles.page}>
+          {isLoading ? (
+            placeholders.map((i) => <ItemBoardShimmer key={i} />)
+          ) : boardItemList.length > 0 ? (
+            boardItemList.map((item, i) => (
+              // Lines are counts, not records: their place on the board is all they have.
+              // biome-ignore lint/suspicious/noArrayIndexKey: see above
+              <ItemWidget key={i} item={item} />
+            ))
+          ) : (
+            <EmptyStateWidget text={tr("ITEMS_BOARD_IS_EMPTY")} />
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

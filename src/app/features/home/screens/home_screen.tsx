@@ -1,0 +1,155 @@
+import { type ReactNode, useEffect } from "react";
+import { ConfigController } from "@/app/features/profile/controllers/config_controller";
+import { navigation } from "@/runtime/navigation";
+import { useController, useLocale } from "@/runtime/react";
+import { services, settings } from "@/runtime/services";
+import { tr } from "@/runtime/translation";
+import { RegularStyles, SemiBoldStyles } from "@/theme/text_styles";
+import { StoreKeys } from "@/util/store_keys";
+import { AppBarWidget } from "@/widgets/app_bar_widget";
+import { ItemShimmer } from "@/widgets/item_shimmer";
+import { PullToRefresh } from "@/widgets/pull_to_refresh";
+import { useTabSystemBars } from "@/widgets/system_bars";
+import { HomeController } from "../controllers/home_controller";
+import { OrderHistoryBarChart } from "../widget/chart_widget";
+import { ItemWidget } from "../widget/item_widget";
+import { OverviewWidget } from "../widget/overview_widget";
+import styles from "./home_screen.module.css";
+
+const placeholders = [0, 1, 2, 3, 4, 5];
+
+// The calendar's code comes with the dashboard, not before the login screen.
+const loadDatePicker = () => import("@/widgets/date_picker_widget");
+
+async function openDatePicker(filterType: 1 | 2): Promise<void> {
+  try {
+    const { DatePickerWidget } = await loadDatePicker();
+    await navigation.dialog(() => <DatePickerWidget filterType={filterType} />);
+  } catch (error) {
+    services.log.debug("date picker not loaded", error);
+  }
+}
+
+/** A count as the overview shows it: absent counts read "0". */
+const countText = (count: number | undefined) => String(count ?? 0);
+
+/**
+ * Two columns, each card as high as it needs, filled in list order. The dashboard's cards are
+ * all of one height, so the shorter column is always the next one in turn: a grid of two
+ * columns places them exactly so, and keeps the reading order the list's.
+ */
+function Masonry({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.grid} data-part="popular-grid">
+      {children}
+    </div>
+  );
+}
+
+function CalendarButton({ label, part, onTap }: { label: string; part: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.iconButton} aria-label={label} onClick={onTap} data-part={part}>
+      <img src="assets/icons/calendar.svg" alt="" />
+    </button>
+  );
+}
+
+/** The dashboard tab: the order counts, the preparation time, the order status chart and the most popular items. */
+export function HomeScreen() {
+  useLocale();
+  const controller = useController(HomeController, () => new HomeController());
+  const config = useController(ConfigController, () => new ConfigController());
+  useTabSystemBars();
+
+  useEffect(() => {
+    void loadDatePicker().catch(() => undefined);
+    if (settings.read(StoreKeys.isLogedIn) !== true) return;
+    // Every show loads the platform's own period, replacing a range chosen before.
+    void config.getConfiguration();
+    void controller.getItemDataList();
+    void controller.getStatisticsDataList();
+    void controller.getOrderStatus();
+  }, [controller, config]);
+
+  const counts = controller.statisticsData;
+  const preparationTime = config.configData.order_setup_food_preparation_time ?? "0";
+  const items = controller.popularItemList;
+
+  return (
+    <div className={styles.screen} data-testid="home-screen">
+      <PullToRefresh
+        onRefresh={async () => {
+          await controller.getStatisticsDataList();
+          await controller.getItemDataList();
+        }}
+      >
+        <AppBarWidget />
+        <div className={styles.content}>
+          <div className={styles.header}>
+            <h1 style={SemiBoldStyles.s22s}>{tr("OVERVIEW")}</h1>
+            <span className={styles.period}>
+              <span style={RegularStyles.s12s}>{tr("LAST_30_DAYS")}</span>
+              <CalendarButton
+                label={`${tr("SELECT_DATE")}: ${tr("OVERVIEW")}`}
+                part="counts-range"
+                onTap={() => void openDatePicker(1)}
+              />
+            </span>
+          </div>
+          <div className={styles.overview}>
+            <div className={styles.row}>
+              <OverviewWidget
+                title={tr("TOTAL_ORDERS")}
+                value={countText(counts.total_order)}
+                icon="assets/icons/total_order.svg"
+              />
+              <OverviewWidget
+                title={tr("COMPLETE_ORDERS")}
+                value={countText(counts.delivered_order)}
+                icon="assets/icons/complete_order.svg"
+              />
+            </div>
+            <div className={styles.row}>
+              <OverviewWidget
+                title={tr("PREPARING_ORDERS")}
+                value={countText(counts.preparing_order)}
+                icon="assets/icons/preparing_order.svg"
+              />
+              <OverviewWidget
+                title={tr("AVG_PREPARING_TIME")}
+                value={`${preparationTime}${tr("MIN")}`}
+                icon="assets/icons/preparing_time.svg"
+              />
+            </div>
+          </div>
+          <section className={styles.card} aria-label={tr("ORDER_STATUS")} data-part="order-status">
+            <div className={styles.cardHead}>
+              <h2 style={SemiBoldStyles.s18s}>{tr("ORDER_STATUS")}</h2>
+              <CalendarButton
+                label={`${tr("SELECT_DATE")}: ${tr("ORDER_STATUS")}`}
+                part="chart-range"
+                onTap={() => void openDatePicker(2)}
+              />
+            </div>
+            <OrderHistoryBarChart
+              counts={controller.customerCountList}
+              labels={controller.timeList}
+              title={tr("ORDER_STATUS")}
+            />
+          </section>
+          <section className={styles.card} aria-label={tr("MOST_POPULAR_ITEMS")} data-part="popular">
+            <h2 style={SemiBoldStyles.s18s}>{tr("MOST_POPULAR_ITEMS")}</h2>
+            <Masonry>
+              {items.length > 0
+                ? items.map((item, i) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: the platform's ranking is the identity here
+                    <ItemWidget key={i} item={item} />
+                  ))
+                : placeholders.map((i) => <ItemShimmer key={i} />)}
+            </Masonry>
+          </section>
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

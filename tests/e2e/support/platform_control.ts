@@ -1,0 +1,125 @@
+import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import { DEMO_DEFAULTS } from "../../../demo-platform/server";
+import { e2eApiKey, platformUrl } from "./ports";
+import { type AppLanguage, text } from "./sign_in";
+
+export interface Logged {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  authorization: "absent" | "valid" | "invalid";
+}
+
+/** A call of the demo platform's test control. */
+export async function control(request: APIRequestContext, method: string, path: string, data?: unknown) {
+  const answer = await request.fetch(`${platformUrl}${path}`, { method, data });
+  expect(answer.ok(), `${method} ${path}`).toBe(true);
+  return answer.json();
+}
+
+/** Scripts the next `times` answers of `GET path`. */
+export function scriptGet(
+  request: APIRequestContext,
+  path: string,
+  answer: { json?: unknown; delayMs?: number; status?: number; body?: string },
+  times = 1,
+) {
+  return control(request, "POST", "/__test/scripts", { method: "GET", path, times, ...answer });
+}
+
+/** What arrived at the platform since the log was last emptied, as "METHOD path?query" in order. */
+export async function arrived(request: APIRequestContext, prefix = "/api/"): Promise<string[]> {
+  const { data } = (await control(request, "GET", "/__test/requests")) as { data: Logged[] };
+  return data
+    .filter((r) => r.path.startsWith(prefix))
+    .map((r) => {
+      const query = new URLSearchParams(r.query).toString();
+      return `${r.method} ${r.path}${query ? `?${query}` : ""}`;
+    });
+}
+
+/** Asks the platform itself, as the kitchen user, what it answers at `path`. */
+export async function askPlatform<T>(request: APIRequestContext, path: string): Promise<T> {
+  const headers = { "x-api-key": e2eApiKey, "content-type": "application/json" };
+  const login = await request.post(`${platformUrl}/api/auth/login`, {
+    headers,
+    data: { email: DEMO_DEFAULTS.email, password: DEMO_DEFAULTS.password },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const answer = await request.get(`${platformUrl}${path}`, {
+    headers: { ...headers, Authorization: `Bearer ${token}` },
+  });
+  expect(answer.status(), path).toBe(200);
+  return (await answer.json()) as T;
+}
+
+/** Waits until the message bar of the sign-in has gone, so that it covers nothing. */
+export async function barsGone(page: Page, language: AppLanguage): Promise<void> {
+  await expect(page.getByRole("status").filter({ hasText: text(language, "SUCCESS") })).toHaveCount(0, {
+    timeout: 10_000,
+  });
+}
+
+export interface StripPiece {
+  text: string;
+  left: number;
+  right: number;
+  /** Where the ", " after the text stands, when there is one. */
+  comma: { left: number; right: number } | null;
+}
+
+/** Where each text of a strip and its comma are drawn. */
+export function stripLayout(strip: Locator): Promise<StripPiece[]> {
+  return strip.evaluate((el) =>
+    [...el.children].map((piece) => {
+      const isolated = piece.querySelector("bdi") as HTMLElement;
+      const box = isolated.getBoundingClientRect();
+      const separator = [...piece.childNodes].find((n) => n.nodeType === 3 && n.textContent?.includes(","));
+      let comma: { left: number; right: number } | null = null;
+      if (separator) {
+        const range = document.createRange();
+        range.setStart(separator, 0);
+        range.setEnd(separator, 1);
+        const r = range.getBoundingClientRect();
+        comma = { left: r.left, right: r.right };
+      }
+      return { text: isolated.textContent ?? "", left: box.left, right: box.right, comma };
+    }),
+  );
+}
+
+/**
+ * Checks that a strip reads `texts` in order in the app's direction: each next text further
+ * along (to the left in Arabic), each comma right after its text and before the next one.
+ */
+export function expectReadsInOrder(pieces: StripPiece[], texts: string[], rtl: boolean): void {
+  expect(pieces.map((p) => p.text)).toEqual(texts);
+  pieces.forEach((piece, i) => {
+    const next = pieces[i + 1];
+    if (!next) {
+      expect(piece.comma, `no comma after the last text "${piece.text}"`).toBeNull();
+      return;
+    }
+    const comma = piece.comma!;
+    expect(comma, `a comma after "${piece.text}"`).not.toBeNull();
+    if (rtl) {
+      expect(comma.right).toBeLessThanOrEqual(piece.left + 0.5);
+      expect(comma.left).toBeGreaterThan(next.right);
+    } else {
+      expect(comma.left).toBeGreaterThanOrEqual(piece.right - 0.5);
+      expect(comma.right).toBeLessThan(next.left);
+    }
+  });
+}
+
+/** A finger pulling down from `from` by `distance`, as the touch screen reports it. */
+export async function pullDown(page: Page, from: { x: number; y: number }, distance: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (dy: number) => [{ x: from.x, y: from.y + dy }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
+  for (let dy = 10; dy <= distance; dy += 10) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(dy) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
