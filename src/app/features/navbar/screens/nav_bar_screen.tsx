@@ -3,8 +3,7 @@ import { OrderScreen } from "@/app/features/order/screens/order_screen";
 import { OrderHistoryScreen } from "@/app/features/order-history/screens/order_history_screen";
 import { useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
-import { lightGreyColor, primaryColor, textColor, white } from "@/theme/colors";
-import { RegularStyles } from "@/theme/text_styles";
+import styles from "./nav_bar_screen.module.css";
 
 const tabs = [
   { label: "ORDERS", view: () => <OrderScreen /> },
@@ -16,22 +15,12 @@ export function NavBarScreen() {
   useLocale();
   const [current, setCurrent] = useState(0);
   return (
-    <main data-testid="shell-screen" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+    <main data-testid="shell-screen" className={styles.shell}>
       {/* Only the shown tab exists; choosing one builds it afresh. */}
-      <div key={current} style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <div key={current} className={styles.page}>
         {tabs[current]?.view()}
       </div>
-      <div
-        role="tablist"
-        style={{
-          flex: "none",
-          display: "flex",
-          justifyContent: "space-around",
-          padding: 10,
-          background: white,
-          borderTop: `1px solid ${lightGreyColor}`,
-        }}
-      >
+      <div role="tablist" className={styles.bar}>
         {tabs.map((tab, index) => (
           <button
             key={tab.label}
@@ -39,15 +28,7 @@ export function NavBarScreen() {
             role="tab"
             aria-selected={index === current}
             onClick={() => setCurrent(index)}
-            style={{
-              ...RegularStyles.s14s,
-              color: index === current ? primaryColor : textColor,
-              background: index === current ? "rgb(238 127 26 / 15%)" : "transparent",
-              border: 0,
-              borderRadius: 999,
-              padding: "8px 16px",
-              cursor: "pointer",
-            }}
+            className={styles.tab}
           >
             {tr(tab.label)}
           </button>

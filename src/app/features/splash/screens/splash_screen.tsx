@@ -3,8 +3,8 @@ import { LoginScreen } from "@/app/features/auth/screens/login_screen";
 import { NavBarScreen } from "@/app/features/navbar/screens/nav_bar_screen";
 import { navigation } from "@/runtime/navigation";
 import { services, settings } from "@/runtime/services";
-import { primaryColor } from "@/theme/colors";
 import { StoreKeys } from "@/util/store_keys";
+import styles from "./splash_screen.module.css";
 
 export const splashMs = 2000;
 
@@ -27,12 +27,8 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <div data-testid="splash" style={{ position: "absolute", inset: 0, background: primaryColor }}>
-      <img
-        src="assets/images/splash_logo.jpg"
-        alt="Qalvex Kitchen"
-        style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-      />
+    <div data-testid="splash" className={styles.splash}>
+      <img className={styles.picture} src="assets/images/splash_logo.jpg" alt="Qalvex Kitchen" />
     </div>
   );
 }
