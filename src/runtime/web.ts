@@ -152,11 +152,27 @@ export class PickedFiles implements Files {
   }
 
   async read(path: string) {
+    if (path.startsWith(documentsPrefix)) {
+      const answer = await (await caches.open(documentsCache)).match(path);
+      if (!answer) throw new Error("file not found");
+      return new Uint8Array(await answer.arrayBuffer());
+    }
     const blob = this.picked.get(path);
     if (!blob) throw new Error("file not found");
     return new Uint8Array(await blob.arrayBuffer());
   }
+
+  /** The browser's storage for the app's own documents: a cache the page alone writes. */
+  async writeDocument(name: string, bytes: Uint8Array, type: string) {
+    const path = documentsPrefix + encodeURIComponent(name);
+    const cache = await caches.open(documentsCache);
+    await cache.put(path, new Response(bytes as BodyInit, { headers: { "content-type": type } }));
+    return path;
+  }
 }
+
+const documentsCache = "qalvex-documents";
+const documentsPrefix = "/documents/";
 
 export function webDevice(): Device {
   return {
