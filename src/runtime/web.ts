@@ -174,6 +174,8 @@ export class PickedFiles implements Files {
 const documentsCache = "qalvex-documents";
 const documentsPrefix = "/documents/";
 
+let leaving = false;
+
 export function webDevice(): Device {
   return {
     async lockPortrait() {
@@ -195,13 +197,22 @@ export function webDevice(): Device {
       const guard = () => history.pushState({ qalvexGuard: true }, "");
       if (!history.state?.qalvexGuard) guard();
       const onPop = () => {
+        if (leaving) return;
         guard();
         handler();
       };
       window.addEventListener("popstate", onPop);
       return () => window.removeEventListener("popstate", onPop);
     },
-    exitApp() {},
+    exitApp() {
+      // Leaves the app's part of the history: past the guard and the app's own entry. Where
+      // nothing came before the app there is nowhere to go, and the app stays as it was.
+      leaving = true;
+      history.go(-2);
+      setTimeout(() => {
+        leaving = false;
+      }, 1000);
+    },
     setTitle(title) {
       document.title = title;
     },

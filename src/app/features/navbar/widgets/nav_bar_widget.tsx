@@ -1,4 +1,3 @@
-import type { CSSProperties } from "react";
 import { tr } from "@/runtime/translation";
 import type { NavTab } from "../screens/nav_tabs";
 import styles from "./nav_bar_widget.module.css";
@@ -42,7 +41,7 @@ export function NavBarWidget({
                 data-testid="tab-icon"
                 aria-hidden="true"
                 // The icon's shape, painted in the tab's colour.
-                style={{ "--icon": `url("${tab.icon}")` } as CSSProperties}
+                style={{ maskImage: `url("${tab.icon}")` }}
               />
               <span className={styles.labelSlot} aria-hidden="true">
                 <span
