@@ -1,0 +1,111 @@
+import { expect, test } from "@playwright/test";
+import { platformUrl, pushAppUrl } from "./support/ports";
+import { openTab, signIn } from "./support/sign_in";
+
+// Push end to end on this machine: the bundle whose push service is the demo platform's stream,
+// a new order from the live kitchen, the notification the service worker shows, and its tap.
+
+test.use({ baseURL: pushAppUrl, permissions: ["notifications"] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${platformUrl}/__test/reset`);
+});
+
+interface Shown {
+  title: string;
+  body: string;
+  tag: string;
+  image: string;
+  payload: unknown;
+}
+
+test("a new order arrives as a notification, and its tap opens the orders showing it", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signIn(page, "en");
+  // The shell registered this device's own token with the platform.
+  await expect
+    .poll(async () => {
+      const devices = (await (await request.get(`${platformUrl}/__test/devices`)).json()) as {
+        data: Record<string, string[]>;
+      };
+      return devices.data["kitchen@qalvex.test"] ?? [];
+    })
+    .toEqual([expect.stringMatching(/^local-[0-9a-f-]{36}$/)]);
+  // Off the orders, so that what opens is the push's doing.
+  await openTab(page, "en", "PROFILE");
+  await expect(page.getByTestId("order-screen")).toHaveCount(0);
+  // Back would close the sign-in's message bar first.
+  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+
+  const placed = (await (await request.post(`${platformUrl}/__test/orders`)).json()) as {
+    data: { order_serial_no: string };
+    delivered: number;
+  };
+  expect(placed.delivered).toBe(1);
+  const serial = `#${placed.data.order_serial_no}`;
+
+  // In front, an order message opens the orders at once, over the shell.
+  const pushed = page.getByTestId("order-screen");
+  await expect(pushed.getByRole("article", { name: serial })).toBeVisible();
+
+  const shown = async (): Promise<Shown[]> =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((n) => ({
+        title: n.title,
+        body: n.body,
+        tag: n.tag,
+        image: (n as Notification & { image?: string }).image ?? "",
+        payload: JSON.parse((n.data as { payload: string }).payload),
+      }));
+    });
+  await expect.poll(async () => (await shown()).length).toBe(1);
+  const [notification] = await shown();
+  expect(notification).toMatchObject({
+    title: `New order ${serial}`,
+    tag: "1",
+    payload: { topic: "Order Notification", topicName: "Order Notification" },
+  });
+  // The order's picture, fetched and carried by the notification itself.
+  expect(notification!.image).toMatch(/^data:image\/(png|jpeg|webp);base64,/);
+  await page.screenshot({ path: "test-results/shots/push-opened-orders.png" });
+
+  // Back to the shell, then the tap: the worker hands it to the app, which opens the orders.
+  await page.goBack();
+  await expect(pushed).toHaveCount(0);
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+  await worker.evaluate(async () => {
+    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const [first] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new NotificationEvent("notificationclick", { notification: first! }));
+  });
+  await expect(pushed.getByRole("article", { name: serial })).toBeVisible();
+  // Dismissed by the tap.
+  await expect.poll(async () => (await shown()).length).toBe(0);
+});
+
+test("the installable app: its manifest, icons and worker are served from the app itself", async ({
+  page,
+  request,
+}) => {
+  await page.goto("/");
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute("href");
+  const answer = await request.get(new URL(manifestHref!, pushAppUrl).href);
+  expect(answer.headers()["content-type"]).toContain("application/manifest+json");
+  const manifest = (await answer.json()) as {
+    name: string;
+    orientation: string;
+    theme_color: string;
+    icons: { src: string }[];
+  };
+  expect(manifest).toMatchObject({ name: "Qalvex Kitchen", orientation: "portrait", theme_color: "#EE7F1A" });
+  for (const icon of manifest.icons) {
+    const picture = await request.get(new URL(icon.src, pushAppUrl).href);
+    expect(picture.headers()["content-type"]).toBe("image/png");
+  }
+  const worker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+  expect(worker).toBe(new URL("service_worker.js", pushAppUrl).href);
+});
