@@ -232,6 +232,9 @@ export function androidDevice(): Device {
     exitApp() {
       void App.exitApp();
     },
+    leaveApp() {
+      void App.exitApp();
+    },
     setTitle(title) {
       document.title = title;
     },

@@ -81,6 +81,7 @@ export const noDevice: Device = {
   async setSystemBars() {},
   onBack: () => () => {},
   exitApp() {},
+  leaveApp() {},
   setTitle() {},
   setLanguage() {},
 };

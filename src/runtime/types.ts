@@ -56,6 +56,8 @@ export interface Device {
   onBack(handler: () => void): () => void;
   /** Leaves the app where the platform allows it (Android); a no-op in the browser. */
   exitApp(): void;
+  /** Leaves the app on the user's explicit wish: Android closes it, the browser goes back past the app's history. */
+  leaveApp(): void;
   setTitle(title: string): void;
   /** Sets the document's language and direction, which every screen inherits. */
   setLanguage(code: string, dir: "ltr" | "rtl"): void;

@@ -204,7 +204,8 @@ export function webDevice(): Device {
       window.addEventListener("popstate", onPop);
       return () => window.removeEventListener("popstate", onPop);
     },
-    exitApp() {
+    exitApp() {},
+    leaveApp() {
       // Leaves the app's part of the history: past the guard and the app's own entry. Where
       // nothing came before the app there is nowhere to go, and the app stays as it was.
       leaving = true;

@@ -78,9 +78,15 @@ test("a new order arrives as a notification, and its tap opens the orders showin
   await expect(pushed).toHaveCount(0);
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
   await worker.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
+    // The worker's own scope, where a click on a shown notification is an event like any other.
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+    };
+    const Click = (globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event })
+      .NotificationEvent;
     const [first] = await scope.registration.getNotifications();
-    scope.dispatchEvent(new NotificationEvent("notificationclick", { notification: first! }));
+    scope.dispatchEvent(new Click("notificationclick", { notification: first }));
   });
   await expect(pushed.getByRole("article", { name: serial })).toBeVisible();
   // Dismissed by the tap.

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { DeviceToken } from "@/helper/device_token";
 import { NotificationHelper } from "@/helper/notification_helper";
 import { useBackClaim, useEntryId, useLocale } from "@/runtime/react";
-import { settings } from "@/runtime/services";
+import { services, settings } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
 import { StoreKeys } from "@/util/store_keys";
 import { ExitSnackbar } from "../widgets/exit_snackbar";
@@ -40,7 +40,10 @@ export function NavBarScreen() {
       setCurrentIndex(0);
       return true;
     }
-    if (canExit.current) return false;
+    if (canExit.current) {
+      services.device.leaveApp();
+      return true;
+    }
     canExit.current = true;
     setExitNotice((n) => n + 1);
     clearTimeout(exitTimer.current);
