@@ -115,3 +115,33 @@ test("the installable app: its manifest, icons and worker are served from the ap
   const worker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
   expect(worker).toBe(new URL("service_worker.js", pushAppUrl).href);
 });
+
+test("offline, the app still opens from the worker's copies, which hold only the app's own files", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // A visit while the worker is in charge leaves its copies behind.
+  await page.reload();
+  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 10_000 });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 10_000 });
+  await context.setOffline(false);
+
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+  expect(kept.length).toBeGreaterThan(3);
+  expect(kept.filter((url) => !url.startsWith(pushAppUrl))).toEqual([]);
+  expect(kept.filter((url) => url.includes("/api/"))).toEqual([]);
+});
