@@ -67,7 +67,9 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
   });
 }
 
-test("the chosen tab's icon has 16 extra points on its right in Arabic only", async ({ page }) => {
+test("the chosen tab's icon has 16 extra points on its right in Arabic only; the French orders label is held", async ({
+  page,
+}) => {
   const rightMargins = () =>
     page
       .getByTestId("shell-screen")
@@ -86,6 +88,19 @@ test("the chosen tab's icon has 16 extra points on its right in Arabic only", as
   await page.reload();
   await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
   await expect.poll(rightMargins).toEqual(["0px", "0px", "0px", "0px", "0px"]);
+
+  // In French the orders label is held to 143 points; the others keep their own width.
+  const labelWidth = () =>
+    chosenTab(page)
+      .locator("span:not([data-testid]) > span")
+      .evaluate((label) => label.getBoundingClientRect().width);
+  await page.evaluate(() => localStorage.setItem("qalvex.languageCode", JSON.stringify("fr")));
+  await page.reload();
+  await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+  await page.getByRole("tab", { name: "ORDERS", exact: true }).click();
+  await expect.poll(labelWidth).toBe(143);
+  await page.getByRole("tab", { name: "ORDER_HISTORY", exact: true }).click();
+  await expect.poll(labelWidth).not.toBe(143);
 });
 
 test("back: to the dashboard, then the exit notice, and out on a second press within 2 seconds", async ({
