@@ -137,6 +137,12 @@ test("a restart with a signed-in user refreshes the token once, with the login's
   request,
 }) => {
   await signIn(page, "en");
+  // The shell that the sign-in opened refreshes once too; its stored token settles first, as it
+  // would before anyone restarts a tablet.
+  await expect
+    .poll(async () => (await platformLog(request)).filter((r) => r.path === "/api/refresh-token").length)
+    .toBe(1);
+  await page.waitForTimeout(500);
   const before = (await platformLog(request)).length;
   await page.reload();
   await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
