@@ -145,3 +145,40 @@ test("offline, the app still opens from the worker's copies, which hold only the
   expect(kept.filter((url) => !url.startsWith(pushAppUrl))).toEqual([]);
   expect(kept.filter((url) => url.includes("/api/"))).toEqual([]);
 });
+
+test("a push message that reaches the worker goes to the window in view; one tapped later says it was opened", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const heard: unknown[] = [];
+    (window as unknown as { heard: unknown[] }).heard = heard;
+    navigator.serviceWorker.addEventListener("message", (event) => heard.push(event.data));
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+  const message = { notification: { title: "New order #77", body: "1 × Tea" }, data: { topic: "general" } };
+  await worker.evaluate(async (sent) => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+    };
+    const events = globalThis as unknown as {
+      PushEvent: new (type: string, init: object) => Event;
+      NotificationEvent: new (type: string, init: object) => Event;
+    };
+    scope.dispatchEvent(new events.PushEvent("push", { data: JSON.stringify(sent) }));
+    // A notification the worker showed for a message while no window was in view.
+    await scope.registration.showNotification("New order #77", { data: { opened: sent } });
+    const [shown] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new events.NotificationEvent("notificationclick", { notification: shown }));
+  }, message);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard))
+    .toEqual([
+      { kind: "push", message },
+      { kind: "push-opened", message },
+    ]);
+});
