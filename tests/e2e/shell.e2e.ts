@@ -62,7 +62,7 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
       await expect(page.getByRole("tabpanel")).toHaveCount(1);
       await expect(page.getByRole("tabpanel")).toHaveAccessibleName(text(language, key));
       await page.waitForTimeout(800); // the pill's 750 ms
-      await page.screenshot({ path: `docs/screenshots/shell-${shotNames[index]}-${language}.png` });
+      await page.screenshot({ path: `test-results/shots/shell-${shotNames[index]}-${language}.png` });
     }
   });
 }
