@@ -10,6 +10,9 @@ const config: CapacitorConfig = {
   },
   plugins: {
     StatusBar: { overlaysWebView: true, style: "LIGHT" },
+    // The launcher icon (a drawable that shows @mipmap/ic_launcher) on every notification.
+    LocalNotifications: { smallIcon: "ic_launcher_notification", iconColor: "#EE7F1A" },
+    FirebaseMessaging: { presentationOptions: ["alert", "badge", "sound"] },
   },
 };
 

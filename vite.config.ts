@@ -18,7 +18,7 @@ const contentSecurityPolicy = [
 
 // Browser test runs in other checkouts take another pair of ports (tests/e2e/support/ports.ts).
 const e2ePortBase = Number(process.env.E2E_PORT_BASE);
-if (e2ePortBase && process.argv.includes("e2e"))
+if (e2ePortBase && process.argv.some((arg) => arg === "e2e" || arg === "e2e-push"))
   process.env.VITE_BASE_URL = `http://127.0.0.1:${e2ePortBase + 1}`;
 
 function securityPolicy(): Plugin {

@@ -242,7 +242,16 @@ export async function startDemoPlatform(options: DemoPlatformOptions): Promise<D
       messageId: push.nextId(),
       sentTime: now().getTime(),
       notification: { title, body, android: { imageUrl: image } },
-      data: { topic: "Order Notification", title, body, sound: "default", image, order_id: String(order.id) },
+      // "topicName" is what a tap on the app's own notification reads to open the orders.
+      data: {
+        topic: "Order Notification",
+        topicName: "Order Notification",
+        title,
+        body,
+        sound: "default",
+        image,
+        order_id: String(order.id),
+      },
     };
     return push.send(platform.registeredDevices(), message);
   }

@@ -1,3 +1,4 @@
+import { execFileSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -46,5 +47,44 @@ describe("android project", () => {
       }
     }
     expect(read("capacitor.config.ts")).toContain('appName: "Qalvex Kitchen"');
+  });
+});
+
+describe("android notifications", () => {
+  const manifest = () => read("android/app/src/main/AndroidManifest.xml");
+
+  it("shows the launcher icon on every notification, and the app's channel for system-shown pushes", () => {
+    expect(manifest()).toMatch(
+      /android:name="com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@mipmap\/ic_launcher"/,
+    );
+    const channel = manifest().match(
+      /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s+android:value="(\w+)"/,
+    )?.[1];
+    expect(read("android/app/src/main/java/com/qalvex/kitchen/MainActivity.java")).toContain(`"${channel}"`);
+    // The local-notifications plugin looks its small icon up among the drawables.
+    const config = read("capacitor.config.ts");
+    const smallIcon = config.match(/smallIcon: "(\w+)"/)?.[1];
+    expect(read(`android/app/src/main/res/drawable/${smallIcon}.xml`)).toContain(
+      'android:drawable="@mipmap/ic_launcher"',
+    );
+    expect(manifest()).toContain('<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />');
+  });
+
+  it("registers the app's own big-picture piece under the name the app calls", () => {
+    const activity = read("android/app/src/main/java/com/qalvex/kitchen/MainActivity.java");
+    expect(activity).toMatch(/registerPlugin\(BigPictureNotificationsPlugin\.class\);\s+super\.onCreate/);
+    const plugin = read("android/app/src/main/java/com/qalvex/kitchen/BigPictureNotificationsPlugin.java");
+    const name = plugin.match(/@CapacitorPlugin\(name = "(\w+)"\)/)?.[1];
+    expect(read("src/runtime/android.ts")).toContain(`registerPlugin<BigPicturePlugin>("${name}")`);
+  });
+
+  it("keeps the push project's configuration out of the repository", () => {
+    const tracked = execFileSync("git", ["ls-files"], { cwd: root, encoding: "utf8" }).split("\n");
+    expect(tracked.filter((f) => f.endsWith("google-services.json"))).toEqual([]);
+    const ignored = execFileSync("git", ["check-ignore", "android/app/google-services.json"], {
+      cwd: root,
+      encoding: "utf8",
+    });
+    expect(ignored.trim()).toBe("android/app/google-services.json");
   });
 });

@@ -1,6 +1,7 @@
 import { StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { SplashScreen } from "./app/features/splash/screens/splash_screen";
+import { NotificationHelper } from "./helper/notification_helper";
 import { Languages } from "./language/language";
 import { installKitchenDevice } from "./runtime/kitchen_device";
 import { navigation } from "./runtime/navigation";
@@ -10,6 +11,8 @@ import { installRuntime, runtimeKind, services, settings } from "./runtime/servi
 import { directionOf, translations } from "./runtime/translation";
 import "./theme/fonts";
 import "./theme/global.css";
+import type { LocalNotifications } from "./runtime/types";
+import { buildSettings } from "./util/build_settings";
 import { StoreKeys, secretStoreKeys } from "./util/store_keys";
 import { MessageBarHost } from "./widgets/custom_snackbar";
 import { ToastHost } from "./widgets/custom_toast";
@@ -17,15 +20,32 @@ import { ToastHost } from "./widgets/custom_toast";
 /** The app's shared handle on the settings store. */
 export const box = settings;
 
+/** The one shared local notification service, set once start-up has chosen it. */
+export let localNotificationService: LocalNotifications = services.notifications;
+
 /** The language the app starts in. */
 export let appLocale = "ar";
 
 export const appTitle = "Qalvex Kitchen";
 
 export async function main(): Promise<void> {
-  await installRuntime(runtimeKind(), { secretKeys: secretStoreKeys });
+  await installRuntime(runtimeKind(), {
+    secretKeys: secretStoreKeys,
+    push: {
+      transport: buildSettings.push,
+      baseUrl: buildSettings.baseUrl,
+      apiKey: buildSettings.apiKey,
+      firebaseWeb: buildSettings.firebaseWeb,
+    },
+  });
   await installKitchenDevice(runtimeKind());
-  await services.push.initialize();
+  localNotificationService = services.notifications;
+  try {
+    await services.push.initialize();
+  } catch (error) {
+    // Without push the app still serves the kitchen.
+    services.log.debug("push service not started", error);
+  }
   void services.device.lockPortrait().catch((error) => services.log.debug("portrait lock refused", error));
 
   const stored = box.read(StoreKeys.languageCode);
@@ -37,6 +57,7 @@ export async function main(): Promise<void> {
   }
 
   try {
+    await NotificationHelper.initialize(localNotificationService);
     // A notification that launched the app from cold leads nowhere: the app starts as usual.
     await services.push.getInitialMessage();
   } catch (error) {

@@ -1,10 +1,24 @@
 import { App } from "@capacitor/app";
 import { Camera, MediaTypeSelection } from "@capacitor/camera";
-import { Filesystem } from "@capacitor/filesystem";
+import { registerPlugin } from "@capacitor/core";
+import { Directory, Filesystem } from "@capacitor/filesystem";
+import { LocalNotifications as DeviceNotifications } from "@capacitor/local-notifications";
 import { Preferences } from "@capacitor/preferences";
 import { StatusBar, Style } from "@capacitor/status-bar";
+import { FirebaseMessaging, type Notification as PushNotification } from "@capacitor-firebase/messaging";
 import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
-import type { Device, Files, ImagePicker, PersistentStore, SecretVault, StoreValue } from "./types";
+import type {
+  Device,
+  Files,
+  ImagePicker,
+  LocalNotice,
+  LocalNotifications,
+  PersistentStore,
+  PushMessage,
+  PushMessaging,
+  SecretVault,
+  StoreValue,
+} from "./types";
 
 /** Plain settings in Capacitor Preferences, one JSON value per key. */
 export const preferencesStore: PersistentStore = {
@@ -62,6 +76,14 @@ export const deviceFiles: Files = {
     for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
     return bytes;
   },
+  async writeDocument(name, bytes) {
+    let binary = "";
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    // The app's own files: private to the app, kept until overwritten.
+    const { uri } = await Filesystem.writeFile({ path: name, data: btoa(binary), directory: Directory.Data });
+    return uri;
+  },
 };
 
 /** One photo from the gallery, as the system's picker hands it over, untouched. */
@@ -79,6 +101,131 @@ export const galleryPicker: ImagePicker = {
     }
   },
 };
+/** Firebase Cloud Messaging, configured by the project's google-services.json. */
+export function firebaseMessaging(): PushMessaging {
+  const asMessage = (n: PushNotification | undefined): PushMessage => {
+    const data = isRecord(n?.data) ? n.data : {};
+    if (!n || (n.title === undefined && n.body === undefined && n.image === undefined)) return { data };
+    return { notification: { title: n.title, body: n.body, android: { imageUrl: n.image } }, data };
+  };
+  return {
+    async initialize() {
+      // The native side initialises Firebase from google-services.json before the app runs.
+    },
+    async getInitialMessage() {
+      return null;
+    },
+    async getToken() {
+      const { token } = await FirebaseMessaging.getToken();
+      return token || null;
+    },
+    async setForegroundPresentation() {
+      // Android presents nothing by itself in front; the app shows its own notification.
+    },
+    async requestPermission() {
+      const { receive } = await FirebaseMessaging.requestPermissions();
+      return receive === "granted";
+    },
+    onForegroundMessage(handler) {
+      const listener = FirebaseMessaging.addListener("notificationReceived", (e) =>
+        handler(asMessage(e.notification)),
+      );
+      return () => void listener.then((l) => l.remove());
+    },
+    onOpenedMessage(handler) {
+      const listener = FirebaseMessaging.addListener("notificationActionPerformed", (e) =>
+        handler(asMessage(e.notification)),
+      );
+      return () => void listener.then((l) => l.remove());
+    },
+  };
+}
+
+/** The app's own native piece: a notification with a big picture from two saved files. */
+interface BigPicturePlugin {
+  show(options: {
+    id: number;
+    channelId: string;
+    title: string;
+    body: string;
+    payload: string;
+    largeIconPath: string;
+    picturePath: string;
+    contentTitle: string;
+    summaryText: string;
+    htmlFormatted: boolean;
+    hideExpandedLargeIcon: boolean;
+    autoCancel: boolean;
+    showWhen: boolean;
+  }): Promise<void>;
+  addListener(event: "tap", handler: (e: { payload?: string }) => void): Promise<{ remove(): Promise<void> }>;
+}
+const BigPicture = registerPlugin<BigPicturePlugin>("BigPictureNotifications");
+
+export function deviceNotifications(): LocalNotifications {
+  let smallIcon = "ic_launcher";
+  return {
+    async initialize({ androidSmallIcon, onTap }) {
+      // The launcher icon is a mipmap; a drawable of the same picture names it for the plugin.
+      smallIcon = androidSmallIcon.replace(/^@mipmap\//, "").concat("_notification");
+      await DeviceNotifications.addListener("localNotificationActionPerformed", (action) => {
+        const extra: unknown = action.notification.extra;
+        onTap(isRecord(extra) && typeof extra.payload === "string" ? extra.payload : undefined);
+      });
+      await BigPicture.addListener("tap", (e) => onTap(e.payload));
+    },
+    async hasChannel(id) {
+      const { channels } = await DeviceNotifications.listChannels();
+      return channels.some((c) => c.id === id);
+    },
+    async createChannel(channel) {
+      await DeviceNotifications.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: 5,
+        visibility: 1,
+        vibration: channel.vibration,
+        lights: channel.lights,
+      });
+    },
+    async show(notice: LocalNotice) {
+      const { behaviour, bigPicture } = notice;
+      if (bigPicture) {
+        await BigPicture.show({
+          id: behaviour.number,
+          channelId: notice.channel.id,
+          title: notice.title,
+          body: notice.body,
+          payload: notice.payload,
+          ...bigPicture,
+          autoCancel: behaviour.autoCancel,
+          showWhen: behaviour.showWhen,
+        });
+        return;
+      }
+      await DeviceNotifications.schedule({
+        notifications: [
+          {
+            id: behaviour.number,
+            title: notice.title,
+            body: notice.body,
+            channelId: notice.channel.id,
+            smallIcon,
+            autoCancel: behaviour.autoCancel,
+            ongoing: behaviour.ongoing,
+            silent: behaviour.silent,
+            extra: { payload: notice.payload },
+          },
+        ],
+      });
+    },
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
 
 export function androidDevice(): Device {
   return {
@@ -100,6 +247,9 @@ export function androidDevice(): Device {
       };
     },
     exitApp() {
+      void App.exitApp();
+    },
+    leaveApp() {
       void App.exitApp();
     },
     setTitle(title) {

@@ -4,7 +4,12 @@ import type {
   Files,
   HttpTransport,
   ImagePicker,
+  LocalNotice,
+  LocalNotifications,
+  NotificationChannel,
   PersistentStore,
+  PresentationOptions,
+  PushMessage,
   PushMessaging,
   SecretVault,
   StoreValue,
@@ -65,6 +70,11 @@ export class MemoryFiles implements Files {
     if (!bytes) throw new Error(`no such file: ${path}`);
     return bytes;
   }
+  async writeDocument(name: string, bytes: Uint8Array) {
+    const path = `documents/${name}`;
+    this.files.set(path, bytes);
+    return path;
+  }
 }
 
 /** A gallery whose next choice a test sets: a path of `MemoryFiles`, or null for none. */
@@ -80,17 +90,101 @@ export const noDevice: Device = {
   async setSystemBars() {},
   onBack: () => () => {},
   exitApp() {},
+  leaveApp() {},
   setTitle() {},
   setLanguage() {},
 };
 
-/** The push service when none is configured: nothing arrives. */
+/** The push service when none is configured: nothing arrives, and there is no token to give. */
 export const noPush: PushMessaging = {
   async initialize() {},
   async getInitialMessage() {
     return null;
   },
+  async getToken() {
+    throw new Error("no push service on this device");
+  },
+  async setForegroundPresentation() {},
+  async requestPermission() {
+    return false;
+  },
+  onForegroundMessage: () => () => {},
+  onOpenedMessage: () => () => {},
 };
+
+/** A push service driven by hand: deliver messages, set the token or make it fail. */
+export class MemoryPush implements PushMessaging {
+  token: string | null | Error = "memory-device";
+  permission = true;
+  initialMessage: PushMessage | null = null;
+  readonly asked: string[] = [];
+  private foreground = new Set<(m: PushMessage) => void>();
+  private opened = new Set<(m: PushMessage) => void>();
+
+  async initialize() {}
+  async getInitialMessage() {
+    return this.initialMessage;
+  }
+  async getToken() {
+    if (this.token instanceof Error) throw this.token;
+    return this.token;
+  }
+  async setForegroundPresentation(options: PresentationOptions) {
+    this.asked.push(`present ${JSON.stringify(options)}`);
+  }
+  async requestPermission(options: PresentationOptions) {
+    this.asked.push(`permission ${JSON.stringify(options)}`);
+    return this.permission;
+  }
+  onForegroundMessage(handler: (m: PushMessage) => void) {
+    this.foreground.add(handler);
+    return () => this.foreground.delete(handler);
+  }
+  onOpenedMessage(handler: (m: PushMessage) => void) {
+    this.opened.add(handler);
+    return () => this.opened.delete(handler);
+  }
+  /** A message arriving while the app is in front. */
+  deliver(message: PushMessage) {
+    for (const h of this.foreground) h(message);
+  }
+  /** The user tapped a system notification of `message`. */
+  open(message: PushMessage) {
+    for (const h of this.opened) h(message);
+  }
+}
+
+/**
+ * Notifications kept in a list, as a device's shade would hold them: one with the number of a
+ * shown one replaces it.
+ */
+export class MemoryNotifications implements LocalNotifications {
+  readonly shown: LocalNotice[] = [];
+  readonly channels = new Map<string, NotificationChannel>();
+  smallIcon: string | undefined;
+  private onTap: ((payload: string | undefined) => void) | undefined;
+
+  async initialize(options: { androidSmallIcon: string; onTap: (payload: string | undefined) => void }) {
+    this.smallIcon = options.androidSmallIcon;
+    this.onTap = options.onTap;
+  }
+  async hasChannel(id: string) {
+    return this.channels.has(id);
+  }
+  async createChannel(channel: NotificationChannel) {
+    this.channels.set(channel.id, channel);
+  }
+  async show(notice: LocalNotice) {
+    if (!this.channels.has(notice.channel.id)) throw new Error(`no channel ${notice.channel.id}`);
+    const same = this.shown.findIndex((n) => n.behaviour.number === notice.behaviour.number);
+    if (same >= 0) this.shown.splice(same, 1);
+    this.shown.push(notice);
+  }
+  /** The user taps the notification `notice`. */
+  tap(notice: LocalNotice | undefined) {
+    this.onTap?.(notice?.payload);
+  }
+}
 
 export const refusingTransport: HttpTransport = {
   async send() {

@@ -1,10 +1,29 @@
 import { Capacitor } from "@capacitor/core";
 import { fetchTransport } from "./http_transport";
 import { consoleLog } from "./log";
-import { MemoryFiles, MemoryPicker, MemoryStore, MemoryVault, noDevice, noPush } from "./memory";
+import {
+  MemoryFiles,
+  MemoryNotifications,
+  MemoryPicker,
+  MemoryStore,
+  MemoryVault,
+  noDevice,
+  noPush,
+} from "./memory";
+import type { FirebaseWebSettings } from "./push_firebase_web";
+import { localPush } from "./push_local";
 import { SettingsStore } from "./settings_store";
-import type { DebugLog, Device, Files, HttpTransport, ImagePicker, PushMessaging } from "./types";
+import type {
+  DebugLog,
+  Device,
+  Files,
+  HttpTransport,
+  ImagePicker,
+  LocalNotifications,
+  PushMessaging,
+} from "./types";
 import { IndexedDbVault, localStorageStore, PickedFiles, webDevice, webImagePicker } from "./web";
+import { webNotifications } from "./web_notifications";
 
 export interface Services {
   http: HttpTransport;
@@ -13,6 +32,7 @@ export interface Services {
   log: DebugLog;
   device: Device;
   push: PushMessaging;
+  notifications: LocalNotifications;
 }
 
 /** The one settings store; until start-up attaches real storage it lives in memory. */
@@ -26,6 +46,7 @@ export const services: Services = {
   log: consoleLog,
   device: noDevice,
   push: noPush,
+  notifications: new MemoryNotifications(),
 };
 
 export type RuntimeKind = "android" | "web";
@@ -37,13 +58,22 @@ export function runtimeKind(): RuntimeKind {
 /** Files picked in the browser, readable by path afterwards. */
 export const pickedFiles = new PickedFiles();
 
+export interface PushChoice {
+  transport: "firebase" | "local" | "none";
+  /** The platform's origin and key, for the local transport's stream. */
+  baseUrl: string;
+  apiKey: string;
+  /** Firebase's web settings; without them the web build has no Firebase push. */
+  firebaseWeb: FirebaseWebSettings | null;
+}
+
 /**
  * Chooses the implementations for the platform the app runs on, attaches the settings store to
  * its storage and loads it. `secretKeys` are kept out of plain storage.
  */
 export async function installRuntime(
   kind: RuntimeKind,
-  options: { secretKeys: ReadonlySet<string>; push?: () => Promise<PushMessaging> },
+  options: { secretKeys: ReadonlySet<string>; push?: PushChoice },
 ): Promise<void> {
   if (kind === "android") {
     const android = await import("./android");
@@ -51,14 +81,31 @@ export async function installRuntime(
     services.files = android.deviceFiles;
     services.picker = android.galleryPicker;
     services.device = android.androidDevice();
+    services.notifications = android.deviceNotifications();
+    if (options.push?.transport === "firebase") services.push = android.firebaseMessaging();
   } else {
     settings.attach(localStorageStore, new IndexedDbVault(), options.secretKeys);
     services.files = pickedFiles;
     services.picker = webImagePicker(pickedFiles);
     services.device = webDevice();
+    services.notifications = webNotifications(pickedFiles);
+    if (options.push?.transport === "firebase") {
+      if (options.push.firebaseWeb) {
+        const { firebaseWebMessaging } = await import("./push_firebase_web");
+        services.push = firebaseWebMessaging(options.push.firebaseWeb);
+      } else {
+        consoleLog.debug("Firebase push chosen without its web settings: no push");
+      }
+    }
+  }
+  if (options.push?.transport === "local") {
+    services.push = localPush({
+      baseUrl: options.push.baseUrl,
+      apiKey: options.push.apiKey,
+      log: consoleLog,
+    });
   }
   services.http = fetchTransport;
   services.log = consoleLog;
-  if (options.push) services.push = await options.push();
   await settings.open();
 }

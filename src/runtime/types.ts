@@ -56,6 +56,8 @@ export interface Device {
   onBack(handler: () => void): () => void;
   /** Leaves the app where the platform allows it (Android); a no-op in the browser. */
   exitApp(): void;
+  /** Leaves the app on the user's explicit wish: Android closes it, the browser goes back past the app's history. */
+  leaveApp(): void;
   setTitle(title: string): void;
   /** Sets the document's language and direction, which every screen inherits. */
   setLanguage(code: string, dir: "ltr" | "rtl"): void;
@@ -64,6 +66,11 @@ export interface Device {
 export interface Files {
   /** The bytes of the file at `path`; rejects when it cannot be read. */
   read(path: string): Promise<Uint8Array>;
+  /**
+   * Writes `bytes` as `name` in the app's own documents (a directory on the device, browser
+   * storage on the web), replacing what was there; gives the path it can be read back by.
+   */
+  writeDocument(name: string, bytes: Uint8Array, type: string): Promise<string>;
 }
 
 /** The device's photo gallery. */
@@ -76,13 +83,89 @@ export interface ImagePicker {
 }
 
 /** A message from the push service, as it arrives. */
+/** A message from the push service, as it arrives. Either part may be missing. */
 export interface PushMessage {
-  notification?: { title?: string; body?: string; image?: string };
-  data: Record<string, string>;
+  notification?: {
+    title?: string;
+    body?: string;
+    /** What the message carries for Android: its picture's address. */
+    android?: { imageUrl?: string };
+  };
+  /** Text values set by the platform; whatever arrived, unchecked. */
+  data?: Record<string, unknown>;
 }
 
+export type PresentationOptions = { alert: boolean; badge: boolean; sound: boolean };
+
+/** The push messaging client: Firebase Cloud Messaging, the demo platform's stream, or none. */
 export interface PushMessaging {
   initialize(): Promise<void>;
   /** The message whose notification launched the app from a terminated state, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
+  /** The device's registration token; null when the service gives none, a rejection when it fails. */
+  getToken(): Promise<string | null>;
+  /** How messages that arrive while the app is in front are presented by the system. */
+  setForegroundPresentation(options: PresentationOptions): Promise<void>;
+  /** Asks the user; gives whether notifications may be shown. */
+  requestPermission(options: PresentationOptions): Promise<boolean>;
+  /** Messages that arrive while the app is in front; returns the unsubscribe. */
+  onForegroundMessage(handler: (message: PushMessage) => void): () => void;
+  /** Messages whose system notification the user tapped to bring the app back. */
+  onOpenedMessage(handler: (message: PushMessage) => void): () => void;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description?: string;
+  importance: "max";
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+  badge: boolean;
+}
+
+/** How every notification of the app behaves. */
+export interface NoticeBehaviour {
+  /** A new notification with the number of one shown replaces it. */
+  number: number;
+  priority: "max";
+  autoCancel: boolean;
+  ongoing: boolean;
+  silent: boolean;
+  onlyAlertOnce: boolean;
+  fullScreen: boolean;
+  colorized: boolean;
+  showWhen: boolean;
+  audioUsage: "notification";
+}
+
+export interface LocalNotice {
+  behaviour: NoticeBehaviour;
+  channel: NotificationChannel;
+  title: string;
+  body: string;
+  /** Handed back to the tap handler. */
+  payload: string;
+  /** A picture: the saved large icon and big picture, hidden large icon while expanded. */
+  bigPicture?: {
+    largeIconPath: string;
+    picturePath: string;
+    contentTitle: string;
+    summaryText: string;
+    htmlFormatted: boolean;
+    hideExpandedLargeIcon: boolean;
+  };
+}
+
+/** Notifications the app shows itself. */
+export interface LocalNotifications {
+  /** Sets up the service; `onTap` hears the payload of a notification the user tapped. */
+  initialize(options: {
+    androidSmallIcon: string;
+    onTap: (payload: string | undefined) => void;
+  }): Promise<void>;
+  hasChannel(id: string): Promise<boolean>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notice: LocalNotice): Promise<void>;
 }

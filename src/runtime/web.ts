@@ -227,9 +227,22 @@ export class PickedFiles implements Files {
   }
 
   async read(path: string) {
+    if (path.startsWith(documentsPrefix)) {
+      const answer = await (await caches.open(documentsCache)).match(path);
+      if (!answer) throw new Error("file not found");
+      return new Uint8Array(await answer.arrayBuffer());
+    }
     const blob = this.picked.get(path);
     if (!blob) throw new Error("file not found");
     return new Uint8Array(await blob.arrayBuffer());
+  }
+
+  /** The browser's storage for the app's own documents: a cache the page alone writes. */
+  async writeDocument(name: string, bytes: Uint8Array, type: string) {
+    const path = documentsPrefix + encodeURIComponent(name);
+    const cache = await caches.open(documentsCache);
+    await cache.put(path, new Response(bytes as BodyInit, { headers: { "content-type": type } }));
+    return path;
   }
 }
 
@@ -254,6 +267,10 @@ export function webImagePicker(files: PickedFiles): ImagePicker {
     },
   };
 }
+const documentsCache = "qalvex-documents";
+const documentsPrefix = "/documents/";
+
+let leaving = false;
 
 export function webDevice(): Device {
   return {
@@ -276,6 +293,7 @@ export function webDevice(): Device {
       const guard = () => history.pushState({ qalvexGuard: true }, "");
       if (!history.state?.qalvexGuard) guard();
       const onPop = () => {
+        if (leaving) return;
         guard();
         handler();
       };
@@ -283,6 +301,15 @@ export function webDevice(): Device {
       return () => window.removeEventListener("popstate", onPop);
     },
     exitApp() {},
+    leaveApp() {
+      // Leaves the app's part of the history: past the guard and the app's own entry. Where
+      // nothing came before the app there is nowhere to go, and the app stays as it was.
+      leaving = true;
+      history.go(-2);
+      setTimeout(() => {
+        leaving = false;
+      }, 1000);
+    },
     setTitle(title) {
       document.title = title;
     },

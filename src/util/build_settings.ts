@@ -6,6 +6,14 @@ function env(name: string): string {
   return typeof value === "string" ? value : "";
 }
 
+export interface FirebaseWebSettings {
+  apiKey: string;
+  projectId: string;
+  appId: string;
+  messagingSenderId: string;
+  vapidKey: string;
+}
+
 export type PushTransport = "firebase" | "local" | "none";
 
 export const buildSettings = {
@@ -28,6 +36,20 @@ export const buildSettings = {
   get push(): PushTransport {
     const value = env("VITE_PUSH");
     return value === "firebase" || value === "local" ? value : "none";
+  },
+  /**
+   * The Firebase web app's settings, for the web build's push; null unless every one is given.
+   * (The Android app reads its project from google-services.json instead.)
+   */
+  get firebaseWeb(): FirebaseWebSettings | null {
+    const settings = {
+      apiKey: env("VITE_FIREBASE_API_KEY"),
+      projectId: env("VITE_FIREBASE_PROJECT_ID"),
+      appId: env("VITE_FIREBASE_APP_ID"),
+      messagingSenderId: env("VITE_FIREBASE_MESSAGING_SENDER_ID"),
+      vapidKey: env("VITE_FIREBASE_VAPID_KEY"),
+    };
+    return Object.values(settings).every((v) => v !== "") ? settings : null;
   },
   /** How long a request may wait for its whole answer before it counts as no answer. */
   get requestTimeoutMs(): number {

@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { platformUrl } from "./support/ports";
-import { signIn } from "./support/sign_in";
+import { openTab, signIn } from "./support/sign_in";
 
 test.beforeEach(async ({ request }) => {
   await request.post(`${platformUrl}/__test/reset`);
@@ -8,6 +8,7 @@ test.beforeEach(async ({ request }) => {
 
 test("the browser's back closes a shown message bar first, then leaves the screen", async ({ page }) => {
   await signIn(page, "en");
+  await openTab(page, "en", "ORDERS");
   // The sign-in's success bar is still up while the search screen opens.
   const bar = page.getByRole("status").filter({ hasText: "Success" });
   await expect(bar).toBeVisible();

@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
-import { platformUrl } from "./support/ports";
+import { platformUrl, pushAppUrl } from "./support/ports";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 // Kitchen mode against the demo platform: orders that arrive by themselves, the chime and the
@@ -69,6 +69,7 @@ test.describe("kitchen mode", () => {
     test.setTimeout(60_000);
     await prepare(page, true);
     await signIn(page, "en");
+    await openTab(page, "en", "ORDERS");
     const screen = page.getByTestId("order-screen");
     await expect(screen.getByRole("article").first()).toBeVisible();
     await expect(page.getByTestId("kitchen-bar")).toBeVisible();
@@ -116,6 +117,7 @@ test.describe("kitchen mode", () => {
       await login.getByRole("textbox", { name: text("ar", "EMAIL") }).fill(DEMO_DEFAULTS.email);
       await login.locator('input[type="password"]').fill(DEMO_DEFAULTS.password);
       await login.getByRole("button", { name: text("ar", "LOGIN"), exact: true }).click();
+      await openTab(page, "ar", "ORDERS");
       await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
       const before = await orderLoads(request);
       for (let i = 0; i < 3; i++) {
@@ -155,14 +157,18 @@ test.describe("kitchen mode", () => {
     await page.close();
     const again = await context.newPage();
     await again.goto("/");
-    await expect(again.getByTestId("kitchen-bar")).toBeVisible({ timeout: 10_000 });
+    await expect(again.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+    await openTab(again, "en", "ORDERS");
+    await expect(again.getByTestId("kitchen-bar")).toBeVisible();
     await openTab(again, "en", "PROFILE");
     await again.getByRole("button", { name: text("en", "LOGOUT") }).click();
     const login = again.getByTestId("login-screen");
     await login.getByRole("textbox", { name: text("en", "EMAIL") }).fill(DEMO_DEFAULTS.email);
     await login.locator('input[type="password"]').fill(DEMO_DEFAULTS.password);
     await login.getByRole("button", { name: text("en", "LOGIN"), exact: true }).click();
-    await expect(again.getByTestId("kitchen-bar")).toBeVisible({ timeout: 10_000 });
+    await expect(again.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+    await openTab(again, "en", "ORDERS");
+    await expect(again.getByTestId("kitchen-bar")).toBeVisible();
     await openTab(again, "en", "PROFILE");
     await again.getByRole("switch", { name: /Kitchen mode/ }).click();
     await openTab(again, "en", "ORDERS");
@@ -173,28 +179,55 @@ test.describe("kitchen mode", () => {
   test("stays on across a restart, and says when sound waits for a first touch", async ({
     page,
     context,
+    request,
   }) => {
     await prepare(page, true);
     await signIn(page, "en");
-    await expect(page.getByTestId("kitchen-bar")).toBeVisible();
     // A restart: the app opened afresh, nobody has touched it yet.
     await page.close();
+    await control(request, "DELETE", "/__test/requests");
     const again = await context.newPage();
-    // Waited for without looking into the page: the test tool's own page scripts count as a touch.
-    const loaded = again.waitForRequest((r) => r.url().endsWith("/api/admin/kds-order"));
     await again.goto("/");
-    await loaded;
-    await expect(again.getByTestId("kitchen-bar")).toBeVisible({ timeout: 10_000 });
+    // Waited for at the platform, without looking into the page: the test tool's own page
+    // scripts count as a touch. Kitchen mode loads the orders from the start, on any tab.
+    await expect.poll(() => orderLoads(request), { timeout: 10_000 }).toBeGreaterThan(0);
     const blocked = again
       .getByRole("note")
       .filter({ hasText: "Tap the screen once to allow the new-order chime" });
     await expect(blocked).toBeVisible();
     await again.screenshot({ path: "test-results/shots/kitchen-sound-blocked.png" });
-    await again
-      .getByTestId("order-screen")
-      .getByRole("heading", { name: text("en", "TODAYS_ORDERS") })
-      .click();
+    await openTab(again, "en", "ORDERS");
     await expect(blocked).toHaveCount(0);
+    await expect(again.getByTestId("kitchen-bar")).toBeVisible();
+  });
+});
+
+test.describe("kitchen mode with push", () => {
+  test.use({ baseURL: pushAppUrl, permissions: ["notifications"] });
+
+  test("a push message reloads the orders at once, and opens no second orders screen over them", async ({
+    page,
+    request,
+  }) => {
+    await control(request, "POST", "/__test/reset");
+    await prepare(page, true);
+    await signIn(page, "en");
+    await expect
+      .poll(async () => (await control(request, "GET", "/__test/devices")).data[DEMO_DEFAULTS.email]?.length)
+      .toBe(1);
+    await openTab(page, "en", "ORDERS");
+    await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
+    // Right after one of kitchen mode's turns, the next is 20 seconds away.
+    await page.waitForResponse((r) => r.url().endsWith("/api/admin/kds-order"), { timeout: 25_000 });
+    const placed = (await control(request, "POST", "/__test/orders")) as {
+      data: { order_serial_no: string };
+      delivered: number;
+    };
+    expect(placed.delivered).toBe(1);
+    const card = page.getByRole("article", { name: `#${placed.data.order_serial_no}`, exact: true });
+    await expect(card).toBeVisible({ timeout: 5_000 });
+    await expect(page.getByTestId("order-screen")).toHaveCount(1);
+    await expect(page.getByTestId("new-orders-marker")).toBeVisible();
   });
 });
 
@@ -274,6 +307,7 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
     });
     await prepare(page, true);
     await signIn(page, language);
+    await openTab(page, language, "ORDERS");
     const screen = page.getByTestId("order-screen");
     await expect(screen.getByRole("article")).toHaveCount(3);
     // The sign-in's message bar goes first.

@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { platformUrl } from "./support/ports";
-import { type AppLanguage, signIn, text } from "./support/sign_in";
+import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 // The kitchen's working day against the demo platform: find a confirmed order, start it, finish
 // it, and see it in the history; in English and in Arabic (right to left).
@@ -40,6 +40,7 @@ for (const language of ["en", "ar"] as const) {
   test(`a cook starts an order and finishes it (${language})`, async ({ page, request }) => {
     await control(request, "POST", "/__test/reset");
     await signIn(page, language);
+    await openTab(page, language, "ORDERS");
     await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
     const orders = ordersScreen(page);
     await expect(orders.root).toBeVisible();
@@ -135,6 +136,7 @@ test.describe("the orders list", () => {
     request,
   }) => {
     await signIn(page, "en");
+    await openTab(page, "en", "ORDERS");
     const orders = ordersScreen(page);
     await expect(orders.overlay).toHaveCount(0);
     const first = await orders.cards.first().getAttribute("aria-label");
@@ -170,6 +172,7 @@ test.describe("the orders list", () => {
       delayMs: 2500,
     });
     await signIn(page, "en");
+    await openTab(page, "en", "ORDERS");
     const orders = ordersScreen(page);
     await expect(orders.overlay).toBeVisible();
     await expect(orders.root.getByTestId("order-shimmer")).toHaveCount(4);
@@ -190,6 +193,7 @@ test.describe("the orders list", () => {
 
   test("the search finds orders by their number as typed", async ({ page }) => {
     await signIn(page, "en");
+    await openTab(page, "en", "ORDERS");
     const orders = ordersScreen(page);
     await expect(orders.overlay).toHaveCount(0);
     const serials = await orders.cards.evaluateAll((cards) =>

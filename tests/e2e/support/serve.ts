@@ -6,4 +6,5 @@ import { serveStatic } from "./static_server";
 
 const platform = await startDemoPlatform({ port: e2ePorts.platform, apiKey: e2eApiKey, testControl: true });
 await serveStatic("dist-e2e", e2ePorts.app);
+await serveStatic("dist-e2e-push", e2ePorts.pushApp);
 console.log(`app on http://127.0.0.1:${e2ePorts.app}, platform on ${platform.url}`);

@@ -12,6 +12,7 @@ const types: Record<string, string> = {
   ".woff2": "font/woff2",
   ".woff": "font/woff",
   ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
 };
 
 /** Serves a built app from `root` on loopback; unknown paths get index.html. */

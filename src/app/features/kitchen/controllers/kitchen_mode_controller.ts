@@ -355,15 +355,3 @@ export class KitchenModeController extends Controller {
     for (const l of [...this.ageListeners]) l();
   }
 }
-
-/**
- * What the push handling asks of kitchen mode for every message, whatever its kind: the orders
- * reload, and the answer whether an orders screen is already the one in view (then no second
- * one is opened over it). False while kitchen mode is off, so push behaves as it always has.
- */
-export function kitchenModeHeardPush(find: () => KitchenModeController | undefined): boolean {
-  const kitchen = find();
-  if (!kitchen?.isActive) return false;
-  kitchen.pushArrived();
-  return kitchen.ordersScreenOnTop;
-}

@@ -17,10 +17,7 @@ function SpeakerIcon({ muted }: { muted: boolean }) {
   );
 }
 
-/**
- * The orders screen's heading; in kitchen mode with the new-orders marker and the mute button
- * beside it, and a word when the browser holds the chime back until a first touch.
- */
+/** The orders screen's heading; in kitchen mode with the new-orders marker and the mute button beside it. */
 export function KitchenHeading({ children }: { children: ReactNode }) {
   useLocale();
   const kitchen = useKitchenMode();
@@ -48,11 +45,6 @@ export function KitchenHeading({ children }: { children: ReactNode }) {
           </button>
         </div>
       </div>
-      {kitchen.soundBlocked && !kitchen.isMuted && (
-        <p className={styles.blocked} role="note">
-          {kitchenText("SOUND_BLOCKED")}
-        </p>
-      )}
     </div>
   );
 }
@@ -65,5 +57,21 @@ export function NewOrdersDot({ className }: { className?: string }) {
     <span className={`${styles.tabDot} ${className ?? ""}`} data-testid="new-orders-dot">
       <span className={styles.unseen}>{kitchenText("NEW_ORDERS")}</span>
     </span>
+  );
+}
+
+/**
+ * A strip above the shell's bar while the browser holds the chime back until the page is first
+ * touched (after a restart nobody has touched the screen yet). Any touch lets the sound play.
+ */
+export function KitchenSoundNote() {
+  useLocale();
+  const kitchen = useKitchenMode();
+  if (!kitchen?.soundBlocked || kitchen.isMuted) return null;
+  return (
+    <p className={styles.blocked} role="note">
+      <SpeakerIcon muted />
+      {kitchenText("SOUND_BLOCKED")}
+    </p>
   );
 }

@@ -1,73 +1,91 @@
-import { useState } from "react";
-import { BoardScreen } from "@/app/features/board/screens/board_screen";
-import { HomeScreen } from "@/app/features/home/screens/home_screen";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { KitchenModeController } from "@/app/features/kitchen/controllers/kitchen_mode_controller";
 import { orderControllerFeed } from "@/app/features/kitchen/controllers/order_feed";
-import { NewOrdersDot } from "@/app/features/kitchen/widgets/kitchen_bar";
-import { OrderScreen } from "@/app/features/order/screens/order_screen";
-import { OrderHistoryScreen } from "@/app/features/order-history/screens/order_history_screen";
-import { ProfileScreen } from "@/app/features/profile/views/profile_screen";
-import { registry, useController, useEntryId, useLocale } from "@/runtime/react";
+import { KitchenSoundNote } from "@/app/features/kitchen/widgets/kitchen_bar";
+import { DeviceToken } from "@/helper/device_token";
+import { NotificationHelper } from "@/helper/notification_helper";
+import { registry, useBackClaim, useController, useEntryId, useLocale } from "@/runtime/react";
+import { services, settings } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
-import { lightGreyColor, primaryColor, textColor, white } from "@/theme/colors";
-import { RegularStyles } from "@/theme/text_styles";
+import { StoreKeys } from "@/util/store_keys";
+import { ExitSnackbar } from "../widgets/exit_snackbar";
+import { NavBarWidget } from "../widgets/nav_bar_widget";
+import styles from "./nav_bar_screen.module.css";
+import { navTabs } from "./nav_tabs";
 
-const tabs = [
-  { label: "DASHBOARD", view: () => <HomeScreen /> },
-  { label: "ORDERS", view: () => <OrderScreen /> },
-  { label: "ITEMS_BOARD", view: () => <BoardScreen /> },
-  { label: "ORDER_HISTORY", view: () => <OrderHistoryScreen /> },
-  { label: "PROFILE", view: () => <ProfileScreen /> },
-] as const;
+/** How long a second back press on the first tab leaves the app. */
+export const exitWindowMs = 2000;
 
-/** Stand-in for the signed-in shell until its five tabs arrive: the orders and the history. */
+/** The signed-in frame: the chosen tab's screen above the bar of five tabs. */
 export function NavBarScreen() {
   useLocale();
   const entryId = useEntryId();
+  // Kitchen mode lives with the shell, so it hears new orders on every tab.
   useController(
     KitchenModeController,
     () => new KitchenModeController({ feed: () => orderControllerFeed(registry, entryId) }),
   );
-  const [current, setCurrent] = useState(1);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [exitNotice, setExitNotice] = useState(0);
+  const canExit = useRef(false);
+  const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const [notificationHelper] = useState(() => new NotificationHelper());
+  const [deviceToken] = useState(() => new DeviceToken(entryId));
+  const firstShown = useRef(false);
+
+  useEffect(() => {
+    if (firstShown.current) return;
+    firstShown.current = true;
+    void notificationHelper.notificationPermission();
+    const signedIn = settings.read(StoreKeys.isLogedIn);
+    if (signedIn !== undefined && signedIn !== false) void deviceToken.getDeviceToken();
+  }, [notificationHelper, deviceToken]);
+
+  useEffect(() => () => clearTimeout(exitTimer.current), []);
+
+  const onBack = useCallback((): boolean => {
+    if (currentIndex !== 0) {
+      setCurrentIndex(0);
+      return true;
+    }
+    if (canExit.current) {
+      services.device.leaveApp();
+      return true;
+    }
+    canExit.current = true;
+    setExitNotice((n) => n + 1);
+    clearTimeout(exitTimer.current);
+    exitTimer.current = setTimeout(() => {
+      canExit.current = false;
+    }, exitWindowMs);
+    return true;
+  }, [currentIndex]);
+  useBackClaim(onBack);
+
+  const languageCode = settings.read(StoreKeys.languageCode);
   return (
-    <main data-testid="shell-screen" style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      {/* Only the shown tab exists; choosing one builds it afresh. */}
-      <div key={current} style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        {tabs[current]?.view()}
-      </div>
+    <main data-testid="shell-screen" className={styles.shell}>
+      {/* Only the shown tab exists; choosing another builds it afresh. */}
       <div
-        role="tablist"
-        style={{
-          flex: "none",
-          display: "flex",
-          justifyContent: "space-around",
-          padding: 10,
-          background: white,
-          borderTop: `1px solid ${lightGreyColor}`,
-        }}
+        key={currentIndex}
+        className={styles.page}
+        role="tabpanel"
+        aria-label={tr(navTabs[currentIndex]!.label)}
       >
-        {tabs.map((tab, index) => (
-          <button
-            key={tab.label}
-            type="button"
-            role="tab"
-            aria-selected={index === current}
-            onClick={() => setCurrent(index)}
-            style={{
-              ...RegularStyles.s14s,
-              color: index === current ? primaryColor : textColor,
-              background: index === current ? "rgb(238 127 26 / 15%)" : "transparent",
-              border: 0,
-              borderRadius: 999,
-              padding: "8px 16px",
-              cursor: "pointer",
-            }}
-          >
-            {tr(tab.label)}
-            {tab.label === "ORDERS" && <NewOrdersDot />}
-          </button>
-        ))}
+        {navTabs[currentIndex]!.view()}
       </div>
+      <KitchenSoundNote />
+      <div className={styles.notices}>
+        {exitNotice > 0 && (
+          <ExitSnackbar key={exitNotice} text={tr("PRESS_BACK_AGAIN_TO_EXIT")} durationMs={exitWindowMs} />
+        )}
+      </div>
+      <NavBarWidget
+        tabs={navTabs}
+        currentIndex={currentIndex}
+        languageCode={typeof languageCode === "string" ? languageCode : undefined}
+        onChoose={setCurrentIndex}
+      />
     </main>
   );
 }

@@ -5,8 +5,8 @@ import { ConfigController } from "@/app/features/profile/controllers/config_cont
 import { navigation } from "@/runtime/navigation";
 import { useController } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
-import { primaryColor } from "@/theme/colors";
 import { StoreKeys } from "@/util/store_keys";
+import styles from "./splash_screen.module.css";
 
 export const splashMs = 2000;
 
@@ -38,12 +38,8 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <div data-testid="splash" style={{ position: "absolute", inset: 0, background: primaryColor }}>
-      <img
-        src="assets/images/splash_logo.jpg"
-        alt="Qalvex Kitchen"
-        style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-      />
+    <div data-testid="splash" className={styles.splash}>
+      <img className={styles.picture} src="assets/images/splash_logo.jpg" alt="Qalvex Kitchen" />
     </div>
   );
 }

@@ -1,0 +1,130 @@
+// Qalvex Kitchen's service worker.
+// - Keeps copies of the app's own files so the app opens without a network. Only the app's
+//   files: anything from another origin (the ordering platform, its pictures) and any path
+//   outside the app's own is left to the network and never stored.
+// - Shows the notifications the app asks for and, on a tap, brings the app to the front and
+//   tells it which notification was tapped.
+// - Receives push messages: while a window of the app is in view it hands them over; otherwise
+//   it shows the message's notification and, on a tap, tells the app which message was opened.
+
+const filesCache = "qalvex-app-files-v1";
+const scope = new URL(self.registration.scope);
+
+self.addEventListener("install", () => {
+  self.skipWaiting();
+});
+
+self.addEventListener("activate", (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) {
+        if (name.startsWith("qalvex-app-files-") && name !== filesCache) await caches.delete(name);
+      }
+      await self.clients.claim();
+    })(),
+  );
+});
+
+/** The app's own files: the page itself, its built code and styles, artwork, fonts, manifest. */
+function isAppFile(url) {
+  if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return false;
+  const path = url.pathname.slice(scope.pathname.length);
+  return (
+    path === "" ||
+    path === "index.html" ||
+    path === "manifest.webmanifest" ||
+    path.startsWith("static/") ||
+    path.startsWith("assets/") ||
+    path.startsWith("icons/")
+  );
+}
+
+self.addEventListener("fetch", (event) => {
+  const request = event.request;
+  if (request.method !== "GET") return;
+  const url = new URL(request.url);
+  const navigation = request.mode === "navigate" && url.origin === scope.origin;
+  if (!navigation && !isAppFile(url)) return;
+  // The network first, so an online app is always the newest; the copy when it is offline.
+  event.respondWith(
+    (async () => {
+      const cache = await caches.open(filesCache);
+      const key = navigation ? new URL("index.html", scope).href : request;
+      try {
+        const answer = await fetch(request);
+        if (answer.ok && answer.type === "basic") await cache.put(key, answer.clone());
+        return answer;
+      } catch (error) {
+        const kept = await cache.match(key);
+        if (kept) return kept;
+        throw error;
+      }
+    })(),
+  );
+});
+
+/** Runs `work` for the length of `event`; a synthetic event cannot be extended, so it just runs. */
+function keepAlive(event, work) {
+  try {
+    event.waitUntil(work);
+  } catch {
+    // Dispatched by a script rather than the browser: nothing to extend.
+  }
+}
+
+async function appWindows() {
+  return self.clients.matchAll({ type: "window", includeUncontrolled: true });
+}
+
+/** Tells the app's window (opening one when none is left) and brings it to the front. */
+async function reachApp(message) {
+  const windows = await appWindows();
+  const target =
+    windows.find((w) => w.focused) ?? windows.find((w) => w.visibilityState === "visible") ?? windows[0];
+  if (!target) {
+    // A new window starts the app afresh, as a cold start does.
+    await self.clients.openWindow(scope.href).catch(() => undefined);
+    return;
+  }
+  target.postMessage(message);
+  await target.focus().catch(() => undefined);
+}
+
+self.addEventListener("notificationclick", (event) => {
+  const notification = event.notification;
+  notification.close();
+  const data = notification.data ?? {};
+  const message =
+    data.opened !== undefined
+      ? { kind: "push-opened", message: data.opened }
+      : { kind: "tap", payload: typeof data.payload === "string" ? data.payload : undefined };
+  keepAlive(event, reachApp(message));
+});
+
+self.addEventListener("push", (event) => {
+  let message;
+  try {
+    message = event.data ? event.data.json() : null;
+  } catch {
+    message = null;
+  }
+  if (!message || typeof message !== "object") return;
+  keepAlive(
+    event,
+    (async () => {
+      const inView = (await appWindows()).filter((w) => w.visibilityState === "visible");
+      if (inView.length > 0) {
+        for (const w of inView) w.postMessage({ kind: "push", message });
+        return;
+      }
+      const notification = message.notification;
+      if (!notification || typeof notification.title !== "string") return;
+      await self.registration.showNotification(notification.title, {
+        body: typeof notification.body === "string" ? notification.body : "",
+        icon: "icons/icon-192.png",
+        image: typeof notification.image === "string" ? notification.image : undefined,
+        data: { opened: message },
+      });
+    })(),
+  );
+});

@@ -1,0 +1,22 @@
+import type { ReactNode } from "react";
+import { BoardScreen } from "@/app/features/board/screens/board_screen";
+import { HomeScreen } from "@/app/features/home/screens/home_screen";
+import { OrderScreen } from "@/app/features/order/screens/order_screen";
+import { OrderHistoryScreen } from "@/app/features/order-history/screens/order_history_screen";
+import { ProfileScreen } from "@/app/features/profile/views/profile_screen";
+import type { TranslationKey } from "@/language/english";
+
+export interface NavTab {
+  label: TranslationKey;
+  icon: string;
+  view: () => ReactNode;
+}
+
+/** The shell's tabs, in order. */
+export const navTabs: readonly NavTab[] = [
+  { label: "DASHBOARD", icon: "assets/icons/nav1.svg", view: () => <HomeScreen /> },
+  { label: "ORDERS", icon: "assets/icons/nav2.svg", view: () => <OrderScreen /> },
+  { label: "ITEMS_BOARD", icon: "assets/icons/bord.svg", view: () => <BoardScreen /> },
+  { label: "ORDER_HISTORY", icon: "assets/icons/nav3.svg", view: () => <OrderHistoryScreen /> },
+  { label: "PROFILE", icon: "assets/icons/nav4.svg", view: () => <ProfileScreen /> },
+];

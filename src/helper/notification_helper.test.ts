@@ -1,0 +1,269 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { AuthController } from "@/app/features/auth/controllers/auth_controller";
+import { OrderScreen } from "@/app/features/order/screens/order_screen";
+import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
+import { fetchTransport } from "@/runtime/http_transport";
+import {
+  MemoryFiles,
+  MemoryLog,
+  MemoryNotifications,
+  MemoryPush,
+  MemoryStore,
+  MemoryVault,
+  noPush,
+} from "@/runtime/memory";
+import { navigation } from "@/runtime/navigation";
+import { registry } from "@/runtime/react";
+import { services, settings } from "@/runtime/services";
+import type { PushMessage } from "@/runtime/types";
+import { RecordingServer } from "@/test_support/recording_server";
+import { resetApiListForTests } from "@/util/api_list";
+import { StoreKeys, secretStoreKeys } from "@/util/store_keys";
+import { DeviceToken } from "./device_token";
+import { NotificationHelper } from "./notification_helper";
+
+// The outside world here is the push service and the device's notifications (in-memory fakes)
+// and a real HTTP server on loopback that serves the pictures and takes the device token.
+
+const png = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
+const pictures = new RecordingServer();
+const platform = new RecordingServer();
+let push: MemoryPush;
+let shade: MemoryNotifications;
+let files: MemoryFiles;
+
+beforeAll(async () => {
+  await pictures.start();
+  await platform.start();
+});
+afterAll(async () => {
+  await pictures.stop();
+  await platform.stop();
+});
+
+beforeEach(async () => {
+  vi.stubEnv("VITE_BASE_URL", platform.origin);
+  vi.stubEnv("VITE_API_KEY", "unit-key");
+  vi.stubEnv("VITE_REQUEST_TIMEOUT_MS", "2000");
+  resetApiListForTests();
+  settings.attach(new MemoryStore({ isLogedIn: true }), new MemoryVault(), secretStoreKeys);
+  await settings.open();
+  await settings.write(StoreKeys.token, "Bearer t-1");
+  await settings.write(StoreKeys.justToken, "t-1");
+  push = new MemoryPush();
+  shade = new MemoryNotifications();
+  files = new MemoryFiles();
+  Object.assign(services, { push, notifications: shade, files, http: fetchTransport, log: new MemoryLog() });
+  pictures.arrivals.length = 0;
+  platform.arrivals.length = 0;
+  pictures.reply({ status: 200, body: png, contentType: "image/png" });
+  platform.reply({ status: 200, body: "{}", contentType: "application/json" });
+  navigation.offAll(() => "shell");
+  await NotificationHelper.initialize(shade);
+});
+
+const orderScreensOpen = () =>
+  navigation.getEntries().filter((e) => (e.view() as { type?: unknown }).type === OrderScreen).length;
+
+/** Lets the notification work that the handlers start without waiting run to its end. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+function message(data: Record<string, unknown>, imageUrl?: string): PushMessage {
+  return { notification: { title: "New order #1187", body: "2 × Shawarma", android: { imageUrl } }, data };
+}
+
+describe("a message that arrives in front", () => {
+  it("shows an order notification and opens the orders at once", async () => {
+    const data = { topic: "Order Notification", order_id: "1187" };
+    push.deliver(message(data));
+    expect(orderScreensOpen()).toBe(1);
+    await settle();
+    expect(shade.shown).toHaveLength(1);
+    expect(shade.shown[0]).toMatchObject({
+      title: "New order #1187",
+      body: "2 × Shawarma",
+      payload: JSON.stringify(data),
+    });
+    expect(shade.shown[0]!.bigPicture).toBeUndefined();
+    expect(shade.smallIcon).toBe("@mipmap/ic_launcher");
+  });
+
+  it.each([
+    ["data only", { data: { topic: "Order Notification" } }, 0, 1],
+    ["no data", { notification: message({}).notification }, 1, 0],
+    ["a topic that opens nothing in front", message({ topic: "general" }), 1, 0],
+    ["a data value that is not text", message({ topic: "Order Notification", order_id: 1187 }), 1, 0],
+    ["no Android part", { notification: { title: "t", body: "b" }, data: { topic: "x" } }, 0, 0],
+    ["no body", { notification: { title: "t", android: {} }, data: { topic: "x" } }, 0, 0],
+  ] as [string, PushMessage, number, number][])(
+    "%s: %i shown, %i opened",
+    async (_, given, shown, opened) => {
+      push.deliver(given);
+      await settle();
+      expect(shade.shown).toHaveLength(shown);
+      expect(orderScreensOpen()).toBe(opened);
+    },
+  );
+
+  it("leaves only the later of two notifications", async () => {
+    push.deliver({ ...message({}), notification: { title: "first", body: "1", android: {} } });
+    push.deliver({ ...message({}), notification: { title: "second", body: "2", android: {} } });
+    await settle();
+    expect(shade.shown.map((n) => n.title)).toEqual(["second"]);
+  });
+
+  it("opens nothing while nobody is signed in", async () => {
+    await settings.write(StoreKeys.isLogedIn, false);
+    push.deliver(message({ topic: "Order Notification" }));
+    push.open(message({ topic: "general" }));
+    shade.tap({ payload: JSON.stringify({ topicName: "Order Notification" }) } as never);
+    await settle();
+    expect(shade.shown).toHaveLength(1);
+    expect(orderScreensOpen()).toBe(0);
+  });
+});
+
+describe("a message opened from the background, and a tap on a notification", () => {
+  it.each([
+    ["Order Notification", 0],
+    ["general", 1],
+  ])("opened with topic %s opens %i orders screens", (topic, opened) => {
+    push.open(message({ topic }));
+    expect(orderScreensOpen()).toBe(opened);
+  });
+
+  it.each([
+    [JSON.stringify({ topic: "Order Notification" }), 0],
+    [JSON.stringify({ topicName: "Order Notification" }), 1],
+    [JSON.stringify({ topicName: 5 }), 0],
+    ["[1]", 0],
+    ["not json", 0],
+    ["", 0],
+    [undefined, 0],
+  ])("tap with payload %s opens %i", (payload, opened) => {
+    shade.tap({ payload } as never);
+    expect(orderScreensOpen()).toBe(opened);
+  });
+});
+
+describe("pictures", () => {
+  const url = () => `${pictures.origin}/media/cover.png`;
+
+  it("downloads the picture twice, without the app's headers, and shows it big", async () => {
+    push.deliver(message({ topic: "x" }, url()));
+    await settle();
+    expect(pictures.arrivals.map((a) => a.url)).toEqual(["/media/cover.png", "/media/cover.png"]);
+    expect(pictures.arrivals[0]!.headers).not.toHaveProperty("x-api-key");
+    expect(pictures.arrivals[0]!.headers).not.toHaveProperty("authorization");
+    const picture = shade.shown[0]!.bigPicture!;
+    expect(picture).toMatchObject({
+      contentTitle: "New order #1187",
+      summaryText: "2 × Shawarma",
+      hideExpandedLargeIcon: true,
+    });
+    expect(await files.read(picture.largeIconPath)).toEqual(new Uint8Array(png));
+    expect(picture.largeIconPath).toMatch(/largeIcon$/);
+    expect(picture.picturePath).toMatch(/bigPicture$/);
+  });
+
+  it("takes the data's picture when the notification's is no web address", async () => {
+    push.deliver(message({ image: url() }, "cover.png"));
+    await settle();
+    expect(pictures.arrivals).toHaveLength(2);
+    expect(shade.shown[0]!.bigPicture).toBeDefined();
+  });
+
+  it.each([
+    ["answers 404", () => pictures.reply({ status: 404, body: png, contentType: "image/png" })],
+    [
+      "answers a page, not a picture",
+      () => pictures.reply({ status: 200, body: "<html>", contentType: "text/html" }),
+    ],
+    ["cannot be reached", () => pictures.reply({ drop: true })],
+  ])("a picture that %s gives the plain notification", async (_, arrange) => {
+    arrange();
+    push.deliver(message({ topic: "x" }, url()));
+    await settle();
+    expect(shade.shown).toHaveLength(1);
+    expect(shade.shown[0]!.bigPicture).toBeUndefined();
+    expect(files.files.size).toBe(0);
+  });
+
+  it.each(["file:///etc/passwd", "httpx://host/p.png", "data:image/png;base64,AAAA"])(
+    "never fetches %s, and shows the plain notification",
+    async (address) => {
+      push.deliver(message({ image: address }, "not-a-url"));
+      await settle();
+      expect(pictures.arrivals).toHaveLength(0);
+      expect(shade.shown[0]!.bigPicture).toBeUndefined();
+    },
+  );
+});
+
+describe("the notification channel", () => {
+  it("draws its id from the secure source, redrawing values that would favour low ids", async () => {
+    const draws = [0xffffffff, 12_345, 9_999];
+    const source = vi.spyOn(crypto, "getRandomValues").mockImplementation((array) => {
+      (array as Uint32Array)[0] = draws.shift()!;
+      return array;
+    });
+    push.deliver(message({}));
+    await settle();
+    push.deliver(message({}));
+    await settle();
+    expect(source).toHaveBeenCalledTimes(3);
+    expect([...shade.channels.keys()]).toEqual(["2345", "9999"]);
+    expect(shade.channels.get("2345")).toEqual({
+      id: "2345",
+      name: "High Importance Notifications",
+      importance: "max",
+      sound: true,
+      vibration: true,
+      lights: false,
+      badge: true,
+    });
+  });
+
+  it("stays within 0 to 9999", async () => {
+    for (let i = 0; i < 40; i++) await NotificationHelper.showBigTextNotification("t", "b", "{}", shade);
+    const ids = [...shade.channels.keys()].map(Number);
+    expect(ids.every((id) => Number.isInteger(id) && id >= 0 && id <= 9999)).toBe(true);
+    expect(new Set(ids).size).toBeGreaterThan(30);
+    expect(shade.shown).toHaveLength(1);
+  });
+});
+
+describe("permission and device token", () => {
+  const posted = () =>
+    platform.arrivals
+      .filter((a) => a.url === "/api/frontend/device-token/mobile")
+      .map((a) => a.body.toString());
+
+  it("asks to present and to notify with alert, badge and sound", async () => {
+    await new NotificationHelper().notificationPermission();
+    const options = JSON.stringify({ alert: true, badge: true, sound: true });
+    expect(push.asked).toEqual([`present ${options}`, `permission ${options}`]);
+  });
+
+  it.each([
+    ["the service's token", "fcm-token-1", ['{"token":"fcm-token-1"}'], "fcm-token-1"],
+    ["@ when the service fails", new Error("SERVICE_NOT_AVAILABLE"), ['{"token":"@"}'], "@"],
+    ["nothing when the service gives no token", null, [], undefined],
+  ] as const)("posts %s", async (_, token, bodies, given) => {
+    push.token = token;
+    registry.delete(AuthController);
+    registry.delete(ProfileController);
+    const deviceToken = new DeviceToken();
+    expect(await deviceToken.getDeviceToken()).toBe(given);
+    expect(posted()).toEqual(bodies);
+    expect(platform.arrivals.find((a) => a.url.endsWith("/device-token/mobile"))?.headers.authorization).toBe(
+      bodies.length ? "Bearer t-1" : undefined,
+    );
+  });
+
+  it("posts @ from a device without push service", async () => {
+    services.push = noPush;
+    expect(await new DeviceToken().getDeviceToken()).toBe("@");
+    expect(posted()).toEqual(['{"token":"@"}']);
+  });
+});

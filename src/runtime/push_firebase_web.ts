@@ -1,0 +1,70 @@
+import { initializeApp } from "firebase/app";
+import { getMessaging, getToken, isSupported } from "firebase/messaging";
+import { readMessage, requestWebPermission } from "./push_local";
+import type { PushMessage, PushMessaging } from "./types";
+import { onWorkerMessage, workerRegistration } from "./web_worker";
+
+/** The project settings of a Firebase web app, as its console gives them. */
+export interface FirebaseWebSettings {
+  apiKey: string;
+  projectId: string;
+  appId: string;
+  messagingSenderId: string;
+  vapidKey: string;
+}
+
+/**
+ * Firebase Cloud Messaging in the browser. Messages reach the app's own service worker, which
+ * hands those that arrive while a window is in view to the page and shows the others itself;
+ * Firebase is asked for the registration token only.
+ */
+export function firebaseWebMessaging(settings: FirebaseWebSettings): PushMessaging {
+  const foreground = new Set<(m: PushMessage) => void>();
+  const opened = new Set<(m: PushMessage) => void>();
+  const app = initializeApp({
+    apiKey: settings.apiKey,
+    projectId: settings.projectId,
+    appId: settings.appId,
+    messagingSenderId: settings.messagingSenderId,
+  });
+
+  return {
+    async initialize() {
+      onWorkerMessage((event) => {
+        if (event.kind !== "push" && event.kind !== "push-opened") return;
+        const message = readMessage(event.message);
+        if (!message) return;
+        for (const l of event.kind === "push" ? foreground : opened) l(message);
+      });
+      // Registration goes on in the background: start-up never waits for the worker.
+      void workerRegistration();
+    },
+    async getInitialMessage() {
+      return null;
+    },
+    async getToken() {
+      if (!(await isSupported())) throw new Error("this browser cannot receive push messages");
+      const registration = await workerRegistration();
+      if (!registration) throw new Error("no service worker for push messages");
+      const token = await getToken(getMessaging(app), {
+        vapidKey: settings.vapidKey,
+        serviceWorkerRegistration: registration,
+      });
+      return token || null;
+    },
+    async setForegroundPresentation() {
+      // In front the page shows its own notification; the worker shows only the others.
+    },
+    async requestPermission() {
+      return requestWebPermission();
+    },
+    onForegroundMessage(handler) {
+      foreground.add(handler);
+      return () => foreground.delete(handler);
+    },
+    onOpenedMessage(handler) {
+      opened.add(handler);
+      return () => opened.delete(handler);
+    },
+  };
+}

@@ -1,0 +1,184 @@
+import { expect, test } from "@playwright/test";
+import { platformUrl, pushAppUrl } from "./support/ports";
+import { openTab, signIn } from "./support/sign_in";
+
+// Push end to end on this machine: the bundle whose push service is the demo platform's stream,
+// a new order from the live kitchen, the notification the service worker shows, and its tap.
+
+test.use({ baseURL: pushAppUrl, permissions: ["notifications"] });
+
+test.beforeEach(async ({ request }) => {
+  await request.post(`${platformUrl}/__test/reset`);
+});
+
+interface Shown {
+  title: string;
+  body: string;
+  tag: string;
+  image: string;
+  payload: unknown;
+}
+
+test("a new order arrives as a notification, and its tap opens the orders showing it", async ({
+  page,
+  context,
+  request,
+}) => {
+  await signIn(page, "en");
+  // The shell registered this device's own token with the platform.
+  await expect
+    .poll(async () => {
+      const devices = (await (await request.get(`${platformUrl}/__test/devices`)).json()) as {
+        data: Record<string, string[]>;
+      };
+      return devices.data["kitchen@qalvex.test"] ?? [];
+    })
+    .toEqual([expect.stringMatching(/^local-[0-9a-f-]{36}$/)]);
+  // Off the orders, so that what opens is the push's doing.
+  await openTab(page, "en", "PROFILE");
+  await expect(page.getByTestId("order-screen")).toHaveCount(0);
+  // Back would close the sign-in's message bar first.
+  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+
+  const placed = (await (await request.post(`${platformUrl}/__test/orders`)).json()) as {
+    data: { order_serial_no: string };
+    delivered: number;
+  };
+  expect(placed.delivered).toBe(1);
+  const serial = `#${placed.data.order_serial_no}`;
+
+  // In front, an order message opens the orders at once, over the shell.
+  const pushed = page.getByTestId("order-screen");
+  await expect(pushed.getByRole("article", { name: serial })).toBeVisible();
+
+  const shown = async (): Promise<Shown[]> =>
+    page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications()).map((n) => ({
+        title: n.title,
+        body: n.body,
+        tag: n.tag,
+        image: (n as Notification & { image?: string }).image ?? "",
+        payload: JSON.parse((n.data as { payload: string }).payload),
+      }));
+    });
+  await expect.poll(async () => (await shown()).length).toBe(1);
+  const [notification] = await shown();
+  expect(notification).toMatchObject({
+    title: `New order ${serial}`,
+    tag: "1",
+    payload: { topic: "Order Notification", topicName: "Order Notification" },
+  });
+  // The order's picture, fetched and carried by the notification itself.
+  expect(notification!.image).toMatch(/^data:image\/(png|jpeg|webp);base64,/);
+  await page.screenshot({ path: "test-results/shots/push-opened-orders.png" });
+
+  // Back to the shell, then the tap: the worker hands it to the app, which opens the orders.
+  await page.goBack();
+  await expect(pushed).toHaveCount(0);
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+  await worker.evaluate(async () => {
+    // The worker's own scope, where a click on a shown notification is an event like any other.
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+    };
+    const Click = (globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event })
+      .NotificationEvent;
+    const [first] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new Click("notificationclick", { notification: first }));
+  });
+  await expect(pushed.getByRole("article", { name: serial })).toBeVisible();
+  // Dismissed by the tap.
+  await expect.poll(async () => (await shown()).length).toBe(0);
+});
+
+test("the installable app: its manifest, icons and worker are served from the app itself", async ({
+  page,
+  request,
+}) => {
+  await page.goto("/");
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute("href");
+  const answer = await request.get(new URL(manifestHref!, pushAppUrl).href);
+  expect(answer.headers()["content-type"]).toContain("application/manifest+json");
+  const manifest = (await answer.json()) as {
+    name: string;
+    orientation: string;
+    theme_color: string;
+    icons: { src: string }[];
+  };
+  expect(manifest).toMatchObject({ name: "Qalvex Kitchen", orientation: "portrait", theme_color: "#EE7F1A" });
+  for (const icon of manifest.icons) {
+    const picture = await request.get(new URL(icon.src, pushAppUrl).href);
+    expect(picture.headers()["content-type"]).toBe("image/png");
+  }
+  const worker = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+  expect(worker).toBe(new URL("service_worker.js", pushAppUrl).href);
+});
+
+test("offline, the app still opens from the worker's copies, which hold only the app's own files", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // A visit while the worker is in charge leaves its copies behind.
+  await page.reload();
+  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 10_000 });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 10_000 });
+  await context.setOffline(false);
+
+  const kept = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+  expect(kept.length).toBeGreaterThan(3);
+  expect(kept.filter((url) => !url.startsWith(pushAppUrl))).toEqual([]);
+  expect(kept.filter((url) => url.includes("/api/"))).toEqual([]);
+});
+
+test("a push message that reaches the worker goes to the window in view; one tapped later says it was opened", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const heard: unknown[] = [];
+    (window as unknown as { heard: unknown[] }).heard = heard;
+    navigator.serviceWorker.addEventListener("message", (event) => heard.push(event.data));
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+  const message = { notification: { title: "New order #77", body: "1 × Tea" }, data: { topic: "general" } };
+  await worker.evaluate(async (sent) => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+    };
+    const events = globalThis as unknown as {
+      PushEvent: new (type: string, init: object) => Event;
+      NotificationEvent: new (type: string, init: object) => Event;
+    };
+    scope.dispatchEvent(new events.PushEvent("push", { data: JSON.stringify(sent) }));
+    // A notification the worker showed for a message while no window was in view.
+    await scope.registration.showNotification("New order #77", { data: { opened: sent } });
+    const [shown] = await scope.registration.getNotifications();
+    scope.dispatchEvent(new events.NotificationEvent("notificationclick", { notification: shown }));
+  }, message);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { heard: unknown[] }).heard))
+    .toEqual([
+      { kind: "push", message },
+      { kind: "push-opened", message },
+    ]);
+});
