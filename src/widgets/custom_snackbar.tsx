@@ -1,7 +1,6 @@
 import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { navigation } from "@/runtime/navigation";
 import { tr } from "@/runtime/translation";
-import { fontFamily } from "@/theme/text_styles";
 import styles from "./custom_snackbar.module.css";
 import { MessageBarQueue } from "./message_bar_queue";
 
@@ -83,7 +82,6 @@ export function MessageBarHost() {
           .join(" ")}
         style={{
           background: bar.color,
-          fontFamily,
           ...(visible && dragging
             ? { transform: `translate(${offset.x}px, ${offset.y}px)`, transition: "none" }
             : {}),

@@ -1,4 +1,5 @@
 import { OrderController, OrderStatus } from "@/app/features/order/controllers/order_controller";
+import styles from "@/app/features/order/screens/order_screens.module.css";
 import { cardActions, OrderListPage } from "@/app/features/order/widgets/order_list_page";
 import { OrderScreenFrame } from "@/app/features/order/widgets/order_screen_frame";
 import { useController, useLocale } from "@/runtime/react";
@@ -17,10 +18,10 @@ export function OrderHistoryScreen() {
   return (
     <OrderScreenFrame isLoading={isLoading} testId="order-history-screen">
       <AppBarWidget />
-      <div style={{ padding: "16px 16px 0" }}>
+      <div className={styles.top}>
         <h2 style={SemiBoldStyles.s18s}>{tr("ORDER_HISTORY")}</h2>
       </div>
-      <div style={{ height: 6, flex: "none" }} />
+      <div className={styles.gap6} />
       <OrderListPage
         isLoading={isLoading}
         orders={done}

@@ -9,6 +9,7 @@ import { cardActions, OrderListPage } from "../widgets/order_list_page";
 import { OrderScreenFrame } from "../widgets/order_screen_frame";
 import { OrderWidget } from "../widgets/order_widget";
 import { SearchField } from "../widgets/search_field";
+import styles from "./order_screens.module.css";
 
 /** Whether the order's number holds the query as typed, case aside. */
 export function matchesQuery(order: OrderItems, query: string): boolean {
@@ -35,11 +36,13 @@ export function SearchScreen() {
   return (
     <OrderScreenFrame isLoading={isLoading} testId="search-screen">
       <AppbarTitleWidget title={tr("SEARCH_ORDER")} />
-      <div style={{ padding: "16px 16px 0" }}>
+      <div className={styles.top}>
         <SearchField value={query} onChange={setQuery} />
-        <h2 style={{ ...SemiBoldStyles.s18s, marginTop: 24 }}>{tr("TODAYS_ORDERS")}</h2>
+        <h2 className={styles.heading} style={SemiBoldStyles.s18s}>
+          {tr("TODAYS_ORDERS")}
+        </h2>
       </div>
-      <div style={{ height: 6, flex: "none" }} />
+      <div className={styles.gap6} />
       <OrderListPage
         isLoading={isLoading}
         orders={found}

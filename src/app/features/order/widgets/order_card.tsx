@@ -151,7 +151,9 @@ export function OrderLine({ item }: { item: OrderItem }) {
           </div>
           {extras.length > 0 && (
             <div className={styles.labelled} data-part="extras">
-              <span style={{ ...RegularStyles.s12g, whiteSpace: "pre", flex: "none" }}>{tr("EXTRAS")}</span>
+              <span className={styles.extrasLabel} style={RegularStyles.s12g}>
+                {tr("EXTRAS")}
+              </span>
               <div className={`${styles.strip} ${styles.extras}`}>
                 {extras.map((text, i) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: pieces are fixed for the line's life
@@ -164,7 +166,9 @@ export function OrderLine({ item }: { item: OrderItem }) {
           )}
           {instruction !== undefined && instruction !== "" && (
             <p className={styles.instruction} data-part="instruction">
-              <span style={{ ...RegularStyles.s12g, whiteSpace: "pre" }}>{tr("INSTRUCTION")}</span>
+              <span className={styles.instructionLabel} style={RegularStyles.s12g}>
+                {tr("INSTRUCTION")}
+              </span>
               <bdi style={RegularStyles.s12s}>{instruction}</bdi>
             </p>
           )}

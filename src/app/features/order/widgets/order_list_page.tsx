@@ -5,6 +5,7 @@ import { EmptyStateWidget } from "@/widgets/empty_state_widget";
 import { OrderShimmer } from "@/widgets/order_shimmer";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { type OrderController, OrderStatus } from "../controllers/order_controller";
+import styles from "./order_list_page.module.css";
 
 const placeholders = [0, 1, 2, 3];
 
@@ -48,16 +49,16 @@ export function OrderListPage({ isLoading, orders, onRefresh, topGap, card }: Or
   const keys = cardKeys(orders);
   return (
     <PullToRefresh onRefresh={onRefresh}>
-      <div style={{ padding: `${topGap}px 16px 0` }}>
+      <div className={styles.page} style={{ paddingTop: topGap }}>
         {isLoading ? (
           placeholders.map((i) => (
-            <div key={i} style={{ marginBottom: 16 }}>
+            <div key={i} className={styles.item}>
               <OrderShimmer />
             </div>
           ))
         ) : orders.length > 0 ? (
           orders.map((order, i) => (
-            <div key={keys[i]} style={{ marginBottom: 16 }}>
+            <div key={keys[i]} className={styles.item}>
               {card(order)}
             </div>
           ))

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from "react";
 import { services } from "@/runtime/services";
 import { white } from "@/theme/colors";
 import { LoadingOverlay } from "@/widgets/loading_overlay";
+import styles from "./order_screen_frame.module.css";
 
 /**
  * The frame of the orders, search and history screens: their content, and while loading the
@@ -22,19 +23,8 @@ export function OrderScreenFrame({
       .catch((error) => services.log.debug("system bars not styled", error));
   }, []);
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: "relative",
-        flex: 1,
-        minHeight: 0,
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: white,
-      }}
-    >
-      <div inert={isLoading} style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <div data-testid={testId} className={styles.frame}>
+      <div inert={isLoading} className={styles.content}>
         {children}
       </div>
       {isLoading && <LoadingOverlay />}
