@@ -3,6 +3,7 @@ import { navigation } from "@/runtime/navigation";
 import { tr } from "@/runtime/translation";
 import styles from "./custom_snackbar.module.css";
 import { MessageBarQueue } from "./message_bar_queue";
+import { shownText } from "./platform_text";
 
 export const messageBars = new MessageBarQueue();
 navigation.addCloseable(messageBars);
@@ -94,10 +95,10 @@ export function MessageBarHost() {
         <BarIcon kind={bar.icon} />
         <div className={styles.texts}>
           <span className={styles.title} dir="auto">
-            {bar.title}
+            {shownText(bar.title)}
           </span>
           <span className={styles.message} dir="auto">
-            {bar.message}
+            {shownText(bar.message)}
           </span>
         </div>
       </div>

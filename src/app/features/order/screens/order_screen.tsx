@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import type { TranslationKey } from "@/language/english";
 import { navigation } from "@/runtime/navigation";
 import { useController, useLocale } from "@/runtime/react";
@@ -6,7 +6,7 @@ import { tr } from "@/runtime/translation";
 import { SemiBoldStyles } from "@/theme/text_styles";
 import { AppBarWidget } from "@/widgets/app_bar_widget";
 import { OrderController, OrderStatus } from "../controllers/order_controller";
-import { cardActions, OrderListPage } from "../widgets/order_list_page";
+import { OrderListPage } from "../widgets/order_list_page";
 import { OrderScreenFrame } from "../widgets/order_screen_frame";
 import { OrderWidget } from "../widgets/order_widget";
 import { SearchField } from "../widgets/search_field";
@@ -25,12 +25,12 @@ export function OrderScreen() {
   const controller = useController(OrderController, () => new OrderController());
   // Each new screen starts on the confirmed orders.
   const [selected, setSelected] = useState<number>(OrderStatus.confirmed);
-  const { isLoading } = controller;
-  const shown = controller.orderList.filter((order) => order.status === selected);
+  const { isLoading, orderList } = controller;
+  // Computed once per list and chip, not at every redraw.
+  const shown = useMemo(() => orderList.filter((order) => order.status === selected), [orderList, selected]);
 
   return (
-    <OrderScreenFrame isLoading={isLoading} testId="order-screen">
-      <AppBarWidget />
+    <OrderScreenFrame isLoading={isLoading} testId="order-screen" bar={<AppBarWidget />}>
       <div className={styles.top}>
         <SearchField value="" onOpen={() => navigation.push(() => <SearchScreen />)} />
         <h2 className={styles.heading} style={SemiBoldStyles.s18s}>
@@ -55,11 +55,11 @@ export function OrderScreen() {
       </div>
       <div className={styles.gap12} />
       <OrderListPage
-        isLoading={isLoading}
+        controller={controller}
         orders={shown}
         onRefresh={() => controller.getOrderDataList()}
         topGap={12}
-        card={(order) => <OrderWidget order={order} {...cardActions(controller, order)} />}
+        card={OrderWidget}
       />
     </OrderScreenFrame>
   );

@@ -3,6 +3,7 @@ import type { OrderItem, OrderItems } from "@/app/data/models/order_details_mode
 import { tr } from "@/runtime/translation";
 import { LightStyles, MediumStyles, RegularStyles, type TextStyle } from "@/theme/text_styles";
 import { PrimaryButtonWidget, SecondaryButtonWidget } from "@/widgets/button_widgets";
+import { shownText } from "@/widgets/platform_text";
 import styles from "./order_card.module.css";
 import { orderStatusLooks, orderTypeLooks, unknownStatusLook } from "./order_look";
 
@@ -12,6 +13,12 @@ export interface OrderCardProps {
   order: OrderItems;
   onStartPreparing: () => void;
   onMakeDone: () => void;
+  /**
+   * Whether the card is open, when its list keeps that (a list that draws only what is on
+   * screen must, or a card scrolled away and back would close); else the card keeps it itself.
+   */
+  open?: boolean;
+  onToggle?: () => void;
 }
 
 const defaultSerialStyle: TextStyle = RegularStyles.s14s;
@@ -46,18 +53,19 @@ function Fact({
 }
 
 /** One order as a card that opens to show its lines and the button that moves it on. */
-export function OrderCard({ order, onStartPreparing, onMakeDone }: OrderCardProps) {
-  const [open, setOpen] = useState(false);
+export function OrderCard({ order, onStartPreparing, onMakeDone, open: kept, onToggle }: OrderCardProps) {
+  const [ownOpen, setOwnOpen] = useState(false);
+  const open = kept ?? ownOpen;
   const type = order.order_type === undefined ? undefined : orderTypeLooks.get(order.order_type);
   const status =
     (order.status === undefined ? undefined : orderStatusLooks.get(order.status)) ?? unknownStatusLook;
   const lines = order.order_items ?? [];
   return (
-    <article className={styles.card} aria-label={`#${order.order_serial_no ?? ""}`}>
+    <article className={styles.card} aria-label={`#${shownText(order.order_serial_no) ?? ""}`}>
       <div className={styles.header} style={{ backgroundColor: type?.tint }} data-part="header">
         <OrderIcon color={type?.color} />
         <span className={styles.serial} style={type?.style ?? defaultSerialStyle} data-part="serial">
-          <bdi>#{order.order_serial_no}</bdi>
+          <bdi>#{shownText(order.order_serial_no)}</bdi>
         </span>
         <span className={styles.status} style={{ backgroundColor: status.color }} data-part="status">
           {tr(status.label)}
@@ -67,20 +75,20 @@ export function OrderCard({ order, onStartPreparing, onMakeDone }: OrderCardProp
         type="button"
         className={styles.summary}
         aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
+        onClick={() => (onToggle ? onToggle() : setOwnOpen((o) => !o))}
       >
         <span className={styles.facts}>
-          {type?.scheduled === true && <Fact label={tr("SCHEDULE")}>{order.delivery_time}</Fact>}
+          {type?.scheduled === true && <Fact label={tr("SCHEDULE")}>{shownText(order.delivery_time)}</Fact>}
           {order.order_type === 20 && (
             <>
-              <Fact label={tr("TABLE_NO")}>{order.table_name}</Fact>
-              <Fact label={tr("TOKEN_NO")}>{order.token}</Fact>
+              <Fact label={tr("TABLE_NO")}>{shownText(order.table_name)}</Fact>
+              <Fact label={tr("TOKEN_NO")}>{shownText(order.token)}</Fact>
             </>
           )}
           <Fact label={tr("TYPE")} valueStyle={type?.style}>
             {type ? tr(type.label) : null}
           </Fact>
-          <bdi style={LightStyles.s12s}>{order.order_datetime}</bdi>
+          <bdi style={LightStyles.s12s}>{shownText(order.order_datetime)}</bdi>
         </span>
         <img
           className={styles.arrow}
@@ -128,10 +136,10 @@ function withSeparators(pieces: string[]): string[] {
 /** One line of an order: how many, what, the chosen variations, extras and the customer's note. */
 export function OrderLine({ item }: { item: OrderItem }) {
   const variations = withSeparators(
-    (item.item_variations ?? []).map((v) => `${v.variation_name ?? ""} : ${v.name ?? ""}`),
+    (item.item_variations ?? []).map((v) => shownText(`${v.variation_name ?? ""} : ${v.name ?? ""}`)),
   );
-  const extras = withSeparators((item.item_extras ?? []).map((e) => e.name ?? ""));
-  const instruction = item.instruction;
+  const extras = withSeparators((item.item_extras ?? []).map((e) => shownText(e.name ?? "")));
+  const instruction = shownText(item.instruction);
   return (
     <div className={styles.line} data-part="line">
       <div className={styles.row}>
@@ -140,15 +148,18 @@ export function OrderLine({ item }: { item: OrderItem }) {
           <span>X</span>
         </span>
         <div className={styles.details}>
-          <bdi style={MediumStyles.s14s}>{item.item_name}</bdi>
-          <div className={`${styles.strip} ${styles.variations}`} data-part="variations">
-            {variations.map((text, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: pieces are fixed for the line's life
-              <bdi key={i} className={styles.piece} style={RegularStyles.s12s}>
-                {text}
-              </bdi>
-            ))}
-          </div>
+          <bdi style={MediumStyles.s14s}>{shownText(item.item_name)}</bdi>
+          {/* A line without variations has no strip: an empty one would read as a gap. */}
+          {variations.length > 0 && (
+            <div className={`${styles.strip} ${styles.variations}`} data-part="variations">
+              {variations.map((text, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: pieces are fixed for the line's life
+                <bdi key={i} className={styles.piece} style={RegularStyles.s12s}>
+                  {text}
+                </bdi>
+              ))}
+            </div>
+          )}
           {extras.length > 0 && (
             <div className={styles.labelled} data-part="extras">
               <span className={styles.extrasLabel} style={RegularStyles.s12g}>
