@@ -37,6 +37,6 @@ export async function signIn(page: Page, language: AppLanguage = "en"): Promise<
 export async function openTab(page: Page, language: AppLanguage, key: keyof typeof english): Promise<void> {
   await page
     .getByTestId("shell-screen")
-    .getByRole("tab", { name: text(language, key) })
+    .getByRole("tab", { name: text(language, key), exact: true })
     .click();
 }

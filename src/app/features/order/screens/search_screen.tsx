@@ -39,10 +39,11 @@ export function SearchScreen() {
   const field = useRef<HTMLInputElement>(null);
   const focused = useRef(false);
   useEffect(() => {
-    if (isLoading || focused.current) return;
+    const input = field.current;
+    if (focused.current || controller.isLoading || !input || input.closest("[inert]")) return;
     focused.current = true;
-    field.current?.focus();
-  }, [isLoading]);
+    input.focus();
+  });
 
   return (
     <OrderScreenFrame

@@ -41,7 +41,7 @@ function cardKeys(orders: readonly OrderItems[]): string[] {
 
 // A closed card: header, summary lines (dine-in has two more), gap. Drawn cards are measured.
 function estimate(order: OrderItems): number {
-  return (order.order_type === 20 ? 175 : 150) + cardGap;
+  return (order.order_type === 20 ? 153 : 130) + cardGap;
 }
 
 interface SlotProps {
