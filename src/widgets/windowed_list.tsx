@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { type ReactNode, useCallback, useEffect, useReducer, useRef } from "react";
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -96,16 +96,19 @@ export function WindowedList<T>({ items, keyOf, estimate, render, gap, scroller 
     };
   }, [page]);
 
-  // Each drawn item's real height replaces its estimate; a change redraws the spacers.
-  useLayoutEffect(() => {
-    if (typeof ResizeObserver === "undefined") return;
-    const watching = new ResizeObserver((entries) => {
+  // Each drawn item's real height replaces its estimate; a change redraws the spacers. An item
+  // is watched while it is drawn, and let go when it leaves.
+  const gapNow = useRef(gap);
+  gapNow.current = gap;
+  const watch = useCallback((element: HTMLDivElement | null) => {
+    if (!element || typeof ResizeObserver === "undefined") return;
+    observer.current ??= new ResizeObserver((entries) => {
       let changed = false;
       for (const entry of entries) {
         const target = entry.target as HTMLElement;
         const key = target.dataset.key;
-        if (key === undefined) continue;
-        const height = Math.round(entry.borderBoxSize[0]?.blockSize ?? target.offsetHeight) + gap;
+        if (key === undefined || !target.isConnected) continue;
+        const height = Math.round(entry.borderBoxSize[0]?.blockSize ?? target.offsetHeight) + gapNow.current;
         if (heights.current.get(key) !== height) {
           heights.current.set(key, height);
           changed = true;
@@ -113,26 +116,23 @@ export function WindowedList<T>({ items, keyOf, estimate, render, gap, scroller 
       }
       if (changed) redraw();
     });
-    observer.current = watching;
-    for (const child of list.current?.children ?? []) watching.observe(child);
-    return () => {
-      watching.disconnect();
-      observer.current = null;
-    };
-  }, [gap]);
-
-  // Newly drawn items are watched as well.
-  useLayoutEffect(() => {
     const watching = observer.current;
-    if (!watching) return;
-    for (const child of list.current?.children ?? []) watching.observe(child);
-  });
+    watching.observe(element);
+    return () => watching.unobserve(element);
+  }, []);
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      observer.current = null;
+    },
+    [],
+  );
 
   const drawn: ReactNode[] = [];
   if (first >= 0) {
     for (let i = first; i <= last; i++) {
       drawn.push(
-        <div key={keys[i]} data-key={keys[i]} style={{ marginBottom: gap }}>
+        <div key={keys[i]} ref={watch} data-key={keys[i]} style={{ marginBottom: gap }}>
           {render(items[i]!, keys[i]!)}
         </div>,
       );
