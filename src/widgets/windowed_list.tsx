@@ -9,7 +9,7 @@ export interface WindowedListProps<T> {
   render: (item: T, key: string) => ReactNode;
   /** Space below each item. */
   gap: number;
-  /** The element that scrolls the list, from its nearest scrolling ancestor when not given. */
+  /** The element that scrolls the list; while it gives none, the nearest scrolling ancestor. */
   scroller: () => HTMLElement | null;
 }
 
