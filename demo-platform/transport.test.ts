@@ -48,7 +48,12 @@ describe("the wire", () => {
     const head =
       `POST ${path} HTTP/1.1\r\nHost: x\r\nx-api-key: ${KEY}\r\n` +
       `Content-Type: application/json\r\nContent-Length: ${size}\r\nConnection: close\r\n\r\n`;
-    expect(await raw(head, Array.from({ length: 40 }, () => piece))).toBe("HTTP/1.1 413 Payload Too Large");
+    expect(
+      await raw(
+        head,
+        Array.from({ length: 40 }, () => piece),
+      ),
+    ).toBe("HTTP/1.1 413 Payload Too Large");
   });
 
   it("gives up on a body that never arrives, and keeps answering others", async () => {
