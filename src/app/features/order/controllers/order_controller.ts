@@ -16,6 +16,10 @@ export const OrderStatus = { confirmed: 4, preparing: 7, done: 8 } as const;
 export class OrderController extends Controller {
   orderList: OrderItems[] = [];
   isLoading = false;
+  /** Whether the newest load that ended failed: the list shown is then not current. */
+  lastLoadFailed = false;
+  /** When the list shown arrived from the platform (epoch milliseconds); undefined before any. */
+  lastGoodAt: number | undefined;
 
   private static _server: Server | undefined;
 
@@ -36,8 +40,26 @@ export class OrderController extends Controller {
    */
   async getOrderDataList(): Promise<void> {
     this.isLoading = true;
-    const model = await OrderRepo.getOrders();
-    if (model !== undefined) this.orderList = model.data ?? [];
+    const load = await OrderRepo.load();
+    switch (load.outcome) {
+      case "overtaken":
+        // A load started later decides what is shown, and lowers the flag when it ends.
+        return;
+      case "fresh":
+        this.orderList = load.model.data ?? [];
+        this.lastGoodAt = load.at;
+        this.lastLoadFailed = false;
+        break;
+      case "failed":
+        // The last good answer of this run, which may be older than this controller.
+        this.orderList = load.model.data ?? [];
+        this.lastGoodAt = OrderRepo.ordersModelAt;
+        this.lastLoadFailed = true;
+        break;
+      case "unreadable":
+        this.lastLoadFailed = true;
+        break;
+    }
     // Both changes go out in one notification, so the redraw never shows the new list as loading.
     this.isLoading = false;
     this.update();
