@@ -18,8 +18,20 @@ export function whenSessionEnds(show: () => void): void {
 export function tokenRefused(token: string): void {
   if (settings.read(StoreKeys.token) !== token) return;
   services.log.debug("the platform ended the session");
-  void settings.write(StoreKeys.isLogedIn, false);
-  void settings.remove(StoreKeys.token);
-  forgetSignedInUser();
+  signOut();
   showSignedOut?.();
+}
+
+/**
+ * Ends the sign-in on this device: "isLogedIn" false, the token gone, and nothing kept of the
+ * user's data. The bare token stays, as after a failed refresh. The caller decides what shows next.
+ */
+export function signOut(): void {
+  settings
+    .write(StoreKeys.isLogedIn, false)
+    .catch((error: unknown) => services.log.debug("store write failed: isLogedIn", error));
+  settings
+    .remove(StoreKeys.token)
+    .catch((error: unknown) => services.log.debug("store remove failed: token", error));
+  forgetSignedInUser();
 }
