@@ -1,23 +1,38 @@
-// How the orders screen copes with a busy kitchen: the time, in Chromium, to show the orders
-// tab, to switch chips and to open the search (which loads and lists every order), for 30 and
-// for 300 orders of 5 lines each, so the growth can be read. It also counts the requests of one
-// status change: exactly one POST and, after its 202, exactly one reload.
+// How the orders screens cope with a busy kitchen, in Chromium on the production build at
+// 390×844: at 100, 1,000 and 3,000 orders of 5 lines (statuses spread evenly), and at 1,000 with
+// the CPU four times slower. For each it takes the median time to the first painted frame after
+// the answer of a load arrives, after a chip switch, after opening the search (its first frame,
+// and the one that lists every order once its load is in), and after each keystroke of a query typed and widened again with
+// Backspace; and the heap after opening the search. It checks the targets the screens are held
+// to, and counts the requests of one status change: exactly one POST and one reload.
+//
+//   npm run bench -- orders_screen          (all of it)
+//   BENCH_SIZES=100,1000 npm run bench -- orders_screen
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { DEMO_DEFAULTS, startDemoPlatform } from "../demo-platform/server";
 import { busyKitchen } from "../src/app/features/order/testing/order_fixtures";
 import { findChromium } from "../tests/e2e/support/chromium";
 import { serveStatic } from "../tests/e2e/support/static_server";
 
-const sizes = [30, 300];
+interface Setup {
+  orders: number;
+  cpu: number;
+}
+const setups: Setup[] = (process.env.BENCH_SIZES ?? "100,1000,3000")
+  .split(",")
+  .map((s) => ({ orders: Number(s), cpu: 1 }));
+if (process.env.BENCH_SLOW !== "0") setups.push({ orders: 1000, cpu: 4 });
 const linesPerOrder = 5;
-const runs = 7;
+const runs = Number(process.env.BENCH_RUNS) || 5;
 const apiKey = "bench-api-key";
+// Typed one key at a time, then taken back: the last Backspace widens a few results to every order.
+const typed = ["5", "50", "505", "5050", "505", "50", "5", ""];
 
 const platform = await startDemoPlatform({ port: 0, apiKey, testControl: true });
 const out = mkdtempSync(join(tmpdir(), "qalvex-orders-bench-"));
@@ -50,54 +65,115 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
-interface Step {
-  /** What to click, and which of the matches. */
-  click: string;
-  index: number;
-  /** Done once this many elements match and the veil is gone. */
-  until: string;
+interface Wait {
+  /** The screen whose cards count. */
+  screen: string;
+  /** How many orders its list must hold; 0 waits for the empty state. */
   count: number;
-  /** And the first of them shows this status: every chip holds as many cards as the others. */
+  /** The first card shows this status. */
   status?: string;
 }
 
-// Written as text: the bundler that runs this script renames functions in ways a page cannot follow.
-const inPageStep = `(s) => new Promise((resolve, reject) => {
-  const target = document.querySelectorAll(s.click)[s.index];
-  if (!target) return reject(new Error("nothing to click at " + s.click + " [" + s.index + "]"));
-  const started = performance.now();
-  target.click();
-  function poll() {
-    const ready = document.querySelectorAll(s.until).length === s.count &&
-      document.querySelector('[data-testid="loading-overlay"]') === null &&
-      (!s.status || document.querySelector(s.until + ' [data-part="status"]')?.textContent === s.status);
-    if (!ready) {
-      if (performance.now() - started > 30000) reject(new Error("never saw " + s.count + " of " + s.until));
-      else requestAnimationFrame(poll);
-      return;
-    }
-    // The frame after the one that holds the cards has been painted.
-    requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
-  }
-  poll();
-})`;
+// Written as text: the bundler that runs this script renames functions in ways a page cannot
+// follow. A list that draws only what is on screen says how many orders it holds in data-cards;
+// one without it must have all of its cards in the page.
+const inPage = `(() => {
+  const ready = (w) => {
+    const scope = document.querySelector('[data-testid="' + w.screen + '"]');
+    if (!scope || document.querySelector('[data-testid="loading-overlay"]')) return false;
+    const cards = scope.querySelectorAll('article');
+    const list = scope.querySelector('[data-cards]');
+    if (w.count === 0) return cards.length === 0 && scope.querySelector('[data-testid="empty-state"], img[src*="empty"]') !== null;
+    const held = list ? Number(list.getAttribute('data-cards')) === w.count && cards.length > 0 : cards.length === w.count;
+    return held && (!w.status || cards[0].querySelector('[data-part="status"]')?.textContent === w.status);
+  };
+  const paintedAfter = (w, started, resolve, reject) => {
+    const poll = () => {
+      if (!ready(w)) {
+        if (performance.now() - started > 60000) reject(new Error("never saw " + JSON.stringify(w)));
+        else requestAnimationFrame(poll);
+        return;
+      }
+      // The frame after the one that holds the cards has been painted.
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    };
+    poll();
+  };
+  window.__bench = {
+    click(selector, index, w) {
+      return new Promise((resolve, reject) => {
+        const target = document.querySelectorAll(selector)[index];
+        if (!target) return reject(new Error("nothing to click at " + selector + " [" + index + "]"));
+        window.__ordersAnswerAt = undefined;
+        const started = performance.now();
+        let shown = null;
+        // The first frame that shows the screen at all (the search: its placeholders under the veil).
+        const first = () => {
+          if (document.querySelector('[data-testid="' + w.screen + '"]')) requestAnimationFrame(() => setTimeout(() => { shown ??= performance.now() - started; }, 0));
+          else requestAnimationFrame(first);
+        };
+        target.click();
+        requestAnimationFrame(first);
+        paintedAfter(w, started, (at) => resolve({ total: at - started, shown: shown ?? at - started, fromAnswer: window.__ordersAnswerAt === undefined ? null : at - window.__ordersAnswerAt }), reject);
+      });
+    },
+    type(value, w) {
+      return new Promise((resolve, reject) => {
+        const field = document.querySelector('[data-testid="search-screen"] input[type="search"]');
+        if (!field) return reject(new Error("no query field"));
+        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+        const started = performance.now();
+        setter.call(field, value);
+        field.dispatchEvent(new Event('input', { bubbles: true }));
+        paintedAfter(w, started, (at) => resolve(at - started), reject);
+      });
+    },
+  };
+  // When the body of an orders answer has been read: the step from there to the cards is the
+  // app's own.
+  const fetched = window.fetch;
+  window.fetch = async (...args) => {
+    const response = await fetched(...args);
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    if (!/\\/api\\/admin\\/kds-order$/.test(url)) return response;
+    const read = response.arrayBuffer.bind(response);
+    response.arrayBuffer = async () => {
+      const body = await read();
+      window.__ordersAnswerAt = performance.now();
+      return body;
+    };
+    return response;
+  };
+})()`;
 
-/** Milliseconds from the click to the first frame after the expected cards are on screen. */
-async function timeStep(page: Page, step: Step): Promise<number> {
-  return (await page.evaluate(`(${inPageStep})(${JSON.stringify(step)})`)) as number;
+async function click(page: Page, selector: string, index: number, wait: Wait) {
+  return (await page.evaluate(
+    `window.__bench.click(${JSON.stringify(selector)}, ${index}, ${JSON.stringify(wait)})`,
+  )) as { total: number; shown: number; fromAnswer: number | null };
+}
+
+async function type(page: Page, value: string, wait: Wait): Promise<number> {
+  return (await page.evaluate(
+    `window.__bench.type(${JSON.stringify(value)}, ${JSON.stringify(wait)})`,
+  )) as number;
+}
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByTestId("shell-screen").getByRole("tab", { name, exact: true }).click();
 }
 
 async function signIn(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (!localStorage.getItem("qalvex.languageCode")) localStorage.setItem("qalvex.languageCode", '"en"');
   });
+  await page.addInitScript(inPage);
   await page.goto(appUrl);
   const login = page.getByTestId("login-screen");
   await login.waitFor({ timeout: 15_000 });
   await login.getByRole("textbox", { name: "Email" }).fill(DEMO_DEFAULTS.email);
   await login.locator('input[type="password"]').fill(DEMO_DEFAULTS.password);
   await login.getByRole("button", { name: "Login", exact: true }).click();
-  await page.getByTestId("order-screen").waitFor({ timeout: 15_000 });
+  await page.getByTestId("shell-screen").waitFor({ timeout: 15_000 });
   // Message bars must be gone: back would close them first.
   await page.getByRole("status").waitFor({ state: "detached", timeout: 15_000 });
 }
@@ -109,9 +185,102 @@ async function closeSearch(page: Page): Promise<void> {
   }
 }
 
+async function heapMiB(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+interface Row {
+  setup: Setup;
+  answer: number;
+  chip: number;
+  search: number;
+  searchShown: number;
+  keyTypical: number;
+  keyWorst: number;
+  heap: number;
+  nodes: number;
+}
+
+async function measure(context: BrowserContext, page: Page, cdp: CDPSession, setup: Setup): Promise<Row> {
+  const { orders } = setup;
+  const kitchen = busyKitchen(orders, linesPerOrder);
+  const serials = kitchen.map((o) => String(o.order_serial_no).toLowerCase());
+  const matching = (q: string) => serials.filter((s) => s.includes(q.toLowerCase())).length;
+  const withStatus = (status: number) => kitchen.filter((o) => o.status === status).length;
+  await control("DELETE", "/__test/scripts");
+  await control("POST", "/__test/scripts", {
+    method: "GET",
+    path: "/api/admin/kds-order",
+    json: { data: kitchen },
+    times: 1000,
+  });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: setup.cpu });
+  const answer: number[] = [];
+  const search: number[] = [];
+  const searchShown: number[] = [];
+  const chip: number[] = [];
+  const keys: number[] = [];
+  const widest: number[] = [];
+  let heap = 0;
+  let nodes = 0;
+  for (let run = 0; run < runs; run++) {
+    const opened = await click(page, '[data-testid="order-screen"] input[type="search"]', 0, {
+      screen: "search-screen",
+      count: orders,
+    });
+    search.push(opened.total);
+    searchShown.push(opened.shown);
+    if (opened.fromAnswer !== null) answer.push(opened.fromAnswer);
+    if (run === 0) {
+      heap = await heapMiB(cdp);
+      const metrics = (await cdp.send("Performance.getMetrics")) as {
+        metrics: { name: string; value: number }[];
+      };
+      nodes = metrics.metrics.find((m) => m.name === "Nodes")?.value ?? 0;
+    }
+    for (const [i, q] of typed.entries()) {
+      const took = await type(page, q, { screen: "search-screen", count: matching(q) });
+      if (i === typed.length - 1) widest.push(took);
+      else keys.push(took);
+    }
+    await closeSearch(page);
+    // The orders screen comes back into view first; the chip switch is measured on its own.
+    await page.waitForTimeout(300);
+    for (const [index, status, code] of [
+      [1, "Preparing", 7],
+      [0, "Confirmed", 4],
+    ] as const) {
+      chip.push(
+        (
+          await click(page, '[data-testid="order-screen"] button[aria-pressed]', index, {
+            screen: "order-screen",
+            count: withStatus(code),
+            status,
+          })
+        ).total,
+      );
+    }
+  }
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  void context;
+  return {
+    setup,
+    answer: median(answer),
+    chip: median(chip),
+    search: median(search),
+    searchShown: median(searchShown),
+    keyTypical: median(keys),
+    keyWorst: median(widest),
+    heap,
+    nodes,
+  };
+}
+
 let appUrl = "";
-const report: Record<number, Record<string, number>> = {};
 let failed = false;
+const rows: Row[] = [];
 
 try {
   execFileSync("vite", ["build", "--mode", "e2e", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], {
@@ -129,61 +298,18 @@ try {
     hasTouch: true,
   });
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Performance.enable");
   await signIn(page);
+  await openTab(page, "Orders");
+  await page.getByTestId("order-screen").waitFor();
 
-  for (const size of sizes) {
-    const perChip = size / 3;
-    await control("DELETE", "/__test/scripts");
-    await control("POST", "/__test/scripts", {
-      method: "GET",
-      path: "/api/admin/kds-order",
-      json: { data: busyKitchen(size, linesPerOrder) },
-      times: 1000,
-    });
-    const search: number[] = [];
-    const tab: number[] = [];
-    const chip: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      search.push(
-        await timeStep(page, {
-          click: '[data-testid="order-screen"] input[type="search"]',
-          index: 0,
-          until: '[data-testid="search-screen"] article',
-          count: size,
-        }),
-      );
-      await closeSearch(page);
-      await page.getByRole("tab").nth(1).click();
-      await page.getByTestId("order-history-screen").waitFor();
-      tab.push(
-        await timeStep(page, {
-          click: '[role="tab"]',
-          index: 0,
-          until: '[data-testid="order-screen"] article',
-          count: perChip,
-          status: "Confirmed",
-        }),
-      );
-      for (const [index, status] of [
-        [1, "Preparing"],
-        [0, "Confirmed"],
-      ] as const) {
-        chip.push(
-          await timeStep(page, {
-            click: '[data-testid="order-screen"] button[aria-pressed]',
-            index,
-            until: '[data-testid="order-screen"] article',
-            count: perChip,
-            status,
-          }),
-        );
-      }
-    }
-    report[size] = {
-      "orders tab shown": median(tab),
-      "chip switched": median(chip),
-      "search opened and loaded": median(search),
-    };
+  for (const setup of setups) {
+    rows.push(await measure(context, page, cdp, setup));
+    const r = rows.at(-1)!;
+    console.log(
+      `  measured ${r.setup.orders} orders, CPU ${r.setup.cpu}x: answer ${r.answer.toFixed(0)} ms, chip ${r.chip.toFixed(0)} ms, search ${r.searchShown.toFixed(0)} / ${r.search.toFixed(0)} ms, keys ${r.keyTypical.toFixed(0)}/${r.keyWorst.toFixed(0)} ms`,
+    );
   }
 
   // One status change on the busy screen: count what it sends.
@@ -206,23 +332,50 @@ try {
   );
   const reloads = data.filter((r) => r.method === "GET" && r.path === "/api/admin/kds-order");
 
-  console.log(`orders of ${linesPerOrder} lines, median of ${runs} runs, milliseconds to the painted frame:`);
-  const measures = Object.keys(report[sizes[0]!]!);
+  const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${v.toFixed(0)} ms`);
   console.log(
-    `  ${"".padEnd(26)}${sizes.map((s) => `${s} orders`.padStart(12)).join("")}   growth (orders x${sizes[1]! / sizes[0]!})`,
+    `\norders of ${linesPerOrder} lines, median of ${runs} runs, to the first painted frame (production build, 390×844):`,
   );
-  for (const measure of measures) {
-    const small = report[sizes[0]!]![measure]!;
-    const large = report[sizes[1]!]![measure]!;
-    const growth = large / small;
+  console.log(
+    "| orders | answer → cards | chip switch | search opened (first frame) | search opened → cards | keystroke, typical / widest | heap after search | DOM nodes |",
+  );
+  console.log("|---|---|---|---|---|---|---|---|");
+  for (const r of rows) {
+    const name = `${r.setup.orders.toLocaleString("en")}${r.setup.cpu > 1 ? `, CPU ${r.setup.cpu}× slower` : ""}`;
     console.log(
-      `  ${measure.padEnd(26)}${sizes.map((s) => report[s]![measure]!.toFixed(1).padStart(12)).join("")}   x${growth.toFixed(1)}`,
+      `| ${name} | ${ms(r.answer)} | ${ms(r.chip)} | ${ms(r.searchShown)} | ${ms(r.search)} | ${ms(r.keyTypical)} / ${ms(r.keyWorst)} | ${r.heap.toFixed(1)} MiB | ${r.nodes} |`,
     );
-    // Ten times the orders may cost ten times the work, not more (with room for noise).
-    if (growth > (sizes[1]! / sizes[0]!) * 1.5) {
-      console.error(`  ${measure} grows worse than linearly`);
-      failed = true;
+  }
+
+  // The targets: three thousand orders cost at most twice what a hundred cost; at a thousand a
+  // chip switch paints within 100 ms and a keystroke within 50 ms.
+  const at = (orders: number) => rows.find((r) => r.setup.orders === orders && r.setup.cpu === 1);
+  const small = at(100);
+  const large = at(3000);
+  const check = (what: string, ok: boolean) => {
+    console.log(`  ${ok ? "ok  " : "FAIL"} ${what}`);
+    if (!ok) failed = true;
+  };
+  if (small && large) {
+    for (const [what, key] of [
+      ["answer → cards", "answer"],
+      ["chip switch", "chip"],
+      ["search opened", "searchShown"],
+      ["keystroke, typical", "keyTypical"],
+      ["keystroke, widest", "keyWorst"],
+    ] as const) {
+      // A floor of one frame keeps a few milliseconds of noise at 100 orders from deciding.
+      const limit = 2 * Math.max(small[key], 16.7);
+      check(`${what} at 3,000 within 2× of 100: ${ms(large[key])} ≤ ${ms(limit)}`, large[key] <= limit);
     }
+  }
+  const thousand = at(1000);
+  if (thousand) {
+    check(`chip switch at 1,000 within 100 ms: ${ms(thousand.chip)}`, thousand.chip <= 100);
+    check(
+      `keystroke at 1,000 within 50 ms: ${ms(thousand.keyTypical)} / ${ms(thousand.keyWorst)}`,
+      Math.max(thousand.keyTypical, thousand.keyWorst) <= 50,
+    );
   }
   console.log(`status change: ${posts.length} POST, ${reloads.length} reload`);
   if (posts.length !== 1 || reloads.length !== 1) failed = true;

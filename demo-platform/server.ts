@@ -63,6 +63,8 @@ export interface DemoPlatformOptions {
   timeZone?: string;
   /** Origin that picture URLs in answers start with; the listening address when not given. */
   publicUrl?: string;
+  /** How long a request may take to arrive, body included, before the platform gives up on it. */
+  requestTimeoutMs?: number;
 }
 
 export interface DemoPlatform {
@@ -85,8 +87,8 @@ export const DEMO_DEFAULTS = {
 export const MAX_PICTURE_BYTES = 2 * 1024 * 1024;
 const MAX_JSON_BYTES = 1024 * 1024;
 const MAX_UPLOAD_BODY = MAX_PICTURE_BYTES + 64 * 1024;
-/** Past this the platform stops listening to a body at all. */
-const HARD_BODY_LIMIT = 32 * 1024 * 1024;
+/** Scripted answers may carry a busy kitchen's whole list. */
+const MAX_CONTROL_BODY = 32 * 1024 * 1024;
 
 const CORS_HEADERS = "authorization, x-api-key, content-type";
 const CORS_METHODS = "GET, POST, PUT, OPTIONS";
@@ -155,14 +157,15 @@ function readBody(req: IncomingMessage, limit: number): Promise<Body> {
     const chunks: Buffer[] = [];
     let size = 0;
     let tooLarge = false;
+    // Past the limit the rest is read and dropped, however much comes: the client gets its 413
+    // rather than a connection reset in the middle of its upload.
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > HARD_BODY_LIMIT) {
-        req.socket.destroy();
-        return;
-      }
-      if (size > limit) tooLarge = true;
-      else chunks.push(chunk);
+      if (tooLarge) return;
+      if (size > limit) {
+        tooLarge = true;
+        chunks.length = 0;
+      } else chunks.push(chunk);
     });
     req.on("end", () =>
       resolve({ bytes: tooLarge ? Buffer.alloc(0) : Buffer.concat(chunks), tooLarge, aborted: false }),
@@ -686,7 +689,11 @@ export async function startDemoPlatform(options: DemoPlatformOptions): Promise<D
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? "/", "http://platform.invalid");
+    const url = URL.parse(req.url ?? "/", "http://platform.invalid");
+    if (url === null) {
+      res.setHeader("connection", "close");
+      return json(res, 400, { message: "The request target is malformed." });
+    }
     const method = (req.method ?? "GET").toUpperCase();
     const isControl = url.pathname.startsWith("/__test/");
     // Any web origin may call: clients authenticate with headers, never with cookies.
@@ -703,9 +710,17 @@ export async function startDemoPlatform(options: DemoPlatformOptions): Promise<D
       res.end();
       return;
     }
-    const limit = url.pathname === "/api/profile/change-image" ? MAX_UPLOAD_BODY : MAX_JSON_BYTES;
+    const limit = isControl
+      ? MAX_CONTROL_BODY
+      : url.pathname === "/api/profile/change-image"
+        ? MAX_UPLOAD_BODY
+        : MAX_JSON_BYTES;
     const body = await readBody(req, limit);
     if (body.aborted || res.destroyed) return;
+    // The picture upload refuses an oversized picture in its own words.
+    if (body.tooLarge && url.pathname !== "/api/profile/change-image") {
+      return json(res, 413, { message: "The request body is too large." });
+    }
     if (isControl) {
       if (!control) return json(res, 404, { message: "Not found." });
       return serveControl(req, res, url, body);
@@ -746,12 +761,20 @@ export async function startDemoPlatform(options: DemoPlatformOptions): Promise<D
     await serve(req, res, url, body);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch(() => {
-      if (!res.headersSent) json(res, 500, { message: "Server error." });
-      else res.destroy();
-    });
-  });
+  // A request whose body never arrives is answered 408 and its connection closed, checked
+  // every second.
+  const server = createServer(
+    {
+      requestTimeout: options.requestTimeoutMs ?? 15_000,
+      connectionsCheckingInterval: 1000,
+    },
+    (req, res) => {
+      handle(req, res).catch(() => {
+        if (!res.headersSent) json(res, 500, { message: "Server error." });
+        else res.destroy();
+      });
+    },
+  );
 
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);

@@ -1,5 +1,7 @@
 import { StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { whenSessionEnds } from "./app/core/session";
+import { LoginScreen } from "./app/features/auth/screens/login_screen";
 import { SplashScreen } from "./app/features/splash/screens/splash_screen";
 import { NotificationHelper } from "./helper/notification_helper";
 import { Languages } from "./language/language";
@@ -84,6 +86,8 @@ export function MyApp() {
     translations.addTables(new Languages().keys);
     translations.setLocale(appLocale);
     navigation.offAll(() => <SplashScreen />);
+    // The platform ended the session: the whole stack gives way to the login screen.
+    whenSessionEnds(() => navigation.offAll(() => <LoginScreen />));
   }
 
   useEffect(() => {

@@ -1,5 +1,5 @@
-import { primaryColor, secondaryColor } from "@/theme/colors";
 import { MediumStyles } from "@/theme/text_styles";
+import styles from "./button_widgets.module.css";
 
 export interface ButtonWidgetProps {
   onTap: () => void;
@@ -13,26 +13,14 @@ function ButtonWidget({
   text,
   height = 48,
   width = "100%",
-  color,
-}: ButtonWidgetProps & { color: string }) {
+  look,
+}: ButtonWidgetProps & { look: "primary" | "secondary" }) {
   return (
     <button
       type="button"
       onClick={onTap}
-      style={{
-        ...MediumStyles.s16w,
-        height,
-        width,
-        background: color,
-        border: 0,
-        borderRadius: 24,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        cursor: "pointer",
-        padding: "0 16px",
-        WebkitTapHighlightColor: "transparent",
-      }}
+      className={`${styles.button} ${styles[look]}`}
+      style={{ ...MediumStyles.s16w, height, width }}
     >
       {text}
     </button>
@@ -40,9 +28,9 @@ function ButtonWidget({
 }
 
 export function PrimaryButtonWidget(props: ButtonWidgetProps) {
-  return <ButtonWidget {...props} color={primaryColor} />;
+  return <ButtonWidget {...props} look="primary" />;
 }
 
 export function SecondaryButtonWidget(props: ButtonWidgetProps) {
-  return <ButtonWidget {...props} color={secondaryColor} />;
+  return <ButtonWidget {...props} look="secondary" />;
 }

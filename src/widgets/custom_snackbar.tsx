@@ -1,9 +1,9 @@
 import { type PointerEvent, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { navigation } from "@/runtime/navigation";
 import { tr } from "@/runtime/translation";
-import { fontFamily } from "@/theme/text_styles";
 import styles from "./custom_snackbar.module.css";
 import { MessageBarQueue } from "./message_bar_queue";
+import { shownText } from "./platform_text";
 
 export const messageBars = new MessageBarQueue();
 navigation.addCloseable(messageBars);
@@ -83,7 +83,6 @@ export function MessageBarHost() {
           .join(" ")}
         style={{
           background: bar.color,
-          fontFamily,
           ...(visible && dragging
             ? { transform: `translate(${offset.x}px, ${offset.y}px)`, transition: "none" }
             : {}),
@@ -96,10 +95,10 @@ export function MessageBarHost() {
         <BarIcon kind={bar.icon} />
         <div className={styles.texts}>
           <span className={styles.title} dir="auto">
-            {bar.title}
+            {shownText(bar.title)}
           </span>
           <span className={styles.message} dir="auto">
-            {bar.message}
+            {shownText(bar.message)}
           </span>
         </div>
       </div>

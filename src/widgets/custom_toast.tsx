@@ -1,6 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { errorColor } from "@/theme/colors";
-import { fontFamily } from "@/theme/text_styles";
+import styles from "./custom_toast.module.css";
 
 const toastMs = 2000;
 
@@ -38,32 +37,8 @@ export function ToastHost() {
   );
   if (!toast) return null;
   return (
-    <div
-      role="status"
-      style={{
-        position: "fixed",
-        insetInline: 24,
-        top: "50%",
-        transform: "translateY(-50%)",
-        display: "flex",
-        justifyContent: "center",
-        zIndex: 1100,
-        pointerEvents: "none",
-      }}
-    >
-      <span
-        style={{
-          background: errorColor,
-          color: "#fff",
-          fontFamily,
-          fontSize: 16,
-          padding: "10px 18px",
-          borderRadius: 24,
-          textAlign: "center",
-        }}
-      >
-        {toast.message}
-      </span>
+    <div role="status" className={styles.host}>
+      <span className={styles.toast}>{toast.message}</span>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { LoaderCircle } from "./loader_circle";
+import styles from "./loading_overlay.module.css";
 
 /**
  * A white veil over the nearest positioned ancestor, with the loader in its middle. It takes
@@ -6,16 +7,7 @@ import { LoaderCircle } from "./loader_circle";
  */
 export function LoadingOverlay() {
   return (
-    <div
-      data-testid="loading-overlay"
-      style={{
-        position: "absolute",
-        inset: 0,
-        zIndex: 100,
-        background: "rgb(255 255 255 / 60%)",
-        touchAction: "none",
-      }}
-    >
+    <div data-testid="loading-overlay" className={styles.veil}>
       <LoaderCircle />
     </div>
   );

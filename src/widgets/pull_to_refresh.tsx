@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
 import { primaryColor } from "@/theme/colors";
 import styles from "./pull_to_refresh.module.css";
 
@@ -8,6 +8,8 @@ export interface PullToRefreshProps {
   children: ReactNode;
   color?: string;
   strokeWidth?: number;
+  /** Given the element that scrolls, for a list that draws what is visible in it. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
 }
 
 /** How far the indicator must come down before letting go refreshes. */
@@ -26,8 +28,10 @@ export function PullToRefresh({
   children,
   color = primaryColor,
   strokeWidth = 2.5,
+  scrollerRef,
 }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -152,7 +156,7 @@ export function PullToRefresh({
     element.addEventListener("pointercancel", onPointerUp, { signal });
     element.addEventListener("click", onClick, { capture: true, signal });
     return () => listening.abort();
-  }, [refresh]);
+  }, [refresh, scroller]);
 
   const shown = offset > 0 || refreshing;
   const progress = refreshing ? 0.75 : Math.min(1, offset / refreshDistance) * 0.75;
@@ -186,6 +190,12 @@ export function PullToRefresh({
         </svg>
       </div>
       <div ref={scroller} className={styles.scroller} data-testid="refresh-scroller">
+        {/* Room for the indicator, so that it never covers the first card's text. */}
+        <div
+          className={dragging ? styles.room : `${styles.room} ${styles.roomSettling}`}
+          style={{ height: offset }}
+          aria-hidden="true"
+        />
         {children}
       </div>
     </div>

@@ -1,4 +1,5 @@
 import type { TextStyle } from "@/theme/text_styles";
+import { shownText } from "@/widgets/platform_text";
 import styles from "./text_strip.module.css";
 
 /** One text of a strip: the platform's texts it is made of, shown with " : " between them. */
@@ -35,7 +36,7 @@ export function TextStrip({ texts, textStyle, className, part }: TextStripProps)
       {texts.map((pieces, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a strip's texts have no identity beyond their place
         <span key={i} className={styles.piece} style={textStyle}>
-          <bdi>{pieces.map((piece) => piece ?? "").join(" : ")}</bdi>
+          <bdi>{shownText(pieces.map((piece) => piece ?? "").join(" : "))}</bdi>
           {i < texts.length - 1 && ", "}
         </span>
       ))}

@@ -3,6 +3,7 @@ import type { HttpRequest } from "@/runtime/types";
 import { buildSettings } from "@/util/build_settings";
 import { StoreKeys } from "@/util/store_keys";
 import { decodeBody } from "./charset";
+import { tokenRefused } from "./session";
 
 /** What came back from the platform: any status, 4xx and 5xx included. */
 export interface ServerResponse {
@@ -35,8 +36,15 @@ export class Server {
     return { "x-api-key": buildSettings.apiKey, "content-type": "application/json" };
   }
 
-  getRequest(url: string): Promise<ServerResponse | null> {
-    return this.json("GET", url, this._getHttpHeaders());
+  /**
+   * A read with the signed-in user's token. A 401 answer means the platform has ended the
+   * session: the app signs out (the answer is still handed over).
+   */
+  async getRequest(url: string): Promise<ServerResponse | null> {
+    const headers = this._getHttpHeaders();
+    const response = await this.json("GET", url, headers);
+    if (response?.statusCode === 401 && headers !== null) tokenRefused(headers.Authorization!);
+    return response;
   }
 
   getRequestWithoutToken(url: string): Promise<ServerResponse | null> {

@@ -69,7 +69,7 @@ describe("the orders screen", () => {
     open(() => <OrderScreen />);
     expect(shimmers()).toBe(4);
     expect(overlay()).not.toBeNull();
-    expect(screen.getByTestId("order-screen").firstElementChild?.hasAttribute("inert")).toBe(true);
+    expect(screen.getByTestId("order-screen").querySelector("[inert]")).not.toBeNull();
     await settled();
     expect(serials()).toEqual(["#A1"]);
   });

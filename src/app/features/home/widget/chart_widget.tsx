@@ -63,7 +63,8 @@ export function OrderHistoryBarChart({ counts, labels, title }: OrderHistoryBarC
           </li>
         ))}
       </ul>
-      <p className={styles.hidden} role="status" data-part="chart-tooltip">
+      {/* Read out as it changes; not a status role, which belongs to the message bar. */}
+      <p className={styles.hidden} aria-live="polite" data-part="chart-tooltip">
         {tooltip}
       </p>
     </figure>

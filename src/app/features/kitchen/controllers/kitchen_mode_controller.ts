@@ -9,8 +9,11 @@ import { StoreKeys } from "@/util/store_keys";
 
 /** The kitchen's orders as kitchen mode sees them: a quiet reload, and every answer that arrives. */
 export interface OrdersFeed {
-  /** Loads the orders without the loading state; true when a good answer came. */
-  reload(): Promise<boolean>;
+  /**
+   * Loads the orders without the loading state: true for a good answer, false for a failed one,
+   * undefined when a load started later overtook it (that one's answer decides).
+   */
+  reload(): Promise<boolean | undefined>;
   /** Whether a load started elsewhere (a pull, a screen's first show) is under way. */
   isLoading(): boolean;
   /** Hears the orders of every good answer, whoever started the load. */
@@ -273,10 +276,10 @@ export class KitchenModeController extends Controller {
     );
   }
 
-  private loaded(good: boolean): void {
+  private loaded(good: boolean | undefined): void {
     this.ownLoad = undefined;
     if (!this.on) return;
-    if (this.isRetrying !== !good) {
+    if (good !== undefined && this.isRetrying !== !good) {
       this.isRetrying = !good;
       this.update();
     }

@@ -1,6 +1,8 @@
+import { useMemo } from "react";
 import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import { OrderController, OrderStatus } from "@/app/features/order/controllers/order_controller";
-import { cardActions, OrderListPage } from "@/app/features/order/widgets/order_list_page";
+import styles from "@/app/features/order/screens/order_screens.module.css";
+import { OrderListPage } from "@/app/features/order/widgets/order_list_page";
 import { OrderScreenFrame } from "@/app/features/order/widgets/order_screen_frame";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
@@ -13,22 +15,22 @@ export function OrderHistoryScreen() {
   useLocale();
   const controller = useController(OrderController, () => new OrderController());
   useKitchenScreen("history");
-  const { isLoading } = controller;
-  const done = controller.orderList.filter((order) => order.status === OrderStatus.done);
+  const { isLoading, orderList } = controller;
+  // Computed once per list, not at every redraw.
+  const done = useMemo(() => orderList.filter((order) => order.status === OrderStatus.done), [orderList]);
 
   return (
-    <OrderScreenFrame isLoading={isLoading} testId="order-history-screen">
-      <AppBarWidget />
-      <div style={{ padding: "16px 16px 0" }}>
+    <OrderScreenFrame isLoading={isLoading} testId="order-history-screen" bar={<AppBarWidget />}>
+      <div className={styles.top}>
         <h2 style={SemiBoldStyles.s18s}>{tr("ORDER_HISTORY")}</h2>
       </div>
-      <div style={{ height: 6, flex: "none" }} />
+      <div className={styles.gap6} />
       <OrderListPage
-        isLoading={isLoading}
+        controller={controller}
         orders={done}
         onRefresh={() => controller.getOrderDataList()}
         topGap={6}
-        card={(order) => <OrderWidget order={order} {...cardActions(controller, order)} />}
+        card={OrderWidget}
       />
     </OrderScreenFrame>
   );

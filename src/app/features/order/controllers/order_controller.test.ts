@@ -1,4 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Server } from "@/app/core/server";
+import { tokenRefused, whenSessionEnds } from "@/app/core/session";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { english } from "@/language/english";
 import { ControllerRegistry } from "@/runtime/controller_registry";
@@ -10,6 +12,7 @@ import { RecordingServer, type Reply } from "@/test_support/recording_server";
 import { errorColor, successColor } from "@/theme/colors";
 import { resetApiListForTests } from "@/util/api_list";
 import { messageBars } from "@/widgets/custom_snackbar";
+import { KitchenPlatform } from "../testing/kitchen_platform";
 import { answer, order } from "../testing/order_fixtures";
 import { OrderController } from "./order_controller";
 
@@ -38,7 +41,7 @@ beforeEach(async () => {
   log.lines.length = 0;
   await settings.write("token", token);
   await settings.write("isLogedIn", true);
-  OrderRepo.ordersModel = {};
+  OrderRepo.forget();
   navigation = new Navigation();
   registry = new ControllerRegistry(navigation);
   navigation.offAll(() => "shell");
@@ -112,17 +115,40 @@ describe("loading", () => {
     expect(ids(controller)).toEqual([]);
   });
 
-  it("shows nothing and no orders when the first load is refused", async () => {
-    platform.reply({ status: 401, body: '{"message":"Unauthenticated."}', contentType: "application/json" });
+  // The line over the list reads these: whether the newest load failed, and since when the
+  // list shown is current.
+  it("says whether the list shown is current, and since when", async () => {
+    platform.reply(
+      { status: 500, body: "{}" },
+      json(twoOrders),
+      { drop: true },
+      json("<html>"),
+      json(twoOrders),
+    );
     const controller = obtain();
-    expect(await nextUpdate(controller)).toEqual({ ids: [], isLoading: false });
-    expect(bars).toEqual([]);
+    await nextUpdate(controller);
+    expect([controller.lastLoadFailed, controller.lastGoodAt]).toEqual([true, undefined]);
+    const before = Date.now();
+    await controller.getOrderDataList();
+    const good = controller.lastGoodAt;
+    expect(controller.lastLoadFailed).toBe(false);
+    expect(good).toBeGreaterThanOrEqual(before);
+    for (const _failure of ["no answer", "not JSON"]) {
+      await controller.getOrderDataList();
+      expect([controller.lastLoadFailed, controller.lastGoodAt, ids(controller)]).toEqual([
+        true,
+        good,
+        [1, 2],
+      ]);
+    }
+    await controller.getOrderDataList();
+    expect(controller.lastLoadFailed).toBe(false);
   });
 
   // After a good load, whatever goes wrong next must not empty the kitchen's screen.
   const failures: [string, Reply, (number | undefined)[]][] = [
     ["a 500", { status: 500, body: "{}" }, [1, 2]],
-    ["a 401", { status: 401, body: "{}" }, [1, 2]],
+    ["a 403", { status: 403, body: "{}" }, [1, 2]],
     ["a dropped connection", { drop: true }, [1, 2]],
     ["a 200 that is not JSON", json("<html>"), [1, 2]],
     ["a 200 with an id sent as text", json(answer([order({ id: "5" })])), [1, 2]],
@@ -255,5 +281,92 @@ describe("changing an order's status", () => {
     await controller.changeOrderStatus(1, 7);
     expect(requests()).toEqual([]);
     expect(bars.map((b) => b.title)).toEqual(["Error"]);
+  });
+});
+
+// The platform answering a read with 401 has ended the session: nothing can succeed any more.
+describe("a session the platform has ended", () => {
+  let ended = 0;
+  beforeEach(() => {
+    ended = 0;
+    whenSessionEnds(() => ended++);
+  });
+  afterEach(() => whenSessionEnds(() => undefined));
+
+  it("signs out once however many reads are refused, and forgets the kitchen's orders", async () => {
+    platform.reply(json(twoOrders));
+    const controller = obtain();
+    await nextUpdate(controller);
+    platform.reply({ status: 401, body: '{"message":"Unauthenticated."}', contentType: "application/json" });
+    platform.arrivals.length = 0;
+    // Three reads under way at once, all sent with the token, all refused.
+    await Promise.all([controller.getOrderDataList(), controller.getOrderDataList(), OrderRepo.getOrders()]);
+    expect(requests()).toHaveLength(3);
+    expect(ended).toBe(1);
+    expect(settings.read("isLogedIn")).toBe(false);
+    expect(settings.read("token")).toBeUndefined();
+    expect(OrderRepo.ordersModel).toEqual({});
+    expect(bars).toEqual([]);
+    // No token is left to send: the next read goes nowhere.
+    await controller.getOrderDataList();
+    expect(requests()).toHaveLength(3);
+  });
+
+  it("leaves a newer sign-in alone when an old read is refused late", async () => {
+    const kitchen = new Server();
+    platform.reply({ hang: true });
+    // Not awaited: its answer never comes; what matters is the token it carried.
+    void kitchen.getRequest(`${platform.origin}/api/admin/kds-order`);
+    await vi.waitFor(() => expect(platform.arrivals).toHaveLength(1));
+    await settings.write("token", "Bearer 8|next-shift");
+    tokenRefused(token);
+    expect(ended).toBe(0);
+    expect(settings.read("token")).toBe("Bearer 8|next-shift");
+    expect(settings.read("isLogedIn")).toBe(true);
+  });
+});
+
+// Loads overlap: a pull-to-refresh still under way when the reload after a status change
+// starts. Whichever answers last, the list is that of the load started last.
+describe("overlapping loads", () => {
+  const kitchen = new KitchenPlatform();
+  const path = "/api/admin/kds-order";
+  beforeAll(() => kitchen.start());
+  afterAll(() => kitchen.stop());
+  beforeEach(async () => {
+    kitchen.useFromApp(vi.stubEnv);
+    await kitchen.reset();
+  });
+
+  it("keeps the later load's answer when the earlier one arrives after it", async () => {
+    await kitchen.script("GET", path, { json: { data: [order({ id: 1, status: 4 })] } });
+    const controller = obtain();
+    await nextUpdate(controller);
+    // The pull's answer is slow and still has the order confirmed; the reload after the
+    // status change answers at once with it preparing.
+    await kitchen.script("GET", path, {
+      json: { data: [order({ id: 1, status: 4 })] },
+      delayMs: 400,
+    } as never);
+    await kitchen.script("POST", "/api/admin/kds-order/change-status/1", {
+      status: 202,
+      json: { message: "ok" },
+    });
+    await kitchen.script("GET", path, { json: { data: [order({ id: 1, status: 7 })] } });
+    const pull = controller.getOrderDataList();
+    await vi.waitFor(async () => expect((await kitchen.requests()).length).toBe(2));
+    await controller.changeOrderStatus(1, 7);
+    await vi.waitFor(() => expect(controller.orderList[0]?.status).toBe(7));
+    await pull;
+    expect(controller.orderList.map((o) => o.status)).toEqual([7]);
+    expect(controller.isLoading).toBe(false);
+    // Nor did the late answer replace what the repository keeps for the next controller.
+    expect(OrderRepo.ordersModel.data?.map((o) => o.status)).toEqual([7]);
+    expect((await kitchen.requests()).map((r) => `${r.method} ${r.path}`)).toEqual([
+      `GET ${path}`,
+      `GET ${path}`,
+      "POST /api/admin/kds-order/change-status/1",
+      `GET ${path}`,
+    ]);
   });
 });

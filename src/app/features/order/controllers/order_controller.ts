@@ -16,6 +16,10 @@ export const OrderStatus = { confirmed: 4, preparing: 7, done: 8 } as const;
 export class OrderController extends Controller {
   orderList: OrderItems[] = [];
   isLoading = false;
+  /** Whether the newest load that ended failed: the list shown is then not current. */
+  lastLoadFailed = false;
+  /** When the list shown arrived from the platform (epoch milliseconds); undefined before any. */
+  lastGoodAt: number | undefined;
 
   private static _server: Server | undefined;
 
@@ -39,26 +43,48 @@ export class OrderController extends Controller {
   }
 
   /**
-   * Every good answer's orders, whichever controller loaded them: kitchen mode looks there for
+   * Every fresh answer's orders, whichever controller loaded them: kitchen mode looks there for
    * new ones.
    */
   static readonly answers = new Set<(orders: readonly OrderItems[]) => void>();
 
-  /** A load that keeps the screens as they are until its answer; true when a good answer came. */
-  reloadQuietly(): Promise<boolean> {
+  /**
+   * A load that leaves the screens as they are until its answer (no loading state, so opened
+   * cards and the scroll position stay). True for a fresh answer, false for a failed or
+   * unreadable one, undefined when a later load overtook it and decides instead.
+   */
+  reloadQuietly(): Promise<boolean | undefined> {
     return this.load(true);
   }
 
-  private async load(quiet: boolean): Promise<boolean> {
+  private async load(quiet: boolean): Promise<boolean | undefined> {
     if (!quiet) this.isLoading = true;
-    const model = await OrderRepo.getOrders();
-    const good = model !== undefined && OrderRepo.lastAnswerGood;
-    if (model !== undefined) this.orderList = model.data ?? [];
+    const load = await OrderRepo.load();
+    switch (load.outcome) {
+      case "overtaken":
+        // A load started later decides what is shown, and lowers the flag when it ends.
+        return undefined;
+      case "fresh":
+        this.orderList = load.model.data ?? [];
+        this.lastGoodAt = load.at;
+        this.lastLoadFailed = false;
+        break;
+      case "failed":
+        // The last good answer of this run, which may be older than this controller.
+        this.orderList = load.model.data ?? [];
+        this.lastGoodAt = OrderRepo.ordersModelAt;
+        this.lastLoadFailed = true;
+        break;
+      case "unreadable":
+        this.lastLoadFailed = true;
+        break;
+    }
     // Both changes go out in one notification, so the redraw never shows the new list as loading.
     if (!quiet) this.isLoading = false;
     this.update();
-    if (good) for (const listener of [...OrderController.answers]) listener(this.orderList);
-    return good;
+    if (load.outcome !== "fresh") return false;
+    for (const listener of [...OrderController.answers]) listener(this.orderList);
+    return true;
   }
 
   /** Moves one order on. Completes when the answer is handled, not when the reload after it ends. */

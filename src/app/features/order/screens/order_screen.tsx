@@ -1,18 +1,18 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { KitchenHeading } from "@/app/features/kitchen/widgets/kitchen_bar";
 import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import type { TranslationKey } from "@/language/english";
 import { navigation } from "@/runtime/navigation";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
-import { lightGreyColor, primaryColor, textColor } from "@/theme/colors";
-import { RegularStyles, SemiBoldStyles } from "@/theme/text_styles";
+import { SemiBoldStyles } from "@/theme/text_styles";
 import { AppBarWidget } from "@/widgets/app_bar_widget";
 import { OrderController, OrderStatus } from "../controllers/order_controller";
-import { cardActions, OrderListPage } from "../widgets/order_list_page";
+import { OrderListPage } from "../widgets/order_list_page";
 import { OrderScreenFrame } from "../widgets/order_screen_frame";
 import { OrderWidget } from "../widgets/order_widget";
 import { SearchField } from "../widgets/search_field";
+import styles from "./order_screens.module.css";
 import { SearchScreen } from "./search_screen";
 
 const chips: readonly { label: TranslationKey; status: number }[] = [
@@ -28,18 +28,20 @@ export function OrderScreen() {
   useKitchenScreen("orders");
   // Each new screen starts on the confirmed orders.
   const [selected, setSelected] = useState<number>(OrderStatus.confirmed);
-  const { isLoading } = controller;
-  const shown = controller.orderList.filter((order) => order.status === selected);
+  const { isLoading, orderList } = controller;
+  // Computed once per list and chip, not at every redraw.
+  const shown = useMemo(() => orderList.filter((order) => order.status === selected), [orderList, selected]);
 
   return (
-    <OrderScreenFrame isLoading={isLoading} testId="order-screen">
-      <AppBarWidget />
-      <div style={{ padding: "16px 16px 0" }}>
+    <OrderScreenFrame isLoading={isLoading} testId="order-screen" bar={<AppBarWidget />}>
+      <div className={styles.top}>
         <SearchField value="" onOpen={() => navigation.push(() => <SearchScreen />)} />
         <KitchenHeading>
-          <h2 style={{ ...SemiBoldStyles.s18s, marginTop: 24 }}>{tr("TODAYS_ORDERS")}</h2>
+          <h2 className={styles.heading} style={SemiBoldStyles.s18s}>
+            {tr("TODAYS_ORDERS")}
+          </h2>
         </KitchenHeading>
-        <div style={{ display: "flex", gap: 8, marginTop: 12 }}>
+        <div className={styles.chips}>
           {chips.map((chip) => {
             const active = chip.status === selected;
             return (
@@ -48,17 +50,7 @@ export function OrderScreen() {
                 type="button"
                 aria-pressed={active}
                 onClick={() => setSelected(chip.status)}
-                style={{
-                  ...RegularStyles.s14s,
-                  color: active ? primaryColor : textColor,
-                  background: active ? "#FFEDF4" : lightGreyColor,
-                  border: 0,
-                  borderRadius: 8,
-                  height: 36,
-                  padding: "0 14px",
-                  cursor: "pointer",
-                  whiteSpace: "nowrap",
-                }}
+                className={styles.chip}
               >
                 {tr(chip.label)}
               </button>
@@ -66,13 +58,13 @@ export function OrderScreen() {
           })}
         </div>
       </div>
-      <div style={{ height: 12, flex: "none" }} />
+      <div className={styles.gap12} />
       <OrderListPage
-        isLoading={isLoading}
+        controller={controller}
         orders={shown}
         onRefresh={() => controller.getOrderDataList()}
         topGap={12}
-        card={(order) => <OrderWidget order={order} {...cardActions(controller, order)} />}
+        card={OrderWidget}
       />
     </OrderScreenFrame>
   );

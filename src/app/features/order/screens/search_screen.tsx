@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
 import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import { useController, useLocale } from "@/runtime/react";
@@ -6,10 +6,11 @@ import { tr } from "@/runtime/translation";
 import { SemiBoldStyles } from "@/theme/text_styles";
 import { AppbarTitleWidget } from "@/widgets/appbar_title_widget";
 import { OrderController } from "../controllers/order_controller";
-import { cardActions, OrderListPage } from "../widgets/order_list_page";
+import { OrderListPage } from "../widgets/order_list_page";
 import { OrderScreenFrame } from "../widgets/order_screen_frame";
 import { OrderWidget } from "../widgets/order_widget";
 import { SearchField } from "../widgets/search_field";
+import styles from "./order_screens.module.css";
 
 /** Whether the order's number holds the query as typed, case aside. */
 export function matchesQuery(order: OrderItems, query: string): boolean {
@@ -31,23 +32,40 @@ export function SearchScreen() {
     // The load raises its flag quietly; draw it before the screen is first seen.
     redraw();
   }, [controller]);
-  const { isLoading } = controller;
-  const found = controller.orderList.filter((order) => matchesQuery(order, query));
+  const { isLoading, orderList } = controller;
+  // Computed once per list and query, not at every redraw.
+  const found = useMemo(() => orderList.filter((order) => matchesQuery(order, query)), [orderList, query]);
+
+  // The query field takes the focus as soon as it can: at once, or when the veil of the
+  // opening load lifts (nothing under the veil can hold the focus).
+  const field = useRef<HTMLInputElement>(null);
+  const focused = useRef(false);
+  useEffect(() => {
+    const input = field.current;
+    if (focused.current || controller.isLoading || !input || input.closest("[inert]")) return;
+    focused.current = true;
+    input.focus();
+  });
 
   return (
-    <OrderScreenFrame isLoading={isLoading} testId="search-screen">
-      <AppbarTitleWidget title={tr("SEARCH_ORDER")} />
-      <div style={{ padding: "16px 16px 0" }}>
-        <SearchField value={query} onChange={setQuery} />
-        <h2 style={{ ...SemiBoldStyles.s18s, marginTop: 24 }}>{tr("TODAYS_ORDERS")}</h2>
+    <OrderScreenFrame
+      isLoading={isLoading}
+      testId="search-screen"
+      bar={<AppbarTitleWidget title={tr("SEARCH_ORDER")} />}
+    >
+      <div className={styles.top}>
+        <SearchField value={query} onChange={setQuery} inputRef={field} />
+        <h2 className={styles.heading} style={SemiBoldStyles.s18s}>
+          {tr("TODAYS_ORDERS")}
+        </h2>
       </div>
-      <div style={{ height: 6, flex: "none" }} />
+      <div className={styles.gap6} />
       <OrderListPage
-        isLoading={isLoading}
+        controller={controller}
         orders={found}
         onRefresh={() => controller.getOrderDataList()}
         topGap={6}
-        card={(order) => <OrderWidget order={order} {...cardActions(controller, order)} />}
+        card={OrderWidget}
       />
     </OrderScreenFrame>
   );

@@ -162,6 +162,7 @@ describe("an order line", () => {
     const { toggle } = show({ order_items: items });
     toggle();
     return [...document.querySelectorAll<HTMLElement>('[data-part="line"]')].map((el) => ({
+      strip: el.querySelector('[data-part="variations"]') !== null,
       variations: [...(el.querySelector('[data-part="variations"]')?.children ?? [])].map(
         (c) => c.textContent,
       ),
@@ -180,6 +181,8 @@ describe("an order line", () => {
       line("Pizza", { variations: ["Crust : Thin"], extras: ["Olives", "Basil", "Chili"] }),
     ]);
     expect(parts.map((p) => p.variations)).toEqual([[], ["Size : Large, ", "Spice : Hot"], ["Crust : Thin"]]);
+    // A line without variations leaves no empty strip behind.
+    expect(parts.map((p) => p.strip)).toEqual([false, true, true]);
     expect(parts.map((p) => p.extraPieces)).toEqual([[], ["Cheese"], ["Olives, ", "Basil, ", "Chili"]]);
     expect(parts[1]?.extras).toBe("Extras: Cheese");
   });

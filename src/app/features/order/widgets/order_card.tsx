@@ -4,6 +4,7 @@ import { OrderAgeHeader } from "@/app/features/kitchen/widgets/order_age_header"
 import { tr } from "@/runtime/translation";
 import { LightStyles, MediumStyles, RegularStyles, type TextStyle } from "@/theme/text_styles";
 import { PrimaryButtonWidget, SecondaryButtonWidget } from "@/widgets/button_widgets";
+import { shownText } from "@/widgets/platform_text";
 import { extraTexts, TextStrip, variationTexts } from "@/widgets/text_strip";
 import styles from "./order_card.module.css";
 import { orderStatusLooks, orderTypeLooks, unknownStatusLook } from "./order_look";
@@ -14,6 +15,12 @@ export interface OrderCardProps {
   order: OrderItems;
   onStartPreparing: () => void;
   onMakeDone: () => void;
+  /**
+   * Whether the card is open, when its list keeps that (a list that draws only what is on
+   * screen must, or a card scrolled away and back would close); else the card keeps it itself.
+   */
+  open?: boolean;
+  onToggle?: () => void;
 }
 
 const defaultSerialStyle: TextStyle = RegularStyles.s14s;
@@ -48,14 +55,15 @@ function Fact({
 }
 
 /** One order as a card that opens to show its lines and the button that moves it on. */
-export function OrderCard({ order, onStartPreparing, onMakeDone }: OrderCardProps) {
-  const [open, setOpen] = useState(false);
+export function OrderCard({ order, onStartPreparing, onMakeDone, open: kept, onToggle }: OrderCardProps) {
+  const [ownOpen, setOwnOpen] = useState(false);
+  const open = kept ?? ownOpen;
   const type = order.order_type === undefined ? undefined : orderTypeLooks.get(order.order_type);
   const status =
     (order.status === undefined ? undefined : orderStatusLooks.get(order.status)) ?? unknownStatusLook;
   const lines = order.order_items ?? [];
   return (
-    <article className={styles.card} aria-label={`#${order.order_serial_no ?? ""}`}>
+    <article className={styles.card} aria-label={`#${shownText(order.order_serial_no) ?? ""}`}>
       <OrderAgeHeader order={order}>
         {(aged) => (
           <div
@@ -74,7 +82,7 @@ export function OrderCard({ order, onStartPreparing, onMakeDone }: OrderCardProp
               }
               data-part="serial"
             >
-              <bdi>#{order.order_serial_no}</bdi>
+              <bdi>#{shownText(order.order_serial_no)}</bdi>
             </span>
             {aged?.label}
             <span
@@ -91,20 +99,20 @@ export function OrderCard({ order, onStartPreparing, onMakeDone }: OrderCardProp
         type="button"
         className={styles.summary}
         aria-expanded={open}
-        onClick={() => setOpen((o) => !o)}
+        onClick={() => (onToggle ? onToggle() : setOwnOpen((o) => !o))}
       >
         <span className={styles.facts}>
-          {type?.scheduled === true && <Fact label={tr("SCHEDULE")}>{order.delivery_time}</Fact>}
+          {type?.scheduled === true && <Fact label={tr("SCHEDULE")}>{shownText(order.delivery_time)}</Fact>}
           {order.order_type === 20 && (
             <>
-              <Fact label={tr("TABLE_NO")}>{order.table_name}</Fact>
-              <Fact label={tr("TOKEN_NO")}>{order.token}</Fact>
+              <Fact label={tr("TABLE_NO")}>{shownText(order.table_name)}</Fact>
+              <Fact label={tr("TOKEN_NO")}>{shownText(order.token)}</Fact>
             </>
           )}
           <Fact label={tr("TYPE")} valueStyle={type?.style}>
             {type ? tr(type.label) : null}
           </Fact>
-          <bdi style={LightStyles.s12s}>{order.order_datetime}</bdi>
+          <bdi style={LightStyles.s12s}>{shownText(order.order_datetime)}</bdi>
         </span>
         <img
           className={styles.arrow}
@@ -148,7 +156,7 @@ export function OrderCard({ order, onStartPreparing, onMakeDone }: OrderCardProp
 export function OrderLine({ item }: { item: OrderItem }) {
   const variations = variationTexts(item.item_variations);
   const extras = extraTexts(item.item_extras);
-  const instruction = item.instruction;
+  const instruction = shownText(item.instruction);
   return (
     <div className={styles.line} data-part="line">
       <div className={styles.row}>
@@ -157,22 +165,29 @@ export function OrderLine({ item }: { item: OrderItem }) {
           <span>X</span>
         </span>
         <div className={styles.details}>
-          <bdi style={MediumStyles.s14s}>{item.item_name}</bdi>
-          <TextStrip
-            texts={variations}
-            textStyle={RegularStyles.s12s}
-            className={styles.variations}
-            part="variations"
-          />
+          <bdi style={MediumStyles.s14s}>{shownText(item.item_name)}</bdi>
+          {/* A line without variations has no strip: an empty one would read as a gap. */}
+          {variations.length > 0 && (
+            <TextStrip
+              texts={variations}
+              textStyle={RegularStyles.s12s}
+              className={styles.variations}
+              part="variations"
+            />
+          )}
           {extras.length > 0 && (
             <div className={styles.labelled} data-part="extras">
-              <span style={{ ...RegularStyles.s12g, whiteSpace: "pre", flex: "none" }}>{tr("EXTRAS")}</span>
+              <span className={styles.extrasLabel} style={RegularStyles.s12g}>
+                {tr("EXTRAS")}
+              </span>
               <TextStrip texts={extras} textStyle={RegularStyles.s12s} className={styles.extras} />
             </div>
           )}
           {instruction !== undefined && instruction !== "" && (
             <p className={styles.instruction} data-part="instruction">
-              <span style={{ ...RegularStyles.s12g, whiteSpace: "pre" }}>{tr("INSTRUCTION")}</span>
+              <span className={styles.instructionLabel} style={RegularStyles.s12g}>
+                {tr("INSTRUCTION")}
+              </span>
               <bdi style={RegularStyles.s12s}>{instruction}</bdi>
             </p>
           )}

@@ -1,12 +1,18 @@
-import type { ReactNode } from "react";
+import { type ComponentType, memo, useCallback, useEffect, useRef, useState } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
+import { useKitchenMode } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import { tr } from "@/runtime/translation";
 import { EmptyStateWidget } from "@/widgets/empty_state_widget";
 import { OrderShimmer } from "@/widgets/order_shimmer";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
+import { StaleDataLine } from "@/widgets/stale_data_line";
+import { WindowedList } from "@/widgets/windowed_list";
 import { type OrderController, OrderStatus } from "../controllers/order_controller";
+import type { OrderCardProps } from "./order_card";
+import styles from "./order_list_page.module.css";
 
 const placeholders = [0, 1, 2, 3];
+const cardGap = 16;
 
 /**
  * The two actions every card gets, bound to its order. An order without an id cannot be moved,
@@ -34,37 +40,109 @@ function cardKeys(orders: readonly OrderItems[]): string[] {
   });
 }
 
+// A closed card: header, summary lines (dine-in has two more), gap. Drawn cards are measured.
+function estimate(order: OrderItems): number {
+  return (order.order_type === 20 ? 153 : 130) + cardGap;
+}
+
+interface SlotProps {
+  view: ComponentType<OrderCardProps>;
+  order: OrderItems;
+  cardKey: string;
+  open: boolean;
+  onToggle: (key: string) => void;
+  controller: OrderController;
+}
+
+// Redraws only when its own order (or whether it is open) changed: a keystroke or a reload
+// leaves the other cards as they are.
+const CardSlot = memo(function CardSlot({
+  view: View,
+  order,
+  cardKey,
+  open,
+  onToggle,
+  controller,
+}: SlotProps) {
+  return (
+    <View order={order} {...cardActions(controller, order)} open={open} onToggle={() => onToggle(cardKey)} />
+  );
+});
+
 export interface OrderListPageProps {
-  isLoading: boolean;
+  controller: OrderController;
   orders: readonly OrderItems[];
   onRefresh: () => Promise<void>;
   /** Space above the first card, inside the page. */
   topGap: number;
-  card: (order: OrderItems) => ReactNode;
+  /** The card of the screen's own feature. */
+  card: ComponentType<OrderCardProps>;
 }
 
-/** The page of cards under a screen's heading: placeholders while loading, else the cards, else the empty picture. */
-export function OrderListPage({ isLoading, orders, onRefresh, topGap, card }: OrderListPageProps) {
+/**
+ * The page of cards under a screen's heading: placeholders while loading, else the cards, else
+ * the empty picture; above it, while the last load failed, the line that says since when the
+ * page is current. The page scrolls as a whole; only the cards near the visible part are drawn.
+ */
+export function OrderListPage({ controller, orders, onRefresh, topGap, card }: OrderListPageProps) {
+  const { isLoading, lastLoadFailed, lastGoodAt } = controller;
+  // Kitchen mode tries again by itself: the line says so rather than asking for a pull.
+  const reconnecting = useKitchenMode()?.isRetrying === true;
   const keys = cardKeys(orders);
+  const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
+  const onToggle = useCallback((key: string) => {
+    setOpened((now) => {
+      const next = new Set(now);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  }, []);
+  // An order that leaves the list (another chip, another query, moved on) comes back closed,
+  // as a card drawn afresh does; one scrolled out of sight stays open.
+  useEffect(() => {
+    const present = new Set(cardKeys(orders));
+    setOpened((now) => {
+      const kept = [...now].filter((key) => present.has(key));
+      return kept.length === now.size ? now : new Set(kept);
+    });
+  }, [orders]);
+  const scroller = useRef<HTMLDivElement>(null);
+  const findScroller = useCallback(() => scroller.current, []);
+
   return (
-    <PullToRefresh onRefresh={onRefresh}>
-      <div style={{ padding: `${topGap}px 16px 0` }}>
-        {isLoading ? (
-          placeholders.map((i) => (
-            <div key={i} style={{ marginBottom: 16 }}>
-              <OrderShimmer />
-            </div>
-          ))
-        ) : orders.length > 0 ? (
-          orders.map((order, i) => (
-            <div key={keys[i]} style={{ marginBottom: 16 }}>
-              {card(order)}
-            </div>
-          ))
-        ) : (
-          <EmptyStateWidget text={tr("ODER_LIST_IS_EMPTY")} />
-        )}
-      </div>
-    </PullToRefresh>
+    <>
+      <StaleDataLine failed={lastLoadFailed} lastGoodAt={lastGoodAt} reconnecting={reconnecting} />
+      <PullToRefresh onRefresh={onRefresh} scrollerRef={scroller}>
+        <div className={styles.page} style={{ paddingTop: topGap }}>
+          {isLoading ? (
+            placeholders.map((i) => (
+              <div key={i} className={styles.item}>
+                <OrderShimmer />
+              </div>
+            ))
+          ) : orders.length > 0 ? (
+            <WindowedList
+              items={orders}
+              keyOf={(_, i) => keys[i]!}
+              estimate={estimate}
+              gap={cardGap}
+              scroller={findScroller}
+              render={(order, key) => (
+                <CardSlot
+                  view={card}
+                  order={order}
+                  cardKey={key}
+                  open={opened.has(key)}
+                  onToggle={onToggle}
+                  controller={controller}
+                />
+              )}
+            />
+          ) : (
+            <EmptyStateWidget text={tr("ODER_LIST_IS_EMPTY")} />
+          )}
+        </div>
+      </PullToRefresh>
+    </>
   );
 }

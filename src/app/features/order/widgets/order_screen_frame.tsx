@@ -2,18 +2,22 @@ import { type ReactNode, useEffect } from "react";
 import { services } from "@/runtime/services";
 import { white } from "@/theme/colors";
 import { LoadingOverlay } from "@/widgets/loading_overlay";
+import styles from "./order_screen_frame.module.css";
 
 /**
- * The frame of the orders, search and history screens: their content, and while loading the
- * veil over all of it (top bar included) that nothing beneath can be reached through.
+ * The frame of the orders, search and history screens: the top bar, their content, and while
+ * loading the veil over all of it that nothing beneath can be reached through, but for the top
+ * bar's back arrow: a load that hangs must not keep the user on the screen.
  */
 export function OrderScreenFrame({
   isLoading,
   testId,
+  bar,
   children,
 }: {
   isLoading: boolean;
   testId: string;
+  bar: ReactNode;
   children: ReactNode;
 }) {
   useEffect(() => {
@@ -22,19 +26,9 @@ export function OrderScreenFrame({
       .catch((error) => services.log.debug("system bars not styled", error));
   }, []);
   return (
-    <div
-      data-testid={testId}
-      style={{
-        position: "relative",
-        flex: 1,
-        minHeight: 0,
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        background: white,
-      }}
-    >
-      <div inert={isLoading} style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+    <div data-testid={testId} className={styles.frame}>
+      <div className={styles.bar}>{bar}</div>
+      <div inert={isLoading} className={styles.content}>
         {children}
       </div>
       {isLoading && <LoadingOverlay />}

@@ -1,3 +1,4 @@
+import type { Ref } from "react";
 import { tr } from "@/runtime/translation";
 import { RegularStyles } from "@/theme/text_styles";
 import styles from "./search_field.module.css";
@@ -7,16 +8,18 @@ export interface SearchFieldProps {
   /** Without it the field only opens the search (read-only, no cursor). */
   onChange?: (value: string) => void;
   onOpen?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 /** The order number search field: editable on the search screen, a way into it on the orders screen. */
-export function SearchField({ value, onChange, onOpen }: SearchFieldProps) {
+export function SearchField({ value, onChange, onOpen, inputRef }: SearchFieldProps) {
   const hint = tr("SEARCH_BY_ORDER_ID");
   const readOnly = onChange === undefined;
   return (
     <div className={styles.field}>
       <img className={styles.icon} src="assets/icons/search.svg" alt="" />
       <input
+        ref={inputRef}
         className={`${styles.input} ${readOnly ? styles.readOnly : ""}`}
         style={RegularStyles.s14s}
         type="search"

@@ -1,8 +1,8 @@
 import { createElement } from "react";
 import { Server, type ServerResponse } from "@/app/core/server";
+import { signOut } from "@/app/core/session";
 import type { ProfileData } from "@/app/data/models/profile_model";
 import { ProfileRepo } from "@/app/data/repository/profile_repo";
-import { forgetSignedInUser } from "@/app/data/repository/signed_in_data";
 import { LoginScreen } from "@/app/features/auth/screens/login_screen";
 import { Controller } from "@/runtime/controller_registry";
 import { navigation } from "@/runtime/navigation";
@@ -132,13 +132,7 @@ export class ProfileController extends Controller {
    * repositories kept of this user forgotten, and the login screen in place of everything.
    */
   logout(): void {
-    settings
-      .write(StoreKeys.isLogedIn, false)
-      .catch((error: unknown) => services.log.debug("store write failed: isLogedIn", error));
-    settings
-      .remove(StoreKeys.token)
-      .catch((error: unknown) => services.log.debug("store remove failed: token", error));
-    forgetSignedInUser();
+    signOut();
     navigation.offAll(() => createElement(LoginScreen));
   }
 }
