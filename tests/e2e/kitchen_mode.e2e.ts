@@ -22,6 +22,21 @@ const orderLoads = async (request: APIRequestContext): Promise<number> =>
     (r) => r.method === "GET" && r.path === "/api/admin/kds-order",
   ).length;
 
+/**
+ * The shell that the sign-in opened refreshes the token once; it settles in storage before the
+ * tablet is restarted, as it would in a kitchen.
+ */
+async function tokenSettled(request: APIRequestContext, page: Page) {
+  await expect
+    .poll(async () =>
+      ((await control(request, "GET", "/__test/requests")).data as { path: string }[]).some(
+        (r) => r.path === "/api/refresh-token",
+      ),
+    )
+    .toBe(true);
+  await page.waitForTimeout(500);
+}
+
 /** Kitchen mode stored as switched on by an earlier run, and every oscillator the page starts counted. */
 async function prepare(page: Page, kitchenMode: boolean) {
   await page.addInitScript((on) => {
@@ -129,9 +144,41 @@ test.describe("kitchen mode", () => {
     });
   }
 
+  test("a failed turn says it is reconnecting, with the last good time, until a good answer", async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await prepare(page, true);
+    await page.goto("/");
+    await page.clock.runFor(2_500);
+    const login = page.getByTestId("login-screen");
+    await login.getByRole("textbox", { name: text("ar", "EMAIL") }).fill(DEMO_DEFAULTS.email);
+    await login.locator('input[type="password"]').fill(DEMO_DEFAULTS.password);
+    await login.getByRole("button", { name: text("ar", "LOGIN"), exact: true }).click();
+    await openTab(page, "ar", "ORDERS");
+    const screen = page.getByTestId("order-screen");
+    await expect(screen.getByRole("article").first()).toBeVisible();
+    const cards = await screen.getByRole("article").count();
+    await control(request, "POST", "/__test/scripts", {
+      method: "GET",
+      path: "/api/admin/kds-order",
+      status: 500,
+      json: { message: "Server Error" },
+    });
+    await page.clock.runFor(20_000);
+    const line = screen.getByTestId("stale-data-line");
+    await expect(line).toHaveText(/^جارٍ إعادة الاتصال… · آخر تحديث \d\d:\d\d/);
+    await expect(screen.getByRole("article")).toHaveCount(cards);
+    await page.screenshot({ path: "test-results/shots/kitchen-reconnecting-ar.png" });
+    await page.clock.runFor(20_000);
+    await expect(line).toHaveCount(0);
+  });
+
   test("the profile menu's switch turns it on, and it stays on across a restart and a new sign-in", async ({
     page,
     context,
+    request,
   }) => {
     await prepare(page, false);
     await signIn(page, "en");
@@ -154,6 +201,7 @@ test.describe("kitchen mode", () => {
     await openTab(page, "en", "PROFILE");
     await expect.poll(() => heldLocks(page)).toBe(0);
 
+    await tokenSettled(request, page);
     await page.close();
     const again = await context.newPage();
     await again.goto("/");
@@ -184,6 +232,7 @@ test.describe("kitchen mode", () => {
     await prepare(page, true);
     await signIn(page, "en");
     // A restart: the app opened afresh, nobody has touched it yet.
+    await tokenSettled(request, page);
     await page.close();
     await control(request, "DELETE", "/__test/requests");
     const again = await context.newPage();
