@@ -5,6 +5,7 @@ import { LoginScreen } from "./app/features/auth/screens/login_screen";
 import { SplashScreen } from "./app/features/splash/screens/splash_screen";
 import { NotificationHelper } from "./helper/notification_helper";
 import { Languages } from "./language/language";
+import { installKitchenDevice } from "./runtime/kitchen_device";
 import { navigation } from "./runtime/navigation";
 import { NavigatorView } from "./runtime/navigator_view";
 import { useLocale } from "./runtime/react";
@@ -39,6 +40,7 @@ export async function main(): Promise<void> {
       firebaseWeb: buildSettings.firebaseWeb,
     },
   });
+  await installKitchenDevice(runtimeKind());
   localNotificationService = services.notifications;
   try {
     await services.push.initialize();

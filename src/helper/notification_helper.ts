@@ -1,6 +1,7 @@
 import { createElement } from "react";
 import { NotificationBody } from "@/app/data/body/notification_body";
 import { PayLoadBody } from "@/app/data/body/payload_model";
+import { kitchenModeHeardPush, kitchenModeShowsOrders } from "@/app/features/kitchen/kitchen_push";
 import { OrderScreen } from "@/app/features/order/screens/order_screen";
 import { navigation } from "@/runtime/navigation";
 import { secureRandomInt } from "@/runtime/secure_random";
@@ -47,6 +48,7 @@ export class NotificationHelper {
 
   /** A message that arrived while the app is in front. */
   static onForegroundMessage(message: PushMessage, service: LocalNotifications): void {
+    kitchenModeHeardPush();
     void NotificationHelper.showNotification(message, service).catch((error: unknown) =>
       services.log.debug("notification not shown", error),
     );
@@ -61,6 +63,7 @@ export class NotificationHelper {
 
   /** A message whose system notification brought the app back from the background. */
   static onOpenedMessage(message: PushMessage | null | undefined): void {
+    if (message) kitchenModeHeardPush();
     if (!message || isEmpty(message.data)) return;
     try {
       const body = NotificationHelper.convertNotification(message.data);
@@ -204,6 +207,8 @@ async function notice(service: LocalNotifications): Promise<Omit<LocalNotice, "t
 /** Opens the kitchen's orders over what is shown; never for a device nobody is signed in on. */
 function openOrders(): void {
   if (settings.read(StoreKeys.isLogedIn) !== true) return;
+  // A kitchen display already showing its orders has them reloaded, not stacked again.
+  if (kitchenModeShowsOrders()) return;
   navigation.push(() => createElement(OrderScreen));
 }
 

@@ -14,6 +14,8 @@ export const StoreKeys = {
   currencySymbol: "currencySymbol",
   countryCode: "countryCode",
   countryFlag: "countryFlag",
+  /** The kitchen's own choice to run the screen as a live display; a device setting, kept at logout. */
+  kitchenMode: "kitchenMode",
 } as const;
 
 export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];

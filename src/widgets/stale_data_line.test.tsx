@@ -21,7 +21,8 @@ describe("the line over a list that is not current", () => {
     [{ failed: false, lastGoodAt: at }, null],
     [{ failed: true, lastGoodAt: undefined }, "Couldn't load · pull down to try again"],
     [{ failed: true, lastGoodAt: at }, /^Couldn't refresh · last updated \d\d:\d\d/],
-    [{ failed: false, lastGoodAt: at, reconnecting: true }, "Reconnecting…"],
+    [{ failed: true, lastGoodAt: undefined, reconnecting: true }, /^Reconnecting…$/],
+    [{ failed: true, lastGoodAt: at, reconnecting: true }, /^Reconnecting… · last updated \d\d:\d\d/],
   ] as const)("reads %o as %s", (props, expected) => {
     translations.setLocale("en");
     render(<StaleDataLine {...props} />);

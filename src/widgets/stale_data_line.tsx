@@ -7,16 +7,19 @@ const text = ownTexts({
     STALE_SINCE: "Couldn't refresh · last updated {time}",
     STALE_NEVER: "Couldn't load · pull down to try again",
     RECONNECTING: "Reconnecting…",
+    RECONNECTING_SINCE: "Reconnecting… · last updated {time}",
   },
   bn: {
     STALE_SINCE: "রিফ্রেশ করা যায়নি · শেষ হালনাগাদ {time}",
     STALE_NEVER: "লোড করা যায়নি · আবার চেষ্টা করতে নিচে টানুন",
     RECONNECTING: "আবার সংযোগ হচ্ছে…",
+    RECONNECTING_SINCE: "আবার সংযোগ হচ্ছে… · শেষ হালনাগাদ {time}",
   },
   ar: {
     STALE_SINCE: "تعذّر التحديث · آخر تحديث {time}",
     STALE_NEVER: "تعذّر التحميل · اسحب للأسفل لإعادة المحاولة",
     RECONNECTING: "جارٍ إعادة الاتصال…",
+    RECONNECTING_SINCE: "جارٍ إعادة الاتصال… · آخر تحديث {time}",
   },
 });
 
@@ -38,7 +41,7 @@ export interface StaleDataLineProps {
   failed: boolean;
   /** When the data shown arrived; undefined when nothing has arrived yet. */
   lastGoodAt: number | undefined;
-  /** A live connection is being set up again: says so instead of the failure. */
+  /** A live connection is being set up again: says so in place of the failure, with the time. */
   reconnecting?: boolean;
 }
 
@@ -49,7 +52,9 @@ export interface StaleDataLineProps {
 export function StaleDataLine({ failed, lastGoodAt, reconnecting = false }: StaleDataLineProps) {
   if (!failed && !reconnecting) return null;
   const message = reconnecting
-    ? text("RECONNECTING")
+    ? lastGoodAt === undefined
+      ? text("RECONNECTING")
+      : text("RECONNECTING_SINCE").replace("{time}", lastGoodTime(lastGoodAt))
     : lastGoodAt === undefined
       ? text("STALE_NEVER")
       : text("STALE_SINCE").replace("{time}", lastGoodTime(lastGoodAt));

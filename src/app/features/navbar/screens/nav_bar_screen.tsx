@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { KitchenModeController } from "@/app/features/kitchen/controllers/kitchen_mode_controller";
+import { orderControllerFeed } from "@/app/features/kitchen/controllers/order_feed";
+import { KitchenSoundNote } from "@/app/features/kitchen/widgets/kitchen_bar";
 import { DeviceToken } from "@/helper/device_token";
 import { NotificationHelper } from "@/helper/notification_helper";
-import { useBackClaim, useEntryId, useLocale } from "@/runtime/react";
+import { registry, useBackClaim, useController, useEntryId, useLocale } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
 import { StoreKeys } from "@/util/store_keys";
@@ -17,6 +20,11 @@ export const exitWindowMs = 2000;
 export function NavBarScreen() {
   useLocale();
   const entryId = useEntryId();
+  // Kitchen mode lives with the shell, so it hears new orders on every tab.
+  useController(
+    KitchenModeController,
+    () => new KitchenModeController({ feed: () => orderControllerFeed(registry, entryId) }),
+  );
   const [currentIndex, setCurrentIndex] = useState(0);
   const [exitNotice, setExitNotice] = useState(0);
   const canExit = useRef(false);
@@ -66,6 +74,7 @@ export function NavBarScreen() {
       >
         {navTabs[currentIndex]!.view()}
       </div>
+      <KitchenSoundNote />
       <div className={styles.notices}>
         {exitNotice > 0 && (
           <ExitSnackbar key={exitNotice} text={tr("PRESS_BACK_AGAIN_TO_EXIT")} durationMs={exitWindowMs} />

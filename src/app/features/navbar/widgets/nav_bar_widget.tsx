@@ -1,3 +1,4 @@
+import { NewOrdersDot } from "@/app/features/kitchen/widgets/kitchen_bar";
 import { tr } from "@/runtime/translation";
 import type { NavTab } from "../screens/nav_tabs";
 import styles from "./nav_bar_widget.module.css";
@@ -43,6 +44,7 @@ export function NavBarWidget({
                 // The icon's shape, painted in the tab's colour.
                 style={{ maskImage: `url("${tab.icon}")` }}
               />
+              {tab.label === "ORDERS" && <NewOrdersDot className={styles.dot} />}
               <span className={styles.labelSlot} aria-hidden="true">
                 <span
                   className={`${styles.label} ${languageCode === "fr" && tab.label === "ORDERS" ? styles.held : ""}`}

@@ -1,4 +1,5 @@
 import { useMemo } from "react";
+import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import { OrderController, OrderStatus } from "@/app/features/order/controllers/order_controller";
 import styles from "@/app/features/order/screens/order_screens.module.css";
 import { OrderListPage } from "@/app/features/order/widgets/order_list_page";
@@ -13,6 +14,7 @@ import { OrderWidget } from "../widgets/order_widget";
 export function OrderHistoryScreen() {
   useLocale();
   const controller = useController(OrderController, () => new OrderController());
+  useKitchenScreen("history");
   const { isLoading, orderList } = controller;
   // Computed once per list, not at every redraw.
   const done = useMemo(() => orderList.filter((order) => order.status === OrderStatus.done), [orderList]);

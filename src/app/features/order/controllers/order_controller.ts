@@ -39,12 +39,31 @@ export class OrderController extends Controller {
    * screen until the new list arrives.
    */
   async getOrderDataList(): Promise<void> {
-    this.isLoading = true;
+    await this.load(false);
+  }
+
+  /**
+   * Every fresh answer's orders, whichever controller loaded them: kitchen mode looks there for
+   * new ones.
+   */
+  static readonly answers = new Set<(orders: readonly OrderItems[]) => void>();
+
+  /**
+   * A load that leaves the screens as they are until its answer (no loading state, so opened
+   * cards and the scroll position stay). True for a fresh answer, false for a failed or
+   * unreadable one, undefined when a later load overtook it and decides instead.
+   */
+  reloadQuietly(): Promise<boolean | undefined> {
+    return this.load(true);
+  }
+
+  private async load(quiet: boolean): Promise<boolean | undefined> {
+    if (!quiet) this.isLoading = true;
     const load = await OrderRepo.load();
     switch (load.outcome) {
       case "overtaken":
         // A load started later decides what is shown, and lowers the flag when it ends.
-        return;
+        return undefined;
       case "fresh":
         this.orderList = load.model.data ?? [];
         this.lastGoodAt = load.at;
@@ -61,8 +80,11 @@ export class OrderController extends Controller {
         break;
     }
     // Both changes go out in one notification, so the redraw never shows the new list as loading.
-    this.isLoading = false;
+    if (!quiet) this.isLoading = false;
     this.update();
+    if (load.outcome !== "fresh") return false;
+    for (const listener of [...OrderController.answers]) listener(this.orderList);
+    return true;
   }
 
   /** Moves one order on. Completes when the answer is handled, not when the reload after it ends. */

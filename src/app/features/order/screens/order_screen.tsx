@@ -1,4 +1,6 @@
 import { useMemo, useState } from "react";
+import { KitchenHeading } from "@/app/features/kitchen/widgets/kitchen_bar";
+import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import type { TranslationKey } from "@/language/english";
 import { navigation } from "@/runtime/navigation";
 import { useController, useLocale } from "@/runtime/react";
@@ -23,6 +25,7 @@ const chips: readonly { label: TranslationKey; status: number }[] = [
 export function OrderScreen() {
   useLocale();
   const controller = useController(OrderController, () => new OrderController());
+  useKitchenScreen("orders");
   // Each new screen starts on the confirmed orders.
   const [selected, setSelected] = useState<number>(OrderStatus.confirmed);
   const { isLoading, orderList } = controller;
@@ -33,9 +36,11 @@ export function OrderScreen() {
     <OrderScreenFrame isLoading={isLoading} testId="order-screen" bar={<AppBarWidget />}>
       <div className={styles.top}>
         <SearchField value="" onOpen={() => navigation.push(() => <SearchScreen />)} />
-        <h2 className={styles.heading} style={SemiBoldStyles.s18s}>
-          {tr("TODAYS_ORDERS")}
-        </h2>
+        <KitchenHeading>
+          <h2 className={styles.heading} style={SemiBoldStyles.s18s}>
+            {tr("TODAYS_ORDERS")}
+          </h2>
+        </KitchenHeading>
         <div className={styles.chips}>
           {chips.map((chip) => {
             const active = chip.status === selected;

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
+import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { SemiBoldStyles } from "@/theme/text_styles";
@@ -20,6 +21,7 @@ export function matchesQuery(order: OrderItems, query: string): boolean {
 export function SearchScreen() {
   useLocale();
   const controller = useController(OrderController, () => new OrderController());
+  useKitchenScreen("search");
   const [query, setQuery] = useState("");
   const started = useRef(false);
   const [, redraw] = useReducer((n: number) => n + 1, 0);

@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from "react";
 import type { OrderItem, OrderItems } from "@/app/data/models/order_details_model";
+import { OrderAgeHeader } from "@/app/features/kitchen/widgets/order_age_header";
 import { tr } from "@/runtime/translation";
 import { LightStyles, MediumStyles, RegularStyles, type TextStyle } from "@/theme/text_styles";
 import { PrimaryButtonWidget, SecondaryButtonWidget } from "@/widgets/button_widgets";
@@ -63,15 +64,37 @@ export function OrderCard({ order, onStartPreparing, onMakeDone, open: kept, onT
   const lines = order.order_items ?? [];
   return (
     <article className={styles.card} aria-label={`#${shownText(order.order_serial_no) ?? ""}`}>
-      <div className={styles.header} style={{ backgroundColor: type?.tint }} data-part="header">
-        <OrderIcon color={type?.color} />
-        <span className={styles.serial} style={type?.style ?? defaultSerialStyle} data-part="serial">
-          <bdi>#{shownText(order.order_serial_no)}</bdi>
-        </span>
-        <span className={styles.status} style={{ backgroundColor: status.color }} data-part="status">
-          {tr(status.label)}
-        </span>
-      </div>
+      <OrderAgeHeader order={order}>
+        {(aged) => (
+          <div
+            className={styles.header}
+            style={{ backgroundColor: aged?.band ?? type?.tint }}
+            data-part="header"
+            data-age={aged?.level}
+          >
+            <OrderIcon color={aged?.text ?? type?.color} />
+            <span
+              className={styles.serial}
+              style={
+                aged?.text
+                  ? { ...(type?.style ?? defaultSerialStyle), color: aged.text }
+                  : (type?.style ?? defaultSerialStyle)
+              }
+              data-part="serial"
+            >
+              <bdi>#{shownText(order.order_serial_no)}</bdi>
+            </span>
+            {aged?.label}
+            <span
+              className={`${styles.status} ${aged?.statusClass ?? ""}`}
+              style={{ backgroundColor: status.color }}
+              data-part="status"
+            >
+              {tr(status.label)}
+            </span>
+          </div>
+        )}
+      </OrderAgeHeader>
       <button
         type="button"
         className={styles.summary}

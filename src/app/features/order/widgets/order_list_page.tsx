@@ -1,5 +1,6 @@
 import { type ComponentType, memo, useCallback, useEffect, useRef, useState } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
+import { useKitchenMode } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import { tr } from "@/runtime/translation";
 import { EmptyStateWidget } from "@/widgets/empty_state_widget";
 import { OrderShimmer } from "@/widgets/order_shimmer";
@@ -85,6 +86,8 @@ export interface OrderListPageProps {
  */
 export function OrderListPage({ controller, orders, onRefresh, topGap, card }: OrderListPageProps) {
   const { isLoading, lastLoadFailed, lastGoodAt } = controller;
+  // Kitchen mode tries again by itself: the line says so rather than asking for a pull.
+  const reconnecting = useKitchenMode()?.isRetrying === true;
   const keys = cardKeys(orders);
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
   const onToggle = useCallback((key: string) => {
@@ -108,7 +111,7 @@ export function OrderListPage({ controller, orders, onRefresh, topGap, card }: O
 
   return (
     <>
-      <StaleDataLine failed={lastLoadFailed} lastGoodAt={lastGoodAt} />
+      <StaleDataLine failed={lastLoadFailed} lastGoodAt={lastGoodAt} reconnecting={reconnecting} />
       <PullToRefresh onRefresh={onRefresh} scrollerRef={scroller}>
         <div className={styles.page} style={{ paddingTop: topGap }}>
           {isLoading ? (

@@ -74,13 +74,14 @@ describe("the branch row", () => {
 });
 
 describe("the menu", () => {
-  it("holds the two fixed entries and the logout when there are no pages; a page title that is a key is translated", () => {
+  it("holds the two fixed entries, the kitchen mode switch and the logout when there are no pages; a page title that is a key is translated", () => {
     const profile = show(1, { pageList: [] });
     const entries = () =>
       within(profile)
         .getAllByRole("listitem")
         .map((li) => li.textContent);
-    expect(entries()).toEqual(["Edit Profile", "Change Language", "Log Out"]);
+    const kitchenMode = "Kitchen modeLive orders, order age and a chime for new orders";
+    expect(entries()).toEqual(["Edit Profile", "Change Language", kitchenMode, "Log Out"]);
     act(() => {
       Object.assign(registry.find(ConfigController)!, {
         pageList: [{ title: "TERMS_AND_CONDITIONS" }, { title: "About us" }, {}],
@@ -93,6 +94,7 @@ describe("the menu", () => {
       "Terms & Conditions",
       "About us",
       "",
+      kitchenMode,
       "Log Out",
     ]);
   });

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { KitchenModeRow } from "@/app/features/kitchen/widgets/kitchen_mode_row";
 import { ChangeLanguageScreen } from "@/app/features/language/screens/change_language_screen";
 import { ownTexts } from "@/language/own_texts";
 import { navigation } from "@/runtime/navigation";
@@ -105,6 +106,7 @@ export function ProfileScreen() {
                 }}
               />
             ))}
+            <KitchenModeRow />
             <MenuWidget text={tr("LOGOUT")} icon="assets/icons/logout.svg" onTap={() => profile.logout()} />
           </ul>
         </div>

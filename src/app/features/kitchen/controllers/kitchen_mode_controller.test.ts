@@ -1,0 +1,351 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { OrderRepo } from "@/app/data/repository/order_repo";
+import { OrderController } from "@/app/features/order/controllers/order_controller";
+import { answer, order } from "@/app/features/order/testing/order_fixtures";
+import { ControllerRegistry } from "@/runtime/controller_registry";
+import { memoryKitchenDevice } from "@/runtime/kitchen_device";
+import { MemoryLog } from "@/runtime/memory";
+import { Navigation } from "@/runtime/navigation";
+import { services, settings } from "@/runtime/services";
+import { RecordingServer, type Reply } from "@/test_support/recording_server";
+import { resetApiListForTests } from "@/util/api_list";
+import { StoreKeys } from "@/util/store_keys";
+import { KitchenModeController, type OrdersFeed } from "./kitchen_mode_controller";
+import { orderControllerFeed } from "./order_feed";
+
+// Kitchen mode against a real loopback platform, on a clock that moves only when the test says.
+
+const platform = new RecordingServer();
+const json = (orders: Record<string, unknown>[]): Reply => ({
+  status: 200,
+  body: answer(orders),
+  contentType: "application/json",
+});
+const today = json([order({ id: 1 }), order({ id: 2, status: 7 })]);
+const withNew = json([order({ id: 1 }), order({ id: 2, status: 7 }), order({ id: 3 })]);
+
+let device: ReturnType<typeof memoryKitchenDevice>;
+let navigation: Navigation;
+let registry: ControllerRegistry;
+let shell: number;
+let loadsStarted: number;
+let loadsOpen: number;
+
+beforeAll(() => platform.start());
+afterAll(() => platform.stop());
+
+beforeEach(async () => {
+  vi.stubEnv("VITE_BASE_URL", platform.origin);
+  vi.stubEnv("VITE_API_KEY", "kitchen-key");
+  resetApiListForTests();
+  services.log = new MemoryLog();
+  platform.arrivals.length = 0;
+  platform.reply(today);
+  await settings.write("token", "Bearer 7|kitchen");
+  await settings.write(StoreKeys.isLogedIn, true);
+  await settings.write(StoreKeys.kitchenMode, true);
+  OrderRepo.ordersModel = {};
+  device = memoryKitchenDevice();
+  navigation = new Navigation();
+  registry = new ControllerRegistry(navigation);
+  shell = navigation.offAll(() => "shell").id;
+  loadsStarted = loadsOpen = 0;
+});
+afterEach(() => navigation.offAll(() => "login"));
+
+/** Kitchen mode as the shell registers it, its quiet reloads counted as they start and end. */
+function start(): KitchenModeController {
+  return registry.obtain(
+    KitchenModeController,
+    () =>
+      new KitchenModeController({
+        device,
+        navigation,
+        feed: () => {
+          const feed = orderControllerFeed(registry, shell);
+          return {
+            ...feed,
+            reload: async () => {
+              loadsStarted++;
+              loadsOpen++;
+              try {
+                return await feed.reload();
+              } finally {
+                loadsOpen--;
+              }
+            },
+          } satisfies OrdersFeed;
+        },
+      }),
+    shell,
+  );
+}
+
+const orderLoads = () => platform.arrivals.filter((a) => a.url === "/api/admin/kds-order").length;
+
+/** Until every load under way has been answered and handled. */
+async function settled(): Promise<void> {
+  await vi.waitFor(() => {
+    expect(loadsOpen).toBe(0);
+    expect(registry.find(OrderController)?.isLoading ?? false).toBe(false);
+  });
+  // Let the answer's handlers run to the end.
+  await new Promise((r) => setTimeout(r, 5));
+}
+
+describe("the reload loop", () => {
+  it("loads every 20 seconds while an orders screen is in view, and only then", async () => {
+    const kitchen = start();
+    await settled();
+    expect(orderLoads()).toBe(1); // the order controller's own first load
+    device.clock.advance(60_000);
+    expect(orderLoads()).toBe(1); // no orders screen shown (the dashboard tab)
+
+    // The list is a minute old by now: the orders screen brings it up to date at once.
+    const leave = kitchen.showScreen("orders", shell);
+    await settled();
+    expect(orderLoads()).toBe(2);
+    device.clock.advance(19_999);
+    await settled();
+    expect(orderLoads()).toBe(2);
+    device.clock.advance(1);
+    await settled();
+    expect(orderLoads()).toBe(3);
+    device.clock.advance(20_000);
+    await settled();
+    expect(orderLoads()).toBe(4);
+
+    // A screen pushed over the orders tab that is not one of the orders screens pauses the loop.
+    navigation.push(() => "profile editor");
+    device.clock.advance(60_000);
+    await settled();
+    expect(orderLoads()).toBe(4);
+    navigation.back();
+    await settled();
+    expect(orderLoads()).toBe(5);
+    leave();
+    const search = kitchen.showScreen("search", undefined);
+    device.clock.advance(20_000);
+    await settled();
+    expect(orderLoads()).toBe(6);
+    search();
+    device.clock.advance(60_000);
+    expect(orderLoads()).toBe(6);
+  });
+
+  it.each([
+    ["off", { [StoreKeys.kitchenMode]: false }],
+    ["never switched on", { [StoreKeys.kitchenMode]: null }],
+    ["on but signed out", { [StoreKeys.isLogedIn]: false }],
+  ])("loads nothing of its own when %s", async (_, stored) => {
+    for (const [key, value] of Object.entries(stored)) {
+      if (value === null) await settings.remove(key);
+      else await settings.write(key, value);
+    }
+    const kitchen = start();
+    kitchen.showScreen("history", shell);
+    device.clock.advance(120_000);
+    await settled();
+    expect(orderLoads()).toBe(0);
+    expect(device.awake.held).toBe(false);
+    expect(device.clock.pending).toBe(0);
+  });
+
+  it("pauses while the page is hidden and loads at once when it is back", async () => {
+    const kitchen = start();
+    kitchen.showScreen("orders", shell);
+    await settled();
+    expect(device.awake.held).toBe(true);
+    device.visibility.set(false);
+    expect(device.awake.held).toBe(false);
+    device.clock.advance(120_000);
+    await settled();
+    expect(orderLoads()).toBe(1);
+    device.visibility.set(true);
+    expect(device.awake.held).toBe(true);
+    await settled();
+    expect(orderLoads()).toBe(2);
+    device.clock.advance(20_000);
+    await settled();
+    expect(orderLoads()).toBe(3);
+  });
+
+  it("never has two of its loads under way: a slow answer holds the next turn, a push waits for it", async () => {
+    vi.stubEnv("VITE_REQUEST_TIMEOUT_MS", "1500");
+    const kitchen = start();
+    kitchen.showScreen("orders", shell);
+    await settled();
+    platform.reply({ hang: true });
+    device.clock.advance(20_000);
+    await vi.waitFor(() => expect(orderLoads()).toBe(2));
+    device.clock.advance(60_000);
+    kitchen.pushArrived();
+    kitchen.pushArrived();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(orderLoads()).toBe(2);
+    expect(loadsStarted).toBe(1);
+
+    // The hung request gives up (the request time limit); the push's one load follows it.
+    platform.reply(withNew);
+    await vi.waitFor(() => expect(loadsStarted).toBe(2), { timeout: 5_000 });
+    await settled();
+    expect(orderLoads()).toBe(3);
+    expect(kitchen.isRetrying).toBe(false);
+    expect(kitchen.newOrders).toBe(1);
+  }, 10_000);
+
+  it("says it is retrying after a failed load until a good answer comes", async () => {
+    const kitchen = start();
+    kitchen.showScreen("orders", shell);
+    await settled();
+    platform.reply({ status: 500, body: "{}" });
+    device.clock.advance(20_000);
+    await settled();
+    expect(kitchen.isRetrying).toBe(true);
+    platform.reply(today);
+    device.clock.advance(20_000);
+    await settled();
+    expect(kitchen.isRetrying).toBe(false);
+  });
+
+  it("reloads on a push message on any tab, and not while off", async () => {
+    const kitchen = start();
+    await settled();
+    kitchen.pushArrived();
+    await settled();
+    expect(orderLoads()).toBe(2);
+    kitchen.setEnabled(false);
+    kitchen.pushArrived();
+    await settled();
+    expect(orderLoads()).toBe(2);
+  });
+});
+
+describe("the new-order alert", () => {
+  it("chimes for a confirmed order not seen before, every 15 s until someone touches the screen", async () => {
+    const kitchen = start();
+    kitchen.showScreen("orders", shell);
+    await settled();
+    // The orders already there at the first load are not news.
+    expect(device.chime.plays).toBe(0);
+    expect(kitchen.newOrders).toBe(0);
+
+    platform.reply(withNew);
+    device.clock.advance(20_000);
+    await settled();
+    expect(device.chime.plays).toBe(1);
+    expect(kitchen.newOrders).toBe(1);
+    expect(kitchen.isAlerting).toBe(true);
+    device.clock.advance(14_999);
+    expect(device.chime.plays).toBe(1);
+    device.clock.advance(1);
+    expect(device.chime.plays).toBe(2);
+    device.clock.advance(15_000);
+    expect(device.chime.plays).toBe(3);
+
+    device.touches.touch();
+    expect(kitchen.isAlerting).toBe(false);
+    expect(kitchen.newOrders).toBe(0);
+    device.clock.advance(60_000);
+    await settled();
+    // Order 3 is no longer news, however often it comes again.
+    expect(device.chime.plays).toBe(3);
+  });
+
+  it("marks the orders tab until it is shown, and a touch elsewhere only stops the chime", async () => {
+    const kitchen = start();
+    await settled();
+    platform.reply(withNew);
+    kitchen.pushArrived();
+    await settled();
+    expect(kitchen.newOrders).toBe(1);
+    device.touches.touch(); // on the dashboard tab
+    expect(kitchen.isAlerting).toBe(false);
+    expect(kitchen.newOrders).toBe(1);
+    kitchen.showScreen("history", shell);
+    expect(kitchen.newOrders).toBe(1);
+    kitchen.showScreen("orders", shell);
+    expect(kitchen.newOrders).toBe(0);
+  });
+
+  it("counts an order that comes back as confirmed after another status, and ignores the rest", async () => {
+    platform.reply(json([order({ id: 5, status: 7 }), order({ id: 6, status: 8 })]));
+    const kitchen = start();
+    await settled();
+    platform.reply(json([order({ id: 5 }), order({ id: 6, status: 8 }), order({ id: undefined })]));
+    kitchen.pushArrived();
+    await settled();
+    expect(kitchen.newOrders).toBe(1);
+  });
+
+  it("does not chime at the first load after a new sign-in", async () => {
+    start();
+    await settled();
+    // Signing out replaces the whole stack: the shell and its controllers go.
+    await settings.write(StoreKeys.isLogedIn, false);
+    navigation.offAll(() => "login");
+    expect(registry.find(KitchenModeController)).toBeUndefined();
+    platform.reply(withNew);
+    await settings.write(StoreKeys.isLogedIn, true);
+    shell = navigation.offAll(() => "shell").id;
+    const again = start();
+    again.showScreen("orders", shell);
+    await settled();
+    expect(orderLoads()).toBe(2);
+    expect(device.chime.plays).toBe(0);
+    expect(again.newOrders).toBe(0);
+  });
+
+  it("keeps quiet while muted but still marks the tab; unmuting lets the next turn sound", async () => {
+    const kitchen = start();
+    await settled();
+    kitchen.toggleMute();
+    platform.reply(withNew);
+    kitchen.pushArrived();
+    await settled();
+    expect(device.chime.plays).toBe(0);
+    expect(kitchen.newOrders).toBe(1);
+    kitchen.toggleMute();
+    device.clock.advance(15_000);
+    expect(device.chime.plays).toBe(1);
+  });
+
+  it("shows that sound is blocked until the page is touched", async () => {
+    device.chime.setBlocked(true);
+    const kitchen = start();
+    expect(kitchen.soundBlocked).toBe(true);
+    device.chime.setBlocked(false);
+    expect(kitchen.soundBlocked).toBe(false);
+  });
+
+  it("stops everything when switched off: no chime, no marker, no timers, the screen may sleep", async () => {
+    const kitchen = start();
+    kitchen.showScreen("orders", shell);
+    await settled();
+    platform.reply(withNew);
+    kitchen.pushArrived();
+    await settled();
+    expect(kitchen.isAlerting).toBe(true);
+    kitchen.setEnabled(false);
+    expect(kitchen.isAlerting).toBe(false);
+    expect(kitchen.newOrders).toBe(0);
+    expect(device.awake.held).toBe(false);
+    expect(device.clock.pending).toBe(0);
+    expect(kitchen.ages.now()).toBeUndefined();
+  });
+});
+
+describe("the age clock", () => {
+  it("moves every 30 seconds while kitchen mode is on", async () => {
+    const kitchen = start();
+    const seen: (number | undefined)[] = [];
+    kitchen.ages.subscribe(() => seen.push(kitchen.ages.now()));
+    const t0 = kitchen.ages.now()!;
+    device.clock.advance(29_999);
+    expect(seen).toEqual([]);
+    device.clock.advance(1);
+    device.clock.advance(30_000);
+    expect(seen).toEqual([t0 + 30_000, t0 + 60_000]);
+    await settled();
+  });
+});

@@ -1,0 +1,360 @@
+import type { OrderItems } from "@/app/data/models/order_details_model";
+import { Controller } from "@/runtime/controller_registry";
+import { type Cancel, type KitchenDevice, kitchenDevice } from "@/runtime/kitchen_device";
+import type { Navigation } from "@/runtime/navigation";
+import { navigation as appNavigation } from "@/runtime/navigation";
+import { settings as appSettings } from "@/runtime/services";
+import type { SettingsStore } from "@/runtime/settings_store";
+import { StoreKeys } from "@/util/store_keys";
+
+/** The kitchen's orders as kitchen mode sees them: a quiet reload, and every answer that arrives. */
+export interface OrdersFeed {
+  /**
+   * Loads the orders without the loading state: true for a good answer, false for a failed one,
+   * undefined when a load started later overtook it (that one's answer decides).
+   */
+  reload(): Promise<boolean | undefined>;
+  /** Whether a load started elsewhere (a pull, a screen's first show) is under way. */
+  isLoading(): boolean;
+  /** Hears the orders of every good answer, whoever started the load. */
+  onAnswer(listener: (orders: readonly OrderItems[]) => void): Cancel;
+}
+
+export type OrdersScreenKind = "orders" | "search" | "history";
+
+export interface KitchenModeParts {
+  device?: KitchenDevice;
+  store?: SettingsStore;
+  navigation?: Navigation;
+  /** Asked for only once kitchen mode is on: while it is off nothing extra is created or loaded. */
+  feed: () => OrdersFeed;
+}
+
+/** Seconds between the loads while an orders screen is in view. */
+export const reloadEveryMs = 20_000;
+/** The chime comes back this often until someone touches the screen. */
+export const chimeEveryMs = 15_000;
+/** Order ages move on this often. */
+export const ageEveryMs = 30_000;
+
+const confirmed = 4;
+
+/**
+ * Kitchen mode: the orders screens as a live display. While it is on and someone is signed in,
+ * the orders reload every 20 seconds while an orders, search or history screen is in view (and
+ * at once when the app comes back into view), a push message reloads them, a confirmed order
+ * not seen before chimes until someone touches the screen and marks the orders tab until it is
+ * shown, the screen stays on, and the cards show how old each order is.
+ */
+export class KitchenModeController extends Controller {
+  /** How many new orders the marker counts; 0 shows no marker. */
+  newOrders = 0;
+  /** The chime repeats until someone touches the screen. */
+  isAlerting = false;
+  isMuted = false;
+  soundBlocked = false;
+  /** A load of kitchen mode failed and no good answer has come since. */
+  isRetrying = false;
+
+  private readonly device: KitchenDevice;
+  private readonly store: SettingsStore;
+  private readonly navigation: Navigation;
+  private readonly makeFeed: () => OrdersFeed;
+  private feed: OrdersFeed | undefined;
+
+  private screens = new Map<number, { kind: OrdersScreenKind; entryId: number | undefined }>();
+  private nextScreen = 0;
+  private cancels: Cancel[] = [];
+  private whileOn: Cancel[] = [];
+
+  private on = false;
+  private live = false;
+  private awake = false;
+  private ordersTabShown = false;
+  private primed = false;
+  private seen = new Set<number>();
+  private lastAnswerAt: number | undefined;
+  private ownLoad: Promise<void> | undefined;
+  private loadAgain = false;
+  private cancelReload: Cancel | undefined;
+  private cancelChime: Cancel | undefined;
+  private cancelAge: Cancel | undefined;
+
+  private ageNow: number | undefined;
+  private ageListeners = new Set<() => void>();
+
+  constructor(parts: KitchenModeParts) {
+    super();
+    this.device = parts.device ?? kitchenDevice;
+    this.store = parts.store ?? appSettings;
+    this.navigation = parts.navigation ?? appNavigation;
+    this.makeFeed = parts.feed;
+  }
+
+  /** The stored switch; off on a first start. */
+  get isEnabled(): boolean {
+    return this.store.read(StoreKeys.kitchenMode) === true;
+  }
+
+  /** On and signed in: what the screens show kitchen mode's parts for. */
+  get isActive(): boolean {
+    return this.on;
+  }
+
+  override onInit(): void {
+    this.cancels.push(
+      this.store.subscribe(() => this.evaluate()),
+      this.navigation.subscribe(() => this.evaluate()),
+      this.device.visibility.onChange(() => this.evaluate({ resumed: this.device.visibility.isVisible() })),
+      this.device.touches.onTouch(() => this.touched()),
+      this.device.chime.onChange(() => {
+        this.soundBlocked = this.on && this.device.chime.isBlocked();
+        this.update();
+      }),
+    );
+    this.evaluate();
+  }
+
+  override onClose(): void {
+    for (const cancel of this.cancels.splice(0)) cancel();
+    this.switchOff();
+  }
+
+  setEnabled(enabled: boolean): void {
+    void this.store.write(StoreKeys.kitchenMode, enabled);
+  }
+
+  toggleMute(): void {
+    this.isMuted = !this.isMuted;
+    this.update();
+  }
+
+  /** A screen of orders is drawn in `entryId`; the returned cancel is for when it goes. */
+  showScreen(kind: OrdersScreenKind, entryId: number | undefined): Cancel {
+    const id = this.nextScreen++;
+    this.screens.set(id, { kind, entryId });
+    this.evaluate();
+    return () => {
+      this.screens.delete(id);
+      this.evaluate();
+    };
+  }
+
+  /** Whether an orders screen is the one in view (a push then needs no second one). */
+  get ordersScreenOnTop(): boolean {
+    return this.shownKinds().has("orders");
+  }
+
+  /** Any push message: the orders may have changed. */
+  pushArrived(): void {
+    if (this.on) this.loadNow();
+  }
+
+  /** The minute clock of the order ages, or undefined while kitchen mode is off. */
+  readonly ages = {
+    subscribe: (listener: () => void): Cancel => {
+      this.ageListeners.add(listener);
+      return () => this.ageListeners.delete(listener);
+    },
+    now: (): number | undefined => this.ageNow,
+  };
+
+  // --- what is in view
+
+  private topPageId(): number | undefined {
+    const entries = this.navigation.getEntries();
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const entry = entries[i];
+      if (entry?.kind === "page") return entry.id;
+    }
+    return undefined;
+  }
+
+  private shownKinds(): Set<OrdersScreenKind> {
+    const top = this.topPageId();
+    const kinds = new Set<OrdersScreenKind>();
+    for (const screen of this.screens.values()) {
+      if (screen.entryId === undefined || screen.entryId === top) kinds.add(screen.kind);
+    }
+    return kinds;
+  }
+
+  private evaluate(why: { resumed?: boolean } = {}): void {
+    const on = this.isEnabled && this.store.read(StoreKeys.isLogedIn) === true;
+    if (on !== this.on) {
+      if (on) this.switchOn();
+      else this.switchOff();
+    }
+    if (!on) return;
+
+    const kinds = this.shownKinds();
+    const ordersTab = kinds.has("orders");
+    if (ordersTab && !this.ordersTabShown && this.newOrders > 0) {
+      this.newOrders = 0;
+      this.update();
+    }
+    this.ordersTabShown = ordersTab;
+
+    const inView = kinds.size > 0 && this.device.visibility.isVisible();
+    if (inView !== this.awake) {
+      this.awake = inView;
+      if (inView) this.device.awake.hold();
+      else this.device.awake.release();
+    }
+    if (inView && !this.live) {
+      this.live = true;
+      if (why.resumed) this.loadNow();
+      else this.scheduleReload(this.lastAnswerAt === undefined ? 0 : this.lastAnswerAt + reloadEveryMs);
+    } else if (!inView && this.live) {
+      this.live = false;
+      this.cancelReload?.();
+      this.cancelReload = undefined;
+    }
+  }
+
+  private switchOn(): void {
+    this.on = true;
+    this.primed = false;
+    this.seen.clear();
+    this.feed ??= this.makeFeed();
+    this.whileOn.push(this.feed.onAnswer((orders) => this.answered(orders)));
+    this.device.chime.prepare();
+    this.soundBlocked = this.device.chime.isBlocked();
+    this.tickAges();
+    this.update();
+  }
+
+  private switchOff(): void {
+    this.on = false;
+    for (const cancel of this.whileOn.splice(0)) cancel();
+    for (const cancel of [this.cancelReload, this.cancelChime, this.cancelAge]) cancel?.();
+    this.cancelReload = this.cancelChime = this.cancelAge = undefined;
+    if (this.awake) this.device.awake.release();
+    this.awake = this.live = this.ordersTabShown = false;
+    this.isAlerting = this.isRetrying = this.soundBlocked = false;
+    this.newOrders = 0;
+    this.loadAgain = false;
+    this.ageNow = undefined;
+    this.notifyAges();
+    this.update();
+  }
+
+  // --- loads
+
+  private scheduleReload(at: number): void {
+    this.cancelReload?.();
+    this.cancelReload = undefined;
+    const turn = () => {
+      this.cancelReload = undefined;
+      // Kitchen mode's own load under way schedules the next turn when it ends.
+      if (this.ownLoad) return;
+      // A load begun elsewhere brings its own answer; the next turn comes after it.
+      if (this.feed?.isLoading() === true) {
+        this.scheduleReload(this.device.clock.now() + reloadEveryMs);
+        return;
+      }
+      this.loadNow();
+    };
+    const wait = at - this.device.clock.now();
+    if (wait <= 0) turn();
+    else this.cancelReload = this.device.clock.after(wait, turn);
+  }
+
+  /** Starts a load unless kitchen mode's own is under way; then one more follows it. */
+  private loadNow(): void {
+    const feed = this.feed;
+    if (!feed) return;
+    if (this.ownLoad) {
+      this.loadAgain = true;
+      return;
+    }
+    this.cancelReload?.();
+    this.cancelReload = undefined;
+    this.ownLoad = feed.reload().then(
+      (good) => this.loaded(good),
+      () => this.loaded(false),
+    );
+  }
+
+  private loaded(good: boolean | undefined): void {
+    this.ownLoad = undefined;
+    if (!this.on) return;
+    if (good !== undefined && this.isRetrying !== !good) {
+      this.isRetrying = !good;
+      this.update();
+    }
+    if (this.loadAgain) {
+      this.loadAgain = false;
+      this.loadNow();
+    } else if (this.live) {
+      this.scheduleReload(this.device.clock.now() + reloadEveryMs);
+    }
+  }
+
+  // --- new orders
+
+  private answered(orders: readonly OrderItems[]): void {
+    if (!this.on) return;
+    this.lastAnswerAt = this.device.clock.now();
+    const confirmedIds = orders
+      .filter((o) => o.status === confirmed && o.id !== undefined)
+      .map((o) => o.id as number);
+    const fresh = confirmedIds.filter((id) => !this.seen.has(id));
+    for (const id of fresh) this.seen.add(id);
+    const changed = this.isRetrying;
+    this.isRetrying = false;
+    if (this.live && this.ownLoad === undefined) this.scheduleReload(this.lastAnswerAt + reloadEveryMs);
+    // The orders already there when the kitchen starts looking are not news.
+    if (!this.primed) {
+      this.primed = true;
+      if (changed) this.update();
+      return;
+    }
+    if (fresh.length === 0) {
+      if (changed) this.update();
+      return;
+    }
+    this.newOrders += fresh.length;
+    this.isAlerting = true;
+    this.ring();
+    this.update();
+  }
+
+  private ring(): void {
+    this.cancelChime?.();
+    if (!this.isMuted) this.device.chime.play();
+    this.cancelChime = this.device.clock.after(chimeEveryMs, () => {
+      this.cancelChime = undefined;
+      if (this.isAlerting) this.ring();
+    });
+  }
+
+  /** Someone touched the screen: they have looked. */
+  private touched(): void {
+    if (!this.on) return;
+    let changed = false;
+    if (this.isAlerting) {
+      this.isAlerting = false;
+      this.cancelChime?.();
+      this.cancelChime = undefined;
+      changed = true;
+    }
+    if (this.ordersTabShown && this.newOrders > 0) {
+      this.newOrders = 0;
+      changed = true;
+    }
+    if (changed) this.update();
+  }
+
+  // --- ages
+
+  private tickAges(): void {
+    this.ageNow = this.device.clock.now();
+    this.notifyAges();
+    this.cancelAge = this.device.clock.after(ageEveryMs, () => this.tickAges());
+  }
+
+  private notifyAges(): void {
+    for (const l of [...this.ageListeners]) l();
+  }
+}

@@ -1,0 +1,77 @@
+import type { ReactNode } from "react";
+import { useLocale } from "@/runtime/react";
+import { kitchenText } from "../kitchen_texts";
+import styles from "./kitchen_bar.module.css";
+import { useKitchenMode } from "./use_kitchen_mode";
+
+function SpeakerIcon({ muted }: { muted: boolean }) {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2">
+      <path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" fill="currentColor" strokeLinejoin="round" />
+      {muted ? (
+        <path d="M16 9.5l5 5m0-5l-5 5" strokeLinecap="round" />
+      ) : (
+        <path d="M15.5 9a4 4 0 0 1 0 6M18 6.5a7.5 7.5 0 0 1 0 11" strokeLinecap="round" />
+      )}
+    </svg>
+  );
+}
+
+/** The orders screen's heading; in kitchen mode with the new-orders marker and the mute button beside it. */
+export function KitchenHeading({ children }: { children: ReactNode }) {
+  useLocale();
+  const kitchen = useKitchenMode();
+  if (!kitchen) return children;
+  return (
+    <div data-testid="kitchen-bar">
+      <div className={styles.headingRow}>
+        {children}
+        <div className={styles.tools}>
+          {kitchen.newOrders > 0 && (
+            <output className={styles.marker} data-testid="new-orders-marker">
+              {kitchenText("NEW_ORDERS")}
+              <span className={styles.markerCount}>{kitchen.newOrders}</span>
+            </output>
+          )}
+          <button
+            type="button"
+            className={styles.mute}
+            aria-pressed={kitchen.isMuted}
+            aria-label={kitchenText("MUTE_CHIME")}
+            title={kitchenText("MUTE_CHIME")}
+            onClick={() => kitchen.toggleMute()}
+          >
+            <SpeakerIcon muted={kitchen.isMuted} />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The dot on the orders tab while new orders wait to be seen; `className` places it. */
+export function NewOrdersDot({ className }: { className?: string }) {
+  const kitchen = useKitchenMode();
+  if (!kitchen || kitchen.newOrders === 0) return null;
+  return (
+    <span className={`${styles.tabDot} ${className ?? ""}`} data-testid="new-orders-dot">
+      <span className={styles.unseen}>{kitchenText("NEW_ORDERS")}</span>
+    </span>
+  );
+}
+
+/**
+ * A strip above the shell's bar while the browser holds the chime back until the page is first
+ * touched (after a restart nobody has touched the screen yet). Any touch lets the sound play.
+ */
+export function KitchenSoundNote() {
+  useLocale();
+  const kitchen = useKitchenMode();
+  if (!kitchen?.soundBlocked || kitchen.isMuted) return null;
+  return (
+    <p className={styles.blocked} role="note">
+      <SpeakerIcon muted />
+      {kitchenText("SOUND_BLOCKED")}
+    </p>
+  );
+}

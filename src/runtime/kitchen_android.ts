@@ -1,0 +1,34 @@
+import { App } from "@capacitor/app";
+import { KeepAwake } from "@capacitor-community/keep-awake";
+import type { PageVisibility, ScreenAwake } from "./kitchen_device";
+import { services } from "./services";
+
+/** In view while the app is in the foreground. */
+export function appStateVisibility(): PageVisibility {
+  let active = true;
+  const listeners = new Set<() => void>();
+  void App.addListener("appStateChange", ({ isActive }) => {
+    if (isActive === active) return;
+    active = isActive;
+    for (const l of [...listeners]) l();
+  }).catch((error) => services.log.debug("app state not followed", error));
+  return {
+    isVisible: () => active,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+}
+
+/** The window's keep-screen-on flag. */
+export const keepScreenOn: ScreenAwake = {
+  hold() {
+    void KeepAwake.keepAwake().catch((error) => services.log.debug("screen kept on: refused", error));
+  },
+  release() {
+    void KeepAwake.allowSleep().catch((error) =>
+      services.log.debug("screen allowed to sleep: refused", error),
+    );
+  },
+};

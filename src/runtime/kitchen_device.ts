@@ -1,0 +1,199 @@
+import type { RuntimeKind } from "./services";
+
+// What a kitchen display needs of the device beyond the app's other ports: the clock and its
+// timers, whether the page is in view, a chime, a screen that stays on, and a touch anywhere.
+// Each has a browser, an Android and an in-memory form; `installKitchenDevice` picks them once.
+
+export type Cancel = () => void;
+
+/** Time and timers. The in-memory form is a clock that only moves when a test moves it. */
+export interface Clock {
+  now(): number;
+  /** Runs `run` once, `ms` from now. */
+  after(ms: number, run: () => void): Cancel;
+}
+
+/** Whether the app is in view: the page not hidden, the Android app in the foreground. */
+export interface PageVisibility {
+  isVisible(): boolean;
+  onChange(listener: () => void): Cancel;
+}
+
+export interface Chime {
+  /** Sounds the new-order chime once, if sound is allowed. */
+  play(): void;
+  /** Readies the sound, so that whether it is blocked is known before the first chime. */
+  prepare(): void;
+  /** True while the browser will not play sound until someone touches the page. */
+  isBlocked(): boolean;
+  onChange(listener: () => void): Cancel;
+}
+
+/** Keeps the screen from dimming while held. */
+export interface ScreenAwake {
+  hold(): void;
+  release(): void;
+}
+
+/** A touch, click or key press anywhere in the app. */
+export interface Touches {
+  onTouch(listener: () => void): Cancel;
+}
+
+export interface KitchenDevice {
+  clock: Clock;
+  visibility: PageVisibility;
+  chime: Chime;
+  awake: ScreenAwake;
+  touches: Touches;
+}
+
+function listeners() {
+  const set = new Set<() => void>();
+  return {
+    add(listener: () => void): Cancel {
+      set.add(listener);
+      return () => set.delete(listener);
+    },
+    fire() {
+      for (const l of [...set]) l();
+    },
+  };
+}
+
+/** A clock for tests: time stands still until `advance` moves it, firing what falls due in order. */
+export class ManualClock implements Clock {
+  private time: number;
+  private timers: { at: number; seq: number; run: () => void }[] = [];
+  private seq = 0;
+
+  constructor(start = Date.UTC(2026, 0, 15, 12, 0, 0)) {
+    this.time = start;
+  }
+
+  now(): number {
+    return this.time;
+  }
+
+  after(ms: number, run: () => void): Cancel {
+    const timer = { at: this.time + Math.max(0, ms), seq: this.seq++, run };
+    this.timers.push(timer);
+    return () => {
+      this.timers = this.timers.filter((t) => t !== timer);
+    };
+  }
+
+  /** Moves time on by `ms`, running every timer that falls due, earliest first. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    for (;;) {
+      const due = this.timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at || a.seq - b.seq)[0];
+      if (!due) break;
+      this.timers = this.timers.filter((t) => t !== due);
+      this.time = due.at;
+      due.run();
+    }
+    this.time = end;
+  }
+
+  /** How many timers wait. */
+  get pending(): number {
+    return this.timers.length;
+  }
+}
+
+export class MemoryVisibility implements PageVisibility {
+  private visible = true;
+  private changed = listeners();
+  isVisible(): boolean {
+    return this.visible;
+  }
+  onChange(listener: () => void): Cancel {
+    return this.changed.add(listener);
+  }
+  set(visible: boolean): void {
+    if (visible === this.visible) return;
+    this.visible = visible;
+    this.changed.fire();
+  }
+}
+
+export class MemoryChime implements Chime {
+  plays = 0;
+  private blocked = false;
+  private changed = listeners();
+  play(): void {
+    if (!this.blocked) this.plays += 1;
+  }
+  prepare(): void {}
+  isBlocked(): boolean {
+    return this.blocked;
+  }
+  onChange(listener: () => void): Cancel {
+    return this.changed.add(listener);
+  }
+  setBlocked(blocked: boolean): void {
+    this.blocked = blocked;
+    this.changed.fire();
+  }
+}
+
+export class MemoryAwake implements ScreenAwake {
+  held = false;
+  hold(): void {
+    this.held = true;
+  }
+  release(): void {
+    this.held = false;
+  }
+}
+
+export class MemoryTouches implements Touches {
+  private touched = listeners();
+  onTouch(listener: () => void): Cancel {
+    return this.touched.add(listener);
+  }
+  touch(): void {
+    this.touched.fire();
+  }
+}
+
+/** A clock on the page's own timers. */
+export const systemClock: Clock = {
+  now: () => Date.now(),
+  after(ms, run) {
+    const handle = setTimeout(run, ms);
+    return () => clearTimeout(handle);
+  },
+};
+
+export function memoryKitchenDevice() {
+  return {
+    clock: new ManualClock(),
+    visibility: new MemoryVisibility(),
+    chime: new MemoryChime(),
+    awake: new MemoryAwake(),
+    touches: new MemoryTouches(),
+  } satisfies KitchenDevice;
+}
+
+/** The forms in use; read at call time, start-up swaps the device's in once. */
+export const kitchenDevice: KitchenDevice = { ...memoryKitchenDevice(), clock: systemClock };
+
+export async function installKitchenDevice(kind: RuntimeKind): Promise<void> {
+  const web = await import("./kitchen_web");
+  const touches = new web.WindowTouches();
+  Object.assign(kitchenDevice, {
+    clock: systemClock,
+    touches,
+    chime: new web.WebAudioChime(touches),
+  });
+  if (kind === "android") {
+    const android = await import("./kitchen_android");
+    kitchenDevice.visibility = android.appStateVisibility();
+    kitchenDevice.awake = android.keepScreenOn;
+  } else {
+    kitchenDevice.visibility = web.documentVisibility;
+    kitchenDevice.awake = new web.WebScreenWakeLock(web.documentVisibility);
+  }
+}

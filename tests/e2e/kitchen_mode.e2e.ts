@@ -1,0 +1,373 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { DEMO_DEFAULTS } from "../../demo-platform/server";
+import { platformUrl, pushAppUrl } from "./support/ports";
+import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
+
+// Kitchen mode against the demo platform: orders that arrive by themselves, the chime and the
+// marker, no periodic loads while it is off, and how the orders screen looks with it on.
+
+async function control(
+  request: APIRequestContext,
+  method: "POST" | "GET" | "DELETE",
+  path: string,
+  data?: unknown,
+) {
+  const answer = await request.fetch(`${platformUrl}${path}`, { method, data });
+  expect(answer.ok(), `${method} ${path}`).toBe(true);
+  return answer.json();
+}
+
+const orderLoads = async (request: APIRequestContext): Promise<number> =>
+  ((await control(request, "GET", "/__test/requests")).data as { method: string; path: string }[]).filter(
+    (r) => r.method === "GET" && r.path === "/api/admin/kds-order",
+  ).length;
+
+/**
+ * The shell that the sign-in opened refreshes the token once; it settles in storage before the
+ * tablet is restarted, as it would in a kitchen.
+ */
+async function tokenSettled(request: APIRequestContext, page: Page) {
+  await expect
+    .poll(async () =>
+      ((await control(request, "GET", "/__test/requests")).data as { path: string }[]).some(
+        (r) => r.path === "/api/refresh-token",
+      ),
+    )
+    .toBe(true);
+  await page.waitForTimeout(500);
+}
+
+/** Kitchen mode stored as switched on by an earlier run, and every oscillator the page starts counted. */
+async function prepare(page: Page, kitchenMode: boolean) {
+  await page.addInitScript((on) => {
+    if (!sessionStorage.getItem("qalvex.e2e.kitchen")) {
+      sessionStorage.setItem("qalvex.e2e.kitchen", "1");
+      localStorage.setItem("qalvex.kitchenMode", JSON.stringify(on));
+    }
+    const started: string[] = [];
+    (window as unknown as { oscillators: string[] }).oscillators = started;
+    // Every screen wake lock the page takes, to tell whether it is still held.
+    const locks: { released: boolean }[] = [];
+    (window as unknown as { locks: typeof locks }).locks = locks;
+    const wakeLock = navigator.wakeLock;
+    const request = wakeLock.request.bind(wakeLock);
+    wakeLock.request = async (type) => {
+      const sentinel = await request(type);
+      locks.push(sentinel);
+      return sentinel;
+    };
+    const create = AudioContext.prototype.createOscillator;
+    AudioContext.prototype.createOscillator = function (this: AudioContext) {
+      started.push(this.state);
+      return create.call(this);
+    };
+  }, kitchenMode);
+}
+
+const heldLocks = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { locks: { released: boolean }[] }).locks.filter((l) => !l.released).length,
+  );
+
+const oscillators = (page: Page) =>
+  page.evaluate(() => (window as unknown as { oscillators: string[] }).oscillators);
+
+test.describe("kitchen mode", () => {
+  test.beforeEach(async ({ request }) => {
+    await control(request, "POST", "/__test/reset");
+  });
+
+  test("a new order appears without a pull, chimes, and marks the tab until someone touches the orders", async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    await prepare(page, true);
+    await signIn(page, "en");
+    await openTab(page, "en", "ORDERS");
+    const screen = page.getByTestId("order-screen");
+    await expect(screen.getByRole("article").first()).toBeVisible();
+    await expect(page.getByTestId("kitchen-bar")).toBeVisible();
+    // The orders already there are not news.
+    await expect(page.getByTestId("new-orders-marker")).toHaveCount(0);
+    expect(await oscillators(page)).toEqual([]);
+    await expect.poll(() => heldLocks(page)).toBe(1);
+    // An opened card stays open while the list around it is reloaded.
+    const opened = screen.getByRole("article").nth(1);
+    const openedName = (await opened.getAttribute("aria-label"))!;
+    await opened.locator("button[aria-expanded]").click();
+
+    const placed = (await control(request, "POST", "/__test/orders")).data as { order_serial_no: string };
+    const placedAt = Date.now();
+    const card = screen.getByRole("article", { name: `#${placed.order_serial_no}`, exact: true });
+    await expect(card).toBeVisible({ timeout: 21_000 });
+    expect(Date.now() - placedAt).toBeLessThan(21_000);
+    await expect(page.getByTestId("new-orders-marker")).toContainText("New orders1");
+    await expect(page.getByTestId("new-orders-dot")).toBeVisible();
+    await expect(card.locator('[data-part="age"]')).toHaveText("0 min");
+    await expect(
+      screen.getByRole("article", { name: openedName, exact: true }).locator("button[aria-expanded]"),
+    ).toHaveAttribute("aria-expanded", "true");
+    // The chime is two tones on a running audio context.
+    await expect.poll(() => oscillators(page)).toEqual(["running", "running"]);
+
+    await screen.getByRole("heading", { name: text("en", "TODAYS_ORDERS") }).click();
+    await expect(page.getByTestId("new-orders-marker")).toHaveCount(0);
+    await expect(page.getByTestId("new-orders-dot")).toHaveCount(0);
+  });
+
+  for (const [state, loads] of [
+    ["off", (n: number) => expect(n).toBe(0)],
+    ["on", (n: number) => expect(n).toBe(3)],
+  ] as const) {
+    test(`${state}, a minute on the orders screen brings ${state === "off" ? "no" : "three"} loads of its own`, async ({
+      page,
+      request,
+    }) => {
+      await page.clock.install();
+      await prepare(page, state === "on");
+      await page.goto("/");
+      await page.clock.runFor(2_500);
+      const login = page.getByTestId("login-screen");
+      await login.getByRole("textbox", { name: text("ar", "EMAIL") }).fill(DEMO_DEFAULTS.email);
+      await login.locator('input[type="password"]').fill(DEMO_DEFAULTS.password);
+      await login.getByRole("button", { name: text("ar", "LOGIN"), exact: true }).click();
+      await openTab(page, "ar", "ORDERS");
+      await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
+      const before = await orderLoads(request);
+      for (let i = 0; i < 3; i++) {
+        await page.clock.runFor(20_000);
+        // Let a load that the turn started reach the platform and come back.
+        await page.waitForTimeout(400);
+      }
+      loads((await orderLoads(request)) - before);
+    });
+  }
+
+  test("a failed turn says it is reconnecting, with the last good time, until a good answer", async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    await prepare(page, true);
+    await page.goto("/");
+    await page.clock.runFor(2_500);
+    const login = page.getByTestId("login-screen");
+    await login.getByRole("textbox", { name: text("ar", "EMAIL") }).fill(DEMO_DEFAULTS.email);
+    await login.locator('input[type="password"]').fill(DEMO_DEFAULTS.password);
+    await login.getByRole("button", { name: text("ar", "LOGIN"), exact: true }).click();
+    await openTab(page, "ar", "ORDERS");
+    const screen = page.getByTestId("order-screen");
+    await expect(screen.getByRole("article").first()).toBeVisible();
+    const cards = await screen.getByRole("article").count();
+    await control(request, "POST", "/__test/scripts", {
+      method: "GET",
+      path: "/api/admin/kds-order",
+      status: 500,
+      json: { message: "Server Error" },
+    });
+    await page.clock.runFor(20_000);
+    const line = screen.getByTestId("stale-data-line");
+    await expect(line).toHaveText(/^جارٍ إعادة الاتصال… · آخر تحديث \d\d:\d\d/);
+    await expect(screen.getByRole("article")).toHaveCount(cards);
+    await page.screenshot({ path: "test-results/shots/kitchen-reconnecting-ar.png" });
+    await page.clock.runFor(20_000);
+    await expect(line).toHaveCount(0);
+  });
+
+  test("the profile menu's switch turns it on, and it stays on across a restart and a new sign-in", async ({
+    page,
+    context,
+    request,
+  }) => {
+    await prepare(page, false);
+    await signIn(page, "en");
+    await expect(page.getByTestId("kitchen-bar")).toHaveCount(0);
+    await openTab(page, "en", "PROFILE");
+    const profile = page.getByTestId("profile-screen");
+    const menu = profile.getByRole("list");
+    const toggle = menu.getByRole("switch", { name: /Kitchen mode/ });
+    // Right above the logout row.
+    await expect(menu.getByRole("listitem").nth(-2)).toContainText("Kitchen mode");
+    await expect(toggle).toHaveAttribute("aria-checked", "false");
+    await toggle.click();
+    await expect(toggle).toHaveAttribute("aria-checked", "true");
+    await page.screenshot({ path: "test-results/shots/kitchen-mode-switch-en.png" });
+    expect(await heldLocks(page)).toBe(0);
+    await openTab(page, "en", "ORDERS");
+    await expect(page.getByTestId("kitchen-bar")).toBeVisible();
+    // The screen stays on while an orders screen is shown, and may sleep on the profile.
+    await expect.poll(() => heldLocks(page)).toBe(1);
+    await openTab(page, "en", "PROFILE");
+    await expect.poll(() => heldLocks(page)).toBe(0);
+
+    await tokenSettled(request, page);
+    await page.close();
+    const again = await context.newPage();
+    await again.goto("/");
+    await expect(again.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+    await openTab(again, "en", "ORDERS");
+    await expect(again.getByTestId("kitchen-bar")).toBeVisible();
+    await openTab(again, "en", "PROFILE");
+    await again.getByRole("button", { name: text("en", "LOGOUT") }).click();
+    const login = again.getByTestId("login-screen");
+    await login.getByRole("textbox", { name: text("en", "EMAIL") }).fill(DEMO_DEFAULTS.email);
+    await login.locator('input[type="password"]').fill(DEMO_DEFAULTS.password);
+    await login.getByRole("button", { name: text("en", "LOGIN"), exact: true }).click();
+    await expect(again.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+    await openTab(again, "en", "ORDERS");
+    await expect(again.getByTestId("kitchen-bar")).toBeVisible();
+    await openTab(again, "en", "PROFILE");
+    await again.getByRole("switch", { name: /Kitchen mode/ }).click();
+    await openTab(again, "en", "ORDERS");
+    await expect(again.getByTestId("order-screen")).toBeVisible();
+    await expect(again.getByTestId("kitchen-bar")).toHaveCount(0);
+  });
+
+  test("stays on across a restart, and says when sound waits for a first touch", async ({
+    page,
+    context,
+    request,
+  }) => {
+    await prepare(page, true);
+    await signIn(page, "en");
+    // A restart: the app opened afresh, nobody has touched it yet.
+    await tokenSettled(request, page);
+    await page.close();
+    await control(request, "DELETE", "/__test/requests");
+    const again = await context.newPage();
+    await again.goto("/");
+    // Waited for at the platform, without looking into the page: the test tool's own page
+    // scripts count as a touch. Kitchen mode loads the orders from the start, on any tab.
+    await expect.poll(() => orderLoads(request), { timeout: 10_000 }).toBeGreaterThan(0);
+    const blocked = again
+      .getByRole("note")
+      .filter({ hasText: "Tap the screen once to allow the new-order chime" });
+    await expect(blocked).toBeVisible();
+    await again.screenshot({ path: "test-results/shots/kitchen-sound-blocked.png" });
+    await openTab(again, "en", "ORDERS");
+    await expect(blocked).toHaveCount(0);
+    await expect(again.getByTestId("kitchen-bar")).toBeVisible();
+  });
+});
+
+test.describe("kitchen mode with push", () => {
+  test.use({ baseURL: pushAppUrl, permissions: ["notifications"] });
+
+  test("a push message reloads the orders at once, and opens no second orders screen over them", async ({
+    page,
+    request,
+  }) => {
+    await control(request, "POST", "/__test/reset");
+    await prepare(page, true);
+    await signIn(page, "en");
+    await expect
+      .poll(async () => (await control(request, "GET", "/__test/devices")).data[DEMO_DEFAULTS.email]?.length)
+      .toBe(1);
+    await openTab(page, "en", "ORDERS");
+    await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
+    // Right after one of kitchen mode's turns, the next is 20 seconds away.
+    await page.waitForResponse((r) => r.url().endsWith("/api/admin/kds-order"), { timeout: 25_000 });
+    const placed = (await control(request, "POST", "/__test/orders")) as {
+      data: { order_serial_no: string };
+      delivered: number;
+    };
+    expect(placed.delivered).toBe(1);
+    const card = page.getByRole("article", { name: `#${placed.data.order_serial_no}`, exact: true });
+    await expect(card).toBeVisible({ timeout: 5_000 });
+    await expect(page.getByTestId("order-screen")).toHaveCount(1);
+    await expect(page.getByTestId("new-orders-marker")).toBeVisible();
+  });
+});
+
+// --- how it looks
+
+const pad = (n: number) => String(n).padStart(2, "0");
+
+const clock = (at: Date) => {
+  const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
+  return `${pad(hour)}:${pad(at.getMinutes())} ${at.getHours() < 12 ? "AM" : "PM"}`;
+};
+
+/** An order placed `minutes` ago, in the platform's display forms of the local time. */
+function placedMinutesAgo(minutes: number) {
+  const at = new Date(Date.now() - minutes * 60_000);
+  const time = clock(at);
+  const day = `${pad(at.getDate())}-${pad(at.getMonth() + 1)}-${at.getFullYear()}`;
+  const slot = (m: number) => clock(new Date(at.getTime() + m * 60_000));
+  return {
+    order_date: day,
+    order_time: time,
+    order_datetime: `${time}, ${day}`,
+    delivery_time: `${slot(45)} - ${slot(75)}`,
+  };
+}
+
+const dishes = [
+  ["Chicken Shawarma Wrap", "Spicy", "Extra garlic sauce"],
+  ["Margherita Pizza", "Large", "Olives"],
+  ["Beef Burger", "Medium", "Cheddar"],
+  ["Falafel Plate", "Regular", "Tahini"],
+];
+
+function kitchenOrder(id: number, minutes: number, type: 5 | 10 | 20) {
+  const [dish, size, extra] = dishes[id % dishes.length]!;
+  return {
+    id,
+    order_serial_no: `25121900${pad(id)}`,
+    token: type === 20 ? String(id) : "",
+    order_type: type,
+    ...placedMinutesAgo(minutes),
+    preparation_time: 30,
+    status: 4,
+    order_items: [
+      {
+        id: id * 10,
+        item_name: dish,
+        quantity: 1 + (id % 3),
+        item_variations: [{ id: 1, item_id: 1, item_attribute_id: 1, variation_name: "Size", name: size }],
+        item_extras: [{ id: 1, item_id: 1, name: extra }],
+        instruction: "",
+      },
+    ],
+    table_name: type === 20 ? "T4" : "",
+  };
+}
+
+for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
+  test(`the orders screen in kitchen mode, cards of three ages and the new-orders marker (${language})`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    await control(request, "POST", "/__test/reset");
+    const early = [kitchenOrder(1, 52, 5), kitchenOrder(2, 38, 20), kitchenOrder(3, 12, 10)];
+    const later = [kitchenOrder(4, 0, 20), ...early];
+    await control(request, "POST", "/__test/scripts", {
+      method: "GET",
+      path: "/api/admin/kds-order",
+      json: { data: early },
+    });
+    await control(request, "POST", "/__test/scripts", {
+      method: "GET",
+      path: "/api/admin/kds-order",
+      json: { data: later },
+      times: 20,
+    });
+    await prepare(page, true);
+    await signIn(page, language);
+    await openTab(page, language, "ORDERS");
+    const screen = page.getByTestId("order-screen");
+    await expect(screen.getByRole("article")).toHaveCount(3);
+    // The sign-in's message bar goes first.
+    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8_000 });
+    // The next turn of kitchen mode brings the fourth.
+    await expect(screen.getByRole("article")).toHaveCount(4, { timeout: 21_000 });
+    await expect(page.getByTestId("new-orders-marker")).toBeVisible();
+    const ages = await screen
+      .locator('[data-part="header"]')
+      .evaluateAll((headers) => headers.map((h) => h.getAttribute("data-age")));
+    expect(ages).toEqual(["fresh", "overdue", "late", "fresh"]);
+    await page.screenshot({ path: `docs/screenshots/kitchen-mode-${language}.png` });
+  });
+}
