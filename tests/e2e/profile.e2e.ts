@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { control } from "./support/platform_control";
-import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
+import { type AppLanguage, backName, openTab, signIn, text } from "./support/sign_in";
 
 // The profile tab against the demo platform: the user's details and branch, the information
 // pages, the editor, a new picture, the language switch and signing out.
@@ -31,10 +31,10 @@ async function openProfile(page: Page, language: AppLanguage) {
 }
 
 /** Back from a pushed screen; a message bar still shown takes the first press. */
-async function leave(page: Page, testId: string) {
+async function leave(page: Page, testId: string, language: AppLanguage) {
   const screen = page.getByTestId(testId);
   await expect(async () => {
-    await screen.getByRole("button", { name: "Back" }).click();
+    await screen.getByRole("button", { name: backName(language) }).click();
     await expect(screen).toHaveCount(0, { timeout: 500 });
   }).toPass();
 }
@@ -82,7 +82,7 @@ for (const language of ["en", "ar"] as const) {
     expect(scripts.filter((url) => url.includes("page_html"))).toHaveLength(1);
     await barsGone(page);
     await page.screenshot({ path: `test-results/shots/page-${language}.png` });
-    await leave(page, "page-screen");
+    await leave(page, "page-screen", language);
     await expect(page.getByTestId("profile-screen")).toBeVisible();
   });
 
@@ -200,7 +200,7 @@ test("the language screen switches every screen at once, and the choice survives
   expect(await page.evaluate(() => localStorage.getItem("qalvex.selectedLanguageValue"))).toBe('"العربية"');
 
   // The screen underneath was switched too.
-  await leave(page, "language-screen");
+  await leave(page, "language-screen", "ar");
   await expect(page.getByTestId("profile-screen").getByText(text("ar", "MY_PROFILE"))).toBeVisible();
 
   await page.reload();
@@ -217,7 +217,7 @@ test("after logout a restart lands on the login screen, in the language chosen b
   await openProfile(page, "en");
   await menuEntry(page, text("en", "CHANGE_LANGUAGE")).click();
   await page.getByTestId("language-screen").getByRole("button", { name: "বাংলা", exact: true }).click();
-  await leave(page, "language-screen");
+  await leave(page, "language-screen", "bn");
   // The login screen's controllers load the public configuration afresh; nothing else may go out.
   const signedInRequests = async () =>
     ((await control(request, "GET", "/__test/requests")).data as Logged[]).filter(

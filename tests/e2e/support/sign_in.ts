@@ -2,6 +2,7 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import { arabic } from "@/language/arabic";
 import { bangla } from "@/language/bangla";
 import { english } from "@/language/english";
+import { appBarTexts } from "@/widgets/appbar_texts";
 import { DEMO_DEFAULTS } from "../../../demo-platform/server";
 
 export type AppLanguage = "en" | "ar" | "bn";
@@ -11,6 +12,11 @@ const tables = { en: english, ar: arabic, bn: bangla } as const;
 /** The app's text of `key` in `language`, for finding what the user reads. */
 export function text(language: AppLanguage, key: keyof typeof english): string {
   return tables[language][key];
+}
+
+/** The name of the back button of pushed screens in `language`. */
+export function backName(language: AppLanguage): string {
+  return appBarTexts[language].BACK;
 }
 
 /** Opens the app in `language` and waits for the login screen. Reset the platform first. */
