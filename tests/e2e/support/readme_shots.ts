@@ -11,9 +11,9 @@ export const checkShotsDir = "test-results/readme";
 
 export const readmeShotsDir = process.env.README_SHOTS || "test-results/readme";
 
-/** The whole screen as the README shows it, once what moves has settled. */
+/** The whole screen as the README shows it, once what moves has settled (the tab pill's 750 ms). */
 export async function readmeShot(page: Page, name: string, dir = readmeShotsDir): Promise<void> {
   mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(900);
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
