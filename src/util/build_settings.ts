@@ -1,17 +1,11 @@
 // Fixed when the app is built, from the environment (`npm start` sets them for the demo
 // platform). Read at call time so tests can set them.
 
+import type { FirebaseWebSettings } from "@/runtime/push_firebase_web";
+
 function env(name: string): string {
   const value = (import.meta.env as Record<string, string | undefined>)[name];
   return typeof value === "string" ? value : "";
-}
-
-export interface FirebaseWebSettings {
-  apiKey: string;
-  projectId: string;
-  appId: string;
-  messagingSenderId: string;
-  vapidKey: string;
 }
 
 export type PushTransport = "firebase" | "local" | "none";

@@ -128,7 +128,9 @@ for (const language of ["en", "ar"] as const) {
     expect(two!.y).toBeCloseTo(one!.y, 0);
     expect(three!.x).toBeCloseTo(one!.x, 0);
     expect(language === "ar" ? one!.x > two!.x : one!.x < two!.x).toBe(true);
-    await expect(home.root.locator('[data-part="cover"][data-state="shown"]')).toHaveCount(popular.length);
+    await expect(home.root.locator('[data-part="cover"][data-image-state="shown"]')).toHaveCount(
+      popular.length,
+    );
     await expect(home.placeholders).toHaveCount(0);
 
     await barsGone(page, language);
@@ -276,7 +278,7 @@ test("a popular item without a picture, or whose picture fails, shows the error 
   await openTab(page, "en", "DASHBOARD");
   const home = dashboard(page);
   await expect(home.popular).toHaveCount(2);
-  await expect(home.popular.locator('[data-part="cover"][data-state="failed"] svg')).toHaveCount(2);
+  await expect(home.popular.locator('[data-part="cover"][data-image-state="failed"] svg')).toHaveCount(2);
   await expect(home.popular.nth(0).locator('[data-part="price"]')).toHaveText("৳90.00");
 });
 

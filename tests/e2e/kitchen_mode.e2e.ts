@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
 import { platformUrl, pushAppUrl } from "./support/ports";
+import { readmeShot } from "./support/readme_shots";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 // Kitchen mode against the demo platform: orders that arrive by themselves, the chime and the
@@ -368,6 +369,6 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
       .locator('[data-part="header"]')
       .evaluateAll((headers) => headers.map((h) => h.getAttribute("data-age")));
     expect(ages).toEqual(["fresh", "overdue", "late", "fresh"]);
-    await page.screenshot({ path: `docs/screenshots/kitchen-mode-${language}.png` });
+    await readmeShot(page, `kitchen-mode-${language}`);
   });
 }

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
-import { platformUrl } from "./support/ports";
+import { control, pullDown } from "./support/platform_control";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 // The kitchen's working day against the demo platform: find a confirmed order, start it, finish
@@ -10,12 +10,6 @@ interface Logged {
   path: string;
   body: string | null;
   status: number | null;
-}
-
-async function control(request: APIRequestContext, method: "POST" | "GET", path: string, data?: unknown) {
-  const answer = await request.fetch(`${platformUrl}${path}`, { method, data });
-  expect(answer.ok(), `${method} ${path}`).toBe(true);
-  return answer.json();
 }
 
 const kitchenRequests = async (request: APIRequestContext): Promise<Logged[]> =>
@@ -112,18 +106,6 @@ for (const language of ["en", "ar"] as const) {
     await expect(done.getByRole("button")).toHaveCount(1);
     await page.screenshot({ path: `test-results/shots/history-${language}.png` });
   });
-}
-
-/** A finger pulling down from `from` by `distance`, as the touch screen reports it. */
-async function pullDown(page: Page, from: { x: number; y: number }, distance: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (dy: number) => [{ x: from.x, y: from.y + dy }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
-  for (let dy = 10; dy <= distance; dy += 10) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(dy) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
 }
 
 test.describe("the orders list", () => {

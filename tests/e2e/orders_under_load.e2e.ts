@@ -1,6 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { busyKitchen } from "@/app/features/order/testing/order_fixtures";
-import { platformUrl } from "./support/ports";
+import { control, pullDown } from "./support/platform_control";
+import { readmeShot } from "./support/readme_shots";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 // The orders screens at a busy kitchen's scale and when the platform fails: a thousand orders,
@@ -8,26 +9,13 @@ import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 const ordersPath = "/api/admin/kds-order";
 
-async function control(request: APIRequestContext, method: string, path: string, data?: unknown) {
-  const answer = await request.fetch(`${platformUrl}${path}`, { method, data });
-  expect(answer.ok(), `${method} ${path}`).toBe(true);
-  return answer.json();
-}
-
 const script = (request: APIRequestContext, answer: Record<string, unknown>) =>
   control(request, "POST", "/__test/scripts", { method: "GET", path: ordersPath, ...answer });
 
-async function pullDown(page: Page, scroller: ReturnType<Page["getByTestId"]>) {
+/** A pull from the top of `scroller`. */
+async function pullFrom(page: Page, scroller: ReturnType<Page["getByTestId"]>) {
   const box = (await scroller.boundingBox())!;
-  const from = { x: box.x + box.width / 2, y: box.y + 40 };
-  const cdp = await page.context().newCDPSession(page);
-  const at = (dy: number) => [{ x: from.x, y: from.y + dy }];
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(0) });
-  for (let dy = 10; dy <= 220; dy += 10) {
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(dy) });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await pullDown(page, { x: box.x + box.width / 2, y: box.y + 40 }, 220);
 }
 
 /** Signs in and shows the orders tab with its first load done. */
@@ -108,7 +96,7 @@ for (const language of ["en", "ar"] as const) {
     await expect(orders.line).toHaveCount(0);
 
     await script(request, { status: 500, json: { message: "Server error." }, delayMs: 700 });
-    await pullDown(page, orders.scroller);
+    await pullFrom(page, orders.scroller);
     const indicator = orders.root.getByTestId("refresh-indicator");
     await expect(indicator).toHaveAttribute("data-state", "refreshing");
     // The turning indicator sits above the first card, not over its text.
@@ -126,9 +114,9 @@ for (const language of ["en", "ar"] as const) {
     // One thin line: it never pushes the list away.
     expect((await orders.line.boundingBox())!.height).toBeLessThan(40);
     await expect(indicator).toHaveAttribute("data-state", "idle");
-    await page.screenshot({ path: `docs/screenshots/stale-list-${language}.png` });
+    await readmeShot(page, `stale-list-${language}`);
 
-    await pullDown(page, orders.scroller);
+    await pullFrom(page, orders.scroller);
     await expect(orders.line).toHaveCount(0);
     await expect(indicator).toHaveAttribute("data-state", "idle");
   });
@@ -148,7 +136,7 @@ for (const language of ["en", "ar"] as const) {
     );
     await expect(root.getByTestId("empty-state")).toBeVisible();
     await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
-    await page.screenshot({ path: `docs/screenshots/stale-empty-${language}.png` });
+    await readmeShot(page, `stale-empty-${language}`);
   });
 }
 
@@ -160,7 +148,7 @@ test("a session the platform has ended leads to the login screen, once and quiet
   await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
   await control(request, "DELETE", "/__test/sessions");
   await control(request, "DELETE", "/__test/requests");
-  await pullDown(page, orders.scroller);
+  await pullFrom(page, orders.scroller);
   await expect(page.getByTestId("login-screen")).toBeVisible();
   await expect(page.getByTestId("shell-screen")).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem("qalvex.isLogedIn"))).toBe("false");

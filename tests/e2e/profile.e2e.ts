@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { platformUrl } from "./support/ports";
-import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
+import { control } from "./support/platform_control";
+import { type AppLanguage, backName, openTab, signIn, text } from "./support/sign_in";
 
 // The profile tab against the demo platform: the user's details and branch, the information
 // pages, the editor, a new picture, the language switch and signing out.
@@ -8,12 +8,6 @@ import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 interface Logged {
   method: string;
   path: string;
-}
-
-async function control(request: APIRequestContext, method: "POST" | "GET", path: string, data?: unknown) {
-  const answer = await request.fetch(`${platformUrl}${path}`, { method, data });
-  expect(answer.ok(), `${method} ${path}`).toBe(true);
-  return answer.json();
 }
 
 const arrived = async (request: APIRequestContext, method: string, path: string) =>
@@ -37,10 +31,10 @@ async function openProfile(page: Page, language: AppLanguage) {
 }
 
 /** Back from a pushed screen; a message bar still shown takes the first press. */
-async function leave(page: Page, testId: string) {
+async function leave(page: Page, testId: string, language: AppLanguage) {
   const screen = page.getByTestId(testId);
   await expect(async () => {
-    await screen.getByRole("button", { name: "Back" }).click();
+    await screen.getByRole("button", { name: backName(language) }).click();
     await expect(screen).toHaveCount(0, { timeout: 500 });
   }).toPass();
 }
@@ -72,7 +66,7 @@ for (const language of ["en", "ar"] as const) {
     }
     await expect(profile.locator('img[src*="/media/avatars/"]')).toBeVisible();
     await barsGone(page);
-    await page.screenshot({ path: `docs/screenshots/profile-${language}.png` });
+    await page.screenshot({ path: `test-results/shots/profile-${language}.png` });
 
     // The sanitiser and the page's code arrive only once a page is opened.
     const scripts: string[] = [];
@@ -87,8 +81,8 @@ for (const language of ["en", "ar"] as const) {
     await expect(pageScreen.getByTestId("page-html")).toContainText("We never sell your data.");
     expect(scripts.filter((url) => url.includes("page_html"))).toHaveLength(1);
     await barsGone(page);
-    await page.screenshot({ path: `docs/screenshots/page-${language}.png` });
-    await leave(page, "page-screen");
+    await page.screenshot({ path: `test-results/shots/page-${language}.png` });
+    await leave(page, "page-screen", language);
     await expect(page.getByTestId("profile-screen")).toBeVisible();
   });
 
@@ -104,7 +98,7 @@ for (const language of ["en", "ar"] as const) {
     await expect(lastName).toHaveValue("Rahman");
     await expect(editor.getByTestId("calling-code")).toHaveText("🇧🇩+880");
     await barsGone(page);
-    await page.screenshot({ path: `docs/screenshots/edit-profile-${language}.png` });
+    await page.screenshot({ path: `test-results/shots/edit-profile-${language}.png` });
 
     await lastName.fill("");
     await editor.getByRole("button", { name: text(language, "UPDATE_PROFILE") }).click();
@@ -189,7 +183,7 @@ test("the language screen switches every screen at once, and the choice survives
   await expect(row("English")).toHaveAttribute("aria-pressed", "true");
   await expect(screen.locator('[data-image-state="shown"]')).toHaveCount(3);
   await barsGone(page);
-  await page.screenshot({ path: "docs/screenshots/language-en.png" });
+  await page.screenshot({ path: "test-results/shots/language-en.png" });
 
   await row("বাংলা").click();
   await expect(screen.getByRole("heading", { name: text("bn", "CHANGE_LANGUAGE") })).toBeVisible();
@@ -202,11 +196,11 @@ test("the language screen switches every screen at once, and the choice survives
   await expect(row("العربية")).toHaveAttribute("aria-pressed", "true");
   await expect(row("English")).toHaveAttribute("aria-pressed", "false");
   await barsGone(page);
-  await page.screenshot({ path: "docs/screenshots/language-ar.png" });
+  await page.screenshot({ path: "test-results/shots/language-ar.png" });
   expect(await page.evaluate(() => localStorage.getItem("qalvex.selectedLanguageValue"))).toBe('"العربية"');
 
   // The screen underneath was switched too.
-  await leave(page, "language-screen");
+  await leave(page, "language-screen", "ar");
   await expect(page.getByTestId("profile-screen").getByText(text("ar", "MY_PROFILE"))).toBeVisible();
 
   await page.reload();
@@ -223,7 +217,7 @@ test("after logout a restart lands on the login screen, in the language chosen b
   await openProfile(page, "en");
   await menuEntry(page, text("en", "CHANGE_LANGUAGE")).click();
   await page.getByTestId("language-screen").getByRole("button", { name: "বাংলা", exact: true }).click();
-  await leave(page, "language-screen");
+  await leave(page, "language-screen", "bn");
   // The login screen's controllers load the public configuration afresh; nothing else may go out.
   const signedInRequests = async () =>
     ((await control(request, "GET", "/__test/requests")).data as Logged[]).filter(

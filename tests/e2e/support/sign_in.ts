@@ -1,7 +1,8 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { arabic } from "@/language/arabic";
 import { bangla } from "@/language/bangla";
 import { english } from "@/language/english";
+import { appBarTexts } from "@/widgets/appbar_texts";
 import { DEMO_DEFAULTS } from "../../../demo-platform/server";
 
 export type AppLanguage = "en" | "ar" | "bn";
@@ -13,11 +14,13 @@ export function text(language: AppLanguage, key: keyof typeof english): string {
   return tables[language][key];
 }
 
-/**
- * Opens the app in `language` and signs in through the login screen as the demo platform's
- * kitchen account; resolves once the signed-in shell shows. Reset the platform first.
- */
-export async function signIn(page: Page, language: AppLanguage = "en"): Promise<void> {
+/** The name of the back button of pushed screens in `language`. */
+export function backName(language: AppLanguage): string {
+  return appBarTexts[language].BACK;
+}
+
+/** Opens the app in `language` and waits for the login screen. Reset the platform first. */
+export async function openLogin(page: Page, language: AppLanguage = "en"): Promise<Locator> {
   await page.addInitScript((code) => {
     // Only on the first load: a reload later in the test keeps what the app stored.
     if (sessionStorage.getItem("qalvex.e2e.language")) return;
@@ -27,10 +30,23 @@ export async function signIn(page: Page, language: AppLanguage = "en"): Promise<
   await page.goto("/");
   const login = page.getByTestId("login-screen");
   await expect(login).toBeVisible({ timeout: 10_000 });
+  return login;
+}
+
+/** Signs in on the shown login screen as the demo platform's kitchen account. */
+export async function signInOn(page: Page, login: Locator, language: AppLanguage): Promise<void> {
   await login.getByRole("textbox", { name: text(language, "EMAIL") }).fill(DEMO_DEFAULTS.email);
   await login.locator('input[type="password"]').fill(DEMO_DEFAULTS.password);
   await login.getByRole("button", { name: text(language, "LOGIN"), exact: true }).click();
   await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+}
+
+/**
+ * Opens the app in `language` and signs in through the login screen as the demo platform's
+ * kitchen account; resolves once the signed-in shell shows. Reset the platform first.
+ */
+export async function signIn(page: Page, language: AppLanguage = "en"): Promise<void> {
+  await signInOn(page, await openLogin(page, language), language);
 }
 
 /** Chooses a tab of the signed-in shell by its label, as the user reads it. */
