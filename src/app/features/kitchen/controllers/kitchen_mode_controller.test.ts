@@ -28,7 +28,6 @@ let device: ReturnType<typeof memoryKitchenDevice>;
 let navigation: Navigation;
 let registry: ControllerRegistry;
 let shell: number;
-let loadsStarted: number;
 let loadsOpen: number;
 
 beforeAll(() => platform.start());
@@ -49,7 +48,7 @@ beforeEach(async () => {
   navigation = new Navigation();
   registry = new ControllerRegistry(navigation);
   shell = navigation.offAll(() => "shell").id;
-  loadsStarted = loadsOpen = 0;
+  loadsOpen = 0;
 });
 afterEach(() => navigation.offAll(() => "login"));
 
@@ -66,7 +65,6 @@ function start(): KitchenModeController {
           return {
             ...feed,
             reload: async () => {
-              loadsStarted++;
               loadsOpen++;
               try {
                 return await feed.reload();
@@ -183,16 +181,40 @@ describe("the reload loop", () => {
     kitchen.pushArrived();
     await new Promise((r) => setTimeout(r, 50));
     expect(orderLoads()).toBe(2);
-    expect(loadsStarted).toBe(1);
 
-    // The hung request gives up (the request time limit); the push's one load follows it.
+    // The hung request gives up (the request time limit); the pushes' one load follows it.
     platform.reply(withNew);
-    await vi.waitFor(() => expect(loadsStarted).toBe(2), { timeout: 5_000 });
+    await vi.waitFor(() => expect(orderLoads()).toBe(3), { timeout: 5_000 });
     await settled();
     expect(orderLoads()).toBe(3);
     expect(kitchen.isRetrying).toBe(false);
     expect(kitchen.newOrders).toBe(1);
   }, 10_000);
+
+  it("shares one queue with the screens' loads: pushes and a turn during a pull give one load after it", async () => {
+    const kitchen = start();
+    kitchen.showScreen("orders", shell);
+    await settled();
+    const orders = registry.find(OrderController)!;
+    platform.reply({ ...today, delayMs: 300 } as Reply, withNew);
+    const pull = orders.getOrderDataList();
+    await vi.waitFor(() => expect(orderLoads()).toBe(2));
+    kitchen.pushArrived();
+    kitchen.pushArrived();
+    device.clock.advance(20_000);
+    await pull;
+    // The pull's answer is in, but the one after it is still to come.
+    expect(orders.isLoading).toBe(true);
+    await settled();
+    expect(orderLoads()).toBe(3);
+    expect(orders.isLoading).toBe(false);
+    expect(orders.orderList.map((o) => o.id)).toEqual([1, 2, 3]);
+    expect(kitchen.newOrders).toBe(1);
+    // And the turns go on from that answer.
+    device.clock.advance(20_000);
+    await settled();
+    expect(orderLoads()).toBe(4);
+  });
 
   it("says it is retrying after a failed load until a good answer comes", async () => {
     const kitchen = start();

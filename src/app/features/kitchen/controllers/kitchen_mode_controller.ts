@@ -10,11 +10,12 @@ import { StoreKeys } from "@/util/store_keys";
 /** The kitchen's orders as kitchen mode sees them: a quiet reload, and every answer that arrives. */
 export interface OrdersFeed {
   /**
-   * Loads the orders without the loading state: true for a good answer, false for a failed one,
-   * undefined when a load started later overtook it (that one's answer decides).
+   * Loads the orders without the loading state, in the one queue of the orders' loads: with a
+   * load under way, the one that follows it. True for a good answer, false for a failed one,
+   * undefined when another load decides instead.
    */
   reload(): Promise<boolean | undefined>;
-  /** Whether a load started elsewhere (a pull, a screen's first show) is under way. */
+  /** Whether a load is under way, whoever asked for it. */
   isLoading(): boolean;
   /** Hears the orders of every good answer, whoever started the load. */
   onAnswer(listener: (orders: readonly OrderItems[]) => void): Cancel;
@@ -74,8 +75,8 @@ export class KitchenModeController extends Controller {
   private primed = false;
   private seen = new Set<number>();
   private lastAnswerAt: number | undefined;
-  private ownLoad: Promise<void> | undefined;
-  private loadAgain = false;
+  /** Kitchen mode's latest load, the one whose answer decides what it does next. */
+  private ownLoad: Promise<boolean | undefined> | undefined;
   private cancelReload: Cancel | undefined;
   private cancelChime: Cancel | undefined;
   private cancelAge: Cancel | undefined;
@@ -204,6 +205,9 @@ export class KitchenModeController extends Controller {
     if (inView && !this.live) {
       this.live = true;
       if (why.resumed) this.loadNow();
+      // The first answer is already on its way; a good one sets the next turn from its arrival.
+      else if (this.lastAnswerAt === undefined && this.feed?.isLoading() === true)
+        this.scheduleReload(this.device.clock.now() + reloadEveryMs);
       else this.scheduleReload(this.lastAnswerAt === undefined ? 0 : this.lastAnswerAt + reloadEveryMs);
     } else if (!inView && this.live) {
       this.live = false;
@@ -233,7 +237,7 @@ export class KitchenModeController extends Controller {
     this.awake = this.live = this.ordersTabShown = false;
     this.isAlerting = this.isRetrying = this.soundBlocked = false;
     this.newOrders = 0;
-    this.loadAgain = false;
+    this.ownLoad = undefined;
     this.ageNow = undefined;
     this.notifyAges();
     this.update();
@@ -248,11 +252,6 @@ export class KitchenModeController extends Controller {
       this.cancelReload = undefined;
       // Kitchen mode's own load under way schedules the next turn when it ends.
       if (this.ownLoad) return;
-      // A load begun elsewhere brings its own answer; the next turn comes after it.
-      if (this.feed?.isLoading() === true) {
-        this.scheduleReload(this.device.clock.now() + reloadEveryMs);
-        return;
-      }
       this.loadNow();
     };
     const wait = at - this.device.clock.now();
@@ -260,35 +259,35 @@ export class KitchenModeController extends Controller {
     else this.cancelReload = this.device.clock.after(wait, turn);
   }
 
-  /** Starts a load unless kitchen mode's own is under way; then one more follows it. */
+  /**
+   * Asks for a load. The orders' one queue gives the load that follows whatever is under way
+   * (a pull, a screen's first show, an earlier turn), so asking again before that one has
+   * started costs nothing more.
+   */
   private loadNow(): void {
     const feed = this.feed;
     if (!feed) return;
-    if (this.ownLoad) {
-      this.loadAgain = true;
-      return;
-    }
     this.cancelReload?.();
     this.cancelReload = undefined;
-    this.ownLoad = feed.reload().then(
-      (good) => this.loaded(good),
-      () => this.loaded(false),
+    const load = feed.reload();
+    if (load === this.ownLoad) return;
+    this.ownLoad = load;
+    load.then(
+      (good) => this.loaded(load, good),
+      () => this.loaded(load, false),
     );
   }
 
-  private loaded(good: boolean | undefined): void {
+  private loaded(load: Promise<boolean | undefined>, good: boolean | undefined): void {
+    // A later ask of kitchen mode is still to answer: that one decides.
+    if (load !== this.ownLoad) return;
     this.ownLoad = undefined;
     if (!this.on) return;
     if (good !== undefined && this.isRetrying !== !good) {
       this.isRetrying = !good;
       this.update();
     }
-    if (this.loadAgain) {
-      this.loadAgain = false;
-      this.loadNow();
-    } else if (this.live) {
-      this.scheduleReload(this.device.clock.now() + reloadEveryMs);
-    }
+    if (this.live) this.scheduleReload(this.device.clock.now() + reloadEveryMs);
   }
 
   // --- new orders

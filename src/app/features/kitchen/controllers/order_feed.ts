@@ -11,7 +11,7 @@ export function orderControllerFeed(registry: ControllerRegistry, entryId: numbe
   orders();
   return {
     reload: () => orders().reloadQuietly(),
-    isLoading: () => registry.find(OrderController)?.isLoading === true,
+    isLoading: () => registry.find(OrderController)?.isLoadUnderWay === true,
     onAnswer(listener) {
       OrderController.answers.add(listener);
       return () => OrderController.answers.delete(listener);

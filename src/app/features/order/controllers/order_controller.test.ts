@@ -300,7 +300,7 @@ describe("a session the platform has ended", () => {
     platform.reply({ status: 401, body: '{"message":"Unauthenticated."}', contentType: "application/json" });
     platform.arrivals.length = 0;
     // Three reads under way at once, all sent with the token, all refused.
-    await Promise.all([controller.getOrderDataList(), controller.getOrderDataList(), OrderRepo.getOrders()]);
+    await Promise.all([controller.getOrderDataList(), OrderRepo.getOrders(), OrderRepo.getOrders()]);
     expect(requests()).toHaveLength(3);
     expect(ended).toBe(1);
     expect(settings.read("isLogedIn")).toBe(false);
@@ -326,8 +326,9 @@ describe("a session the platform has ended", () => {
   });
 });
 
-// Loads overlap: a pull-to-refresh still under way when the reload after a status change
-// starts. Whichever answers last, the list is that of the load started last.
+// Loads are asked for while others are under way: a pull-to-refresh still waiting for its
+// answer when the reload after a status change is asked for. The list ends as the platform
+// answered last, and the loading state lasts until that answer.
 describe("overlapping loads", () => {
   const kitchen = new KitchenPlatform();
   const path = "/api/admin/kds-order";
@@ -338,12 +339,12 @@ describe("overlapping loads", () => {
     await kitchen.reset();
   });
 
-  it("keeps the later load's answer when the earlier one arrives after it", async () => {
+  it("sends the reload asked for during a slow pull after the pull's answer, and ends on it", async () => {
     await kitchen.script("GET", path, { json: { data: [order({ id: 1, status: 4 })] } });
     const controller = obtain();
     await nextUpdate(controller);
     // The pull's answer is slow and still has the order confirmed; the reload after the
-    // status change answers at once with it preparing.
+    // status change has it preparing.
     await kitchen.script("GET", path, {
       json: { data: [order({ id: 1, status: 4 })] },
       delayMs: 400,
@@ -356,8 +357,10 @@ describe("overlapping loads", () => {
     const pull = controller.getOrderDataList();
     await vi.waitFor(async () => expect((await kitchen.requests()).length).toBe(2));
     await controller.changeOrderStatus(1, 7);
-    await vi.waitFor(() => expect(controller.orderList[0]?.status).toBe(7));
+    // The pull is still out: the loading state stays.
+    expect(controller.isLoading).toBe(true);
     await pull;
+    await vi.waitFor(() => expect(controller.orderList[0]?.status).toBe(7));
     expect(controller.orderList.map((o) => o.status)).toEqual([7]);
     expect(controller.isLoading).toBe(false);
     // Nor did the late answer replace what the repository keeps for the next controller.

@@ -8,6 +8,7 @@ import { errorColor, successColor } from "@/theme/colors";
 import { APIList } from "@/util/api_list";
 import { StoreKeys } from "@/util/store_keys";
 import { customSnackbar } from "@/widgets/custom_snackbar";
+import { LoadQueue } from "./load_queue";
 
 /** Kitchen statuses the app shows and sends. */
 export const OrderStatus = { confirmed: 4, preparing: 7, done: 8 } as const;
@@ -51,19 +52,39 @@ export class OrderController extends Controller {
   /**
    * A load that leaves the screens as they are until its answer (no loading state, so opened
    * cards and the scroll position stay). True for a fresh answer, false for a failed or
-   * unreadable one, undefined when a later load overtook it and decides instead.
+   * unreadable one, undefined when a load of another controller overtook it.
    */
   reloadQuietly(): Promise<boolean | undefined> {
     return this.load(true);
   }
 
-  private async load(quiet: boolean): Promise<boolean | undefined> {
-    if (!quiet) this.isLoading = true;
+  // The screens' loads and kitchen mode's share this queue: one in flight, one more after it
+  // for whoever asked meanwhile, and the loading state lasts until the last of them answers.
+  private readonly loads = new LoadQueue(() => this.loadOnce());
+  /** A load that shows the loading state was asked for and its answer is not in yet. */
+  private loadShowsLoading = false;
+  /** A status change is under way. */
+  private changing = false;
+
+  /** Whether a load of the orders is under way, whoever asked for it. */
+  get isLoadUnderWay(): boolean {
+    return this.loads.isRunning;
+  }
+
+  private load(quiet: boolean): Promise<boolean | undefined> {
+    if (!quiet) {
+      this.loadShowsLoading = true;
+      this.isLoading = true;
+    }
+    return this.loads.request();
+  }
+
+  private async loadOnce(): Promise<boolean | undefined> {
     const load = await OrderRepo.load();
     switch (load.outcome) {
       case "overtaken":
-        // A load started later decides what is shown, and lowers the flag when it ends.
-        return undefined;
+        // Another controller's later load (one of a newer sign-in) decides what is kept.
+        break;
       case "fresh":
         this.orderList = load.model.data ?? [];
         this.lastGoodAt = load.at;
@@ -79,9 +100,11 @@ export class OrderController extends Controller {
         this.lastLoadFailed = true;
         break;
     }
+    if (!this.loads.hasWaiting) this.loadShowsLoading = false;
     // Both changes go out in one notification, so the redraw never shows the new list as loading.
-    if (!quiet) this.isLoading = false;
+    this.isLoading = this.loadShowsLoading || this.changing;
     this.update();
+    if (load.outcome === "overtaken") return undefined;
     if (load.outcome !== "fresh") return false;
     for (const listener of [...OrderController.answers]) listener(this.orderList);
     return true;
@@ -89,6 +112,7 @@ export class OrderController extends Controller {
 
   /** Moves one order on. Completes when the answer is handled, not when the reload after it ends. */
   async changeOrderStatus(orderId: number, status: number): Promise<void> {
+    this.changing = true;
     this.isLoading = true;
     this.update();
     let moved = false;
@@ -101,10 +125,10 @@ export class OrderController extends Controller {
     } catch (error) {
       services.log.debug("order status change failed", error);
     }
-    // The reload raises the flag as it starts; clearing it right after keeps the old list on
-    // screen, without the loading state, until the reload's answer arrives.
-    if (moved) void this.getOrderDataList();
-    this.isLoading = false;
+    // The old list stays on screen, without the loading state, until the reload's answer arrives.
+    if (moved) void this.reloadQuietly();
+    this.changing = false;
+    this.isLoading = this.loadShowsLoading;
     this.update();
     if (moved) customSnackbar(tr("SUCCESS"), tr("STATUS_UPDATED_SUCCESSFULLY"), successColor);
     else customSnackbar(tr("ERROR"), tr("SOMETHING_WRONG"), errorColor);
