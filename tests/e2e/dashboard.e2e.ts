@@ -182,8 +182,10 @@ for (const language of ["en", "ar"] as const) {
     await expect(home.overview(language, "TOTAL_ORDERS")).toHaveText(String(ranged.total_order));
     await expect(home.overview(language, "COMPLETE_ORDERS")).toHaveText(String(ranged.delivered_order));
     await chartShows(home.bars, ownSeries);
-    // The label stays fixed whatever period the counts cover.
-    await expect(home.root.getByText(text(language, "LAST_30_DAYS"), { exact: true })).toBeVisible();
+    // The counts are named by the days they cover; the chart's own period names nothing.
+    await expect(home.root.locator('[data-part="counts-period"]')).toHaveText("05/03/2024 – 10/03/2024");
+    await expect(home.root.getByText(text(language, "LAST_30_DAYS"), { exact: true })).toHaveCount(0);
+    await expect(home.root.locator('[data-part="chart-period"]')).toHaveCount(0);
 
     // Choice 2, the chart; the dialog starts empty again.
     await control(request, "DELETE", "/__test/requests");
@@ -198,6 +200,8 @@ for (const language of ["en", "ar"] as const) {
     expect(await arrived(request)).toEqual([`GET ${seriesPath}?${range}`]);
     await chartShows(home.bars, (await askPlatform<Series>(request, `${seriesPath}?${range}`)).data);
     await expect(home.overview(language, "TOTAL_ORDERS")).toHaveText(String(ranged.total_order));
+    await expect(home.root.locator('[data-part="chart-period"]')).toHaveText("05/03/2024 – 10/03/2024");
+    await page.screenshot({ path: `test-results/shots/dashboard-ranges-${language}.png` });
 
     // Away and back: the platform's own period again, for the counts and the chart.
     await openTab(page, language, "ORDERS");
@@ -205,6 +209,7 @@ for (const language of ["en", "ar"] as const) {
     await expect(home.overview(language, "TOTAL_ORDERS")).toHaveText(String(own.total_order));
     await chartShows(home.bars, ownSeries);
     await expect(home.root.getByText(text(language, "LAST_30_DAYS"), { exact: true })).toBeVisible();
+    await expect(home.root.locator('[data-part="chart-period"]')).toHaveCount(0);
   });
 }
 

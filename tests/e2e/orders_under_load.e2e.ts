@@ -121,7 +121,7 @@ for (const language of ["en", "ar"] as const) {
     await expect(indicator).toHaveAttribute("data-state", "idle");
   });
 
-  test(`a first load answered 500 shows the line over the empty state (${language})`, async ({
+  test(`a first load answered 500 shows the couldn't-load state alone, and a pull loads (${language})`, async ({
     page,
     request,
   }) => {
@@ -129,14 +129,21 @@ for (const language of ["en", "ar"] as const) {
     await signIn(page, language);
     await openTab(page, language, "ORDERS");
     const root = page.getByTestId("order-screen");
-    const line = root.getByTestId("stale-data-line");
-    await expect(line).toBeVisible();
-    await expect(line).toHaveText(
-      language === "en" ? "Couldn't load · pull down to try again" : /تعذّر التحميل/,
+    const failed = root.getByTestId("could-not-load");
+    await expect(failed).toBeVisible();
+    await expect(failed).toHaveText(
+      language === "en" ? "Couldn't loadPull down to try again" : "تعذّر التحميلاسحب للأسفل لإعادة المحاولة",
     );
-    await expect(root.getByTestId("empty-state")).toBeVisible();
+    // The kitchen is not known to be empty, and the line would only say the same again.
+    await expect(root.getByTestId("empty-state")).toHaveCount(0);
+    await expect(root.getByText(text(language, "ODER_LIST_IS_EMPTY"))).toHaveCount(0);
+    await expect(root.getByTestId("stale-data-line")).toHaveCount(0);
     await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
     await readmeShot(page, `stale-empty-${language}`);
+
+    await pullFrom(page, root.getByTestId("refresh-scroller"));
+    await expect(root.getByRole("article").first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
   });
 }
 

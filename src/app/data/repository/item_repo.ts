@@ -13,6 +13,19 @@ interface Decoder<T> {
 }
 
 /**
+ * What one load came to: "fresh", the platform's answer, read, and when it arrived; "failed",
+ * no answer or another status, with the kept model and when that arrived (undefined while
+ * nothing has); "unreadable", an answer that does not read.
+ */
+export type KeptLoad<T> =
+  | { outcome: "fresh"; model: T; at: number }
+  | { outcome: "failed"; model: T; at: number | undefined }
+  | { outcome: "unreadable" };
+
+/** The model of a load as the plain operations give it: the kept one when the load failed. */
+const modelOf = <T>(load: KeptLoad<T>): T | undefined => (load.outcome === "unreadable" ? undefined : load.model);
+
+/**
  * The items board and the dashboard's three kinds of data. Each kind keeps the last model the
  * platform gave; the loads with and without a date range share one kept model per kind.
  */
@@ -22,6 +35,9 @@ export class ItemRepo {
   static itemModel: ItemModel = {};
   static statisticsModel: StatisticsModel = {};
   static orderStatusModel: OrderStatusModel = {};
+
+  /** When each kept model arrived (epoch milliseconds); undefined while it is a fresh start's. */
+  static keptAt: Partial<Record<keyof typeof ItemRepo.loads, number>> = {};
 
   private static _server: Server | undefined;
 
@@ -39,7 +55,11 @@ export class ItemRepo {
     orderStatus: new NewestAnswer(),
   };
 
-  static getBoardItem(): Promise<BoardItemModel | undefined> {
+  static async getBoardItem(): Promise<BoardItemModel | undefined> {
+    return modelOf(await ItemRepo.loadBoard());
+  }
+
+  static loadBoard(): Promise<KeptLoad<BoardItemModel>> {
     return ItemRepo.load("board", ItemRepo.server.getRequest(APIList.boardItems), BoardItemModel, {
       get: () => ItemRepo.boardItems,
       set: (model) => {
@@ -49,7 +69,11 @@ export class ItemRepo {
   }
 
   /** The popular items come from the public storefront, so the request goes without the user's token. */
-  static getItem(): Promise<ItemModel | undefined> {
+  static async getItem(): Promise<ItemModel | undefined> {
+    return modelOf(await ItemRepo.loadItems());
+  }
+
+  static loadItems(): Promise<KeptLoad<ItemModel>> {
     return ItemRepo.load(
       "items",
       ItemRepo.server.getRequestWithoutToken(`${APIList.populatItems}?status=5`),
@@ -63,22 +87,32 @@ export class ItemRepo {
     );
   }
 
-  static getStatistics(): Promise<StatisticsModel | undefined> {
-    return ItemRepo.statistics(APIList.statistics);
+  static async getStatistics(): Promise<StatisticsModel | undefined> {
+    return modelOf(await ItemRepo.loadStatistics());
   }
 
   /** The counts of the days `firstDay` to `lastDay` (yyyy-MM-dd), sent as they are. */
-  static getStatisticsByFilter(firstDay: string, lastDay: string): Promise<StatisticsModel | undefined> {
-    return ItemRepo.statistics(withRange(APIList.statistics, firstDay, lastDay));
+  static async getStatisticsByFilter(firstDay: string, lastDay: string): Promise<StatisticsModel | undefined> {
+    return modelOf(await ItemRepo.loadStatistics({ firstDay, lastDay }));
   }
 
-  static getOrderStatus(): Promise<OrderStatusModel | undefined> {
-    return ItemRepo.orderStatus(APIList.orderStatus);
+  static async getOrderStatus(): Promise<OrderStatusModel | undefined> {
+    return modelOf(await ItemRepo.loadOrderStatus());
   }
 
   /** The customer series of the days `firstDay` to `lastDay` (yyyy-MM-dd), sent as they are. */
-  static getOrderStatusByFilter(firstDay: string, lastDay: string): Promise<OrderStatusModel | undefined> {
-    return ItemRepo.orderStatus(withRange(APIList.orderStatus, firstDay, lastDay));
+  static async getOrderStatusByFilter(firstDay: string, lastDay: string): Promise<OrderStatusModel | undefined> {
+    return modelOf(await ItemRepo.loadOrderStatus({ firstDay, lastDay }));
+  }
+
+  /** The counts of the platform's own period, or of a range of days. */
+  static loadStatistics(range?: DayRange): Promise<KeptLoad<StatisticsModel>> {
+    return ItemRepo.statistics(range ? withRange(APIList.statistics, range) : APIList.statistics);
+  }
+
+  /** The customer series of the platform's own period, or of a range of days. */
+  static loadOrderStatus(range?: DayRange): Promise<KeptLoad<OrderStatusModel>> {
+    return ItemRepo.orderStatus(range ? withRange(APIList.orderStatus, range) : APIList.orderStatus);
   }
 
   private static statistics(url: string) {
@@ -108,17 +142,23 @@ export class ItemRepo {
     request: ReturnType<Server["getRequest"]>,
     record: Decoder<T>,
     kept: { get: () => T; set: (model: T) => void },
-  ): Promise<T | undefined> {
+  ): Promise<KeptLoad<T>> {
     const isNewest = ItemRepo.loads[kind].begin();
     try {
       const response = await request;
-      if (response === null || response.statusCode !== 200) return kept.get();
+      if (response === null || response.statusCode !== 200) {
+        return { outcome: "failed", model: kept.get(), at: ItemRepo.keptAt[kind] };
+      }
       const model = record.decode(response.body);
-      if (isNewest()) kept.set(model);
-      return model;
+      const at = Date.now();
+      if (isNewest()) {
+        kept.set(model);
+        ItemRepo.keptAt[kind] = at;
+      }
+      return { outcome: "fresh", model, at };
     } catch (error) {
       services.log.debug(`${kind} answer unreadable`, error);
-      return undefined;
+      return { outcome: "unreadable" };
     }
   }
 
@@ -130,11 +170,18 @@ export class ItemRepo {
     ItemRepo.itemModel = {};
     ItemRepo.statisticsModel = {};
     ItemRepo.orderStatusModel = {};
+    ItemRepo.keptAt = {};
   }
 }
 
 keptForSignedInUser(() => ItemRepo.forget());
 
-function withRange(url: string, firstDay: string, lastDay: string): string {
+/** Two days as yyyy-MM-dd, sent as they are. */
+export interface DayRange {
+  firstDay: string;
+  lastDay: string;
+}
+
+function withRange(url: string, { firstDay, lastDay }: DayRange): string {
   return `${url}?first_date=${firstDay}&last_date=${lastDay}`;
 }

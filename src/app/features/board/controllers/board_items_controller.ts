@@ -9,6 +9,10 @@ import { StoreKeys } from "@/util/store_keys";
 export class BoardItemsController extends Controller {
   isLoading = false;
   boardItemList: Item[] = [];
+  /** Whether the newest load that ended failed: the board shown is then not current. */
+  lastLoadFailed = false;
+  /** When the board shown arrived from the platform (epoch milliseconds); undefined before any. */
+  lastGoodAt: number | undefined;
 
   private readonly loads = new NewestAnswer();
 
@@ -23,10 +27,16 @@ export class BoardItemsController extends Controller {
   async getBoardItemDataList(): Promise<void> {
     this.isLoading = true;
     const isNewest = this.loads.begin();
-    const model = await ItemRepo.getBoardItem();
+    const load = await ItemRepo.loadBoard();
     if (!isNewest()) return;
-    // The empty model of a fresh start holds no list: the lines shown stay.
-    if (model?.data !== undefined) this.boardItemList = model.data;
+    if (load.outcome === "unreadable") {
+      this.lastLoadFailed = true;
+    } else {
+      // The empty model of a fresh start holds no list: the lines shown stay.
+      if (load.model.data !== undefined) this.boardItemList = load.model.data;
+      this.lastLoadFailed = load.outcome === "failed";
+      this.lastGoodAt = load.at ?? this.lastGoodAt;
+    }
     this.isLoading = false;
     this.update();
   }

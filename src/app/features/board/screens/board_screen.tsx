@@ -6,6 +6,7 @@ import { AppBarWidget } from "@/widgets/app_bar_widget";
 import { ItemBoardShimmer } from "@/widgets/board_item_shimmer";
 import { EmptyStateWidget } from "@/widgets/empty_state_widget";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
+import { CouldNotLoadWidget, neverLoaded, StaleDataLine } from "@/widgets/stale_data_line";
 import { useTabSystemBars } from "@/widgets/system_bars";
 import { BoardItemsController } from "../controllers/board_items_controller";
 import { ItemWidget } from "../widgets/item_widget";
@@ -21,13 +22,16 @@ export function BoardScreen() {
   useEffect(() => {
     void controller.getBoardItemDataList();
   }, [controller]);
-  const { isLoading, boardItemList } = controller;
+  const { isLoading, boardItemList, lastLoadFailed, lastGoodAt } = controller;
+  // Nothing has ever come: the board is not known to be empty.
+  const nothingYet = neverLoaded(lastLoadFailed, lastGoodAt) && boardItemList.length === 0;
   return (
     <div className={styles.screen} data-testid="board-screen">
       <AppBarWidget />
       <h1 className={styles.title} style={SemiBoldStyles.s22s}>
         {tr("ITEMS_BOARD")}
       </h1>
+      <StaleDataLine failed={lastLoadFailed && !nothingYet} lastGoodAt={lastGoodAt} />
       <PullToRefresh onRefresh={() => controller.getBoardItemDataList()}>
         <div className={styles.page}>
           {isLoading ? (
@@ -38,6 +42,8 @@ export function BoardScreen() {
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
               <ItemWidget key={i} item={item} />
             ))
+          ) : nothingYet ? (
+            <CouldNotLoadWidget />
           ) : (
             <EmptyStateWidget text={tr("ITEMS_BOARD_IS_EMPTY")} />
           )}

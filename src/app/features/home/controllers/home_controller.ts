@@ -1,11 +1,24 @@
 import { NewestAnswer } from "@/app/core/newest_answer";
-import type { ItemData } from "@/app/data/models/item_model";
-import type { OrderStatusModel } from "@/app/data/models/order_status_model";
-import type { Statistics, StatisticsModel } from "@/app/data/models/statistics_model";
-import { ItemRepo } from "@/app/data/repository/item_repo";
+import type { ItemData, ItemModel } from "@/app/data/models/item_model";
+import type { Statistics } from "@/app/data/models/statistics_model";
+import { type DayRange, ItemRepo, type KeptLoad } from "@/app/data/repository/item_repo";
 import { Controller } from "@/runtime/controller_registry";
 import { settings } from "@/runtime/services";
 import { StoreKeys } from "@/util/store_keys";
+
+export type { DayRange };
+
+/** How current one part of the dashboard is. */
+export interface PartState {
+  /** The newest load of this part that ended failed: what it shows is not current. */
+  failed: boolean;
+  /** When what it shows arrived (epoch milliseconds); undefined while nothing has. */
+  at: number | undefined;
+  /** The days its figures cover; undefined for the platform's own period. */
+  range?: DayRange;
+}
+
+export type DashboardPart = "counts" | "chart" | "popular";
 
 /**
  * The dashboard's data: the order counts, the chart's customer series and the popular items,
@@ -16,6 +29,11 @@ export class HomeController extends Controller {
   statisticsData: Statistics = {};
   customerCountList: number[] = [];
   timeList: string[] = [];
+  readonly parts: Record<DashboardPart, PartState> = {
+    counts: { failed: false, at: undefined },
+    chart: { failed: false, at: undefined },
+    popular: { failed: false, at: undefined },
+  };
 
   private readonly itemLoads = new NewestAnswer();
   private readonly statisticsLoads = new NewestAnswer();
@@ -30,55 +48,72 @@ export class HomeController extends Controller {
 
   async getItemDataList(): Promise<void> {
     const isNewest = this.itemLoads.begin();
-    const model = await ItemRepo.getItem();
+    const load = await ItemRepo.loadItems();
     if (!isNewest()) return;
+    const model: ItemModel | undefined = load.outcome === "unreadable" ? undefined : load.model;
     // An answer without "data" reads as an empty list, which empties the grid; the empty model
     // of a fresh start holds no list and changes nothing.
     if (model?.data !== undefined) this.popularItemList = model.data;
+    this.took("popular", load);
     this.update();
   }
 
   getStatisticsDataList(): Promise<void> {
-    return this.takeStatistics(ItemRepo.getStatistics());
+    return this.takeStatistics();
   }
 
   /** The counts of the days `firstDay` to `lastDay`, as yyyy-MM-dd. */
   getStatisticsDataListByFilter(firstDay: string, lastDay: string): Promise<void> {
-    return this.takeStatistics(ItemRepo.getStatisticsByFilter(firstDay, lastDay));
+    return this.takeStatistics({ firstDay, lastDay });
   }
 
   getOrderStatus(): Promise<void> {
-    return this.takeOrderStatus(() => ItemRepo.getOrderStatus());
+    return this.takeOrderStatus();
   }
 
   /** The chart's series of the days `firstDay` to `lastDay`, as yyyy-MM-dd. */
   getOrderStatusByFilter(firstDay: string, lastDay: string): Promise<void> {
-    return this.takeOrderStatus(() => ItemRepo.getOrderStatusByFilter(firstDay, lastDay));
+    return this.takeOrderStatus({ firstDay, lastDay });
   }
 
-  private async takeStatistics(loading: Promise<StatisticsModel | undefined>): Promise<void> {
+  /** Loads again what failed last of the chart, for the days it was asked for. */
+  retryOrderStatus(): Promise<void> {
+    return this.parts.chart.failed ? this.takeOrderStatus(this.parts.chart.range) : Promise.resolve();
+  }
+
+  private async takeStatistics(range?: DayRange): Promise<void> {
     const isNewest = this.statisticsLoads.begin();
-    const model = await loading;
+    const load = await ItemRepo.loadStatistics(range);
     if (!isNewest()) return;
     // Without "data" the answer holds no counts: the ones shown stay.
-    if (model?.data !== undefined) this.statisticsData = model.data;
+    if (load.outcome !== "unreadable" && load.model.data !== undefined) this.statisticsData = load.model.data;
+    this.took("counts", load, range);
     this.update();
   }
 
-  private async takeOrderStatus(load: () => Promise<OrderStatusModel | undefined>): Promise<void> {
+  private async takeOrderStatus(range?: DayRange): Promise<void> {
     // The chart empties as a load starts. The lists are taken from the model itself, not
     // copied, so emptying them here empties the kept model's series too: a reload that fails
     // after a good one leaves the chart empty rather than showing the old period as current.
     this.customerCountList.length = 0;
     this.timeList.length = 0;
     const isNewest = this.orderStatusLoads.begin();
-    const model = await load();
+    const load = await ItemRepo.loadOrderStatus(range);
     if (!isNewest()) return;
-    const data = model?.data;
+    const data = load.outcome === "unreadable" ? undefined : load.model.data;
     if (data !== undefined) {
       this.customerCountList = data.total_customers ?? [];
       this.timeList = data.times ?? [];
     }
+    this.took("chart", load, range);
     this.update();
+  }
+
+  /** A fresh answer names its days; a failed one leaves the figures, and so their days, as shown. */
+  private took(part: DashboardPart, load: KeptLoad<unknown>, range?: DayRange): void {
+    const state = this.parts[part];
+    state.failed = load.outcome !== "fresh";
+    if (load.outcome === "fresh") state.range = range;
+    if (load.outcome !== "unreadable" && load.at !== undefined) state.at = load.at;
   }
 }

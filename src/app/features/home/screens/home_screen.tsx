@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { ConfigController } from "@/app/features/profile/controllers/config_controller";
+import { ownTexts } from "@/language/own_texts";
 import { navigation } from "@/runtime/navigation";
 import { useController, useLocale } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
@@ -9,14 +10,45 @@ import { StoreKeys } from "@/util/store_keys";
 import { AppBarWidget } from "@/widgets/app_bar_widget";
 import { ItemShimmer } from "@/widgets/item_shimmer";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
+import { CouldNotLoadWidget, StaleDataLine } from "@/widgets/stale_data_line";
 import { useTabSystemBars } from "@/widgets/system_bars";
-import { HomeController } from "../controllers/home_controller";
+import {
+  type DashboardPart,
+  type DayRange,
+  HomeController,
+  type PartState,
+} from "../controllers/home_controller";
 import { OrderHistoryBarChart } from "../widget/chart_widget";
 import { ItemWidget } from "../widget/item_widget";
 import { OverviewWidget } from "../widget/overview_widget";
 import styles from "./home_screen.module.css";
 
 const placeholders = [0, 1, 2, 3, 4, 5];
+
+const text = ownTexts({
+  en: { RANGE: "{from} – {to}" },
+  bn: { RANGE: "{from} – {to}" },
+  ar: { RANGE: "{from} – {to}" },
+});
+
+/** yyyy-MM-dd as the date picker shows a day, dd/MM/yyyy. */
+const shownDay = (day: string) => day.split("-").reverse().join("/");
+
+/** The days a part's figures cover, as the date picker showed them. */
+export function rangeLabel({ firstDay, lastDay }: DayRange): string {
+  return text("RANGE").replace("{from}", shownDay(firstDay)).replace("{to}", shownDay(lastDay));
+}
+
+/**
+ * One line for the whole dashboard while a part shows kept figures after a failed load: since
+ * when the oldest of them is current.
+ */
+function staleSince(parts: Record<DashboardPart, PartState>): number | undefined {
+  const times = Object.values(parts)
+    .filter((part) => part.failed && part.at !== undefined)
+    .map((part) => part.at as number);
+  return times.length > 0 ? Math.min(...times) : undefined;
+}
 
 // The calendar's code comes with the dashboard, not before the login screen.
 const loadDatePicker = () => import("@/widgets/date_picker_widget");
@@ -74,6 +106,12 @@ export function HomeScreen() {
   const counts = controller.statisticsData;
   const preparationTime = config.configData.order_setup_food_preparation_time ?? "0";
   const items = controller.popularItemList;
+  const { parts } = controller;
+  const stale = staleSince(parts);
+  // Nobody knows these are zero, or that there is nothing to chart or rank: they failed to load.
+  const countsMissing = parts.counts.failed && parts.counts.at === undefined;
+  const chartMissing = parts.chart.failed && controller.customerCountList.length === 0;
+  const popularMissing = parts.popular.failed && items.length === 0;
 
   return (
     <div className={styles.screen} data-testid="home-screen">
@@ -81,14 +119,19 @@ export function HomeScreen() {
         onRefresh={async () => {
           await controller.getStatisticsDataList();
           await controller.getItemDataList();
+          // A chart that failed to load is tried again as well: the pull is what its state offers.
+          await controller.retryOrderStatus();
         }}
       >
         <AppBarWidget />
+        <StaleDataLine failed={stale !== undefined} lastGoodAt={stale} />
         <div className={styles.content}>
           <div className={styles.header}>
             <h1 style={SemiBoldStyles.s22s}>{tr("OVERVIEW")}</h1>
             <span className={styles.period}>
-              <span style={RegularStyles.s12s}>{tr("LAST_30_DAYS")}</span>
+              <span style={RegularStyles.s12s} data-part="counts-period">
+                {parts.counts.range ? rangeLabel(parts.counts.range) : tr("LAST_30_DAYS")}
+              </span>
               <CalendarButton
                 label={`${tr("SELECT_DATE")}: ${tr("OVERVIEW")}`}
                 part="counts-range"
@@ -96,57 +139,74 @@ export function HomeScreen() {
               />
             </span>
           </div>
-          <div className={styles.overview}>
-            <div className={styles.row}>
-              <OverviewWidget
-                title={tr("TOTAL_ORDERS")}
-                value={countText(counts.total_order)}
-                icon="assets/icons/total_order.svg"
-              />
-              <OverviewWidget
-                title={tr("COMPLETE_ORDERS")}
-                value={countText(counts.delivered_order)}
-                icon="assets/icons/complete_order.svg"
-              />
+          {countsMissing ? (
+            <CouldNotLoadWidget compact />
+          ) : (
+            <div className={styles.overview}>
+              <div className={styles.row}>
+                <OverviewWidget
+                  title={tr("TOTAL_ORDERS")}
+                  value={countText(counts.total_order)}
+                  icon="assets/icons/total_order.svg"
+                />
+                <OverviewWidget
+                  title={tr("COMPLETE_ORDERS")}
+                  value={countText(counts.delivered_order)}
+                  icon="assets/icons/complete_order.svg"
+                />
+              </div>
+              <div className={styles.row}>
+                <OverviewWidget
+                  title={tr("PREPARING_ORDERS")}
+                  value={countText(counts.preparing_order)}
+                  icon="assets/icons/preparing_order.svg"
+                />
+                <OverviewWidget
+                  title={tr("AVG_PREPARING_TIME")}
+                  value={`${preparationTime}${tr("MIN")}`}
+                  icon="assets/icons/preparing_time.svg"
+                />
+              </div>
             </div>
-            <div className={styles.row}>
-              <OverviewWidget
-                title={tr("PREPARING_ORDERS")}
-                value={countText(counts.preparing_order)}
-                icon="assets/icons/preparing_order.svg"
-              />
-              <OverviewWidget
-                title={tr("AVG_PREPARING_TIME")}
-                value={`${preparationTime}${tr("MIN")}`}
-                icon="assets/icons/preparing_time.svg"
-              />
-            </div>
-          </div>
+          )}
           <section className={styles.card} aria-label={tr("ORDER_STATUS")} data-part="order-status">
             <div className={styles.cardHead}>
               <h2 style={SemiBoldStyles.s18s}>{tr("ORDER_STATUS")}</h2>
+              {parts.chart.range && (
+                <span className={styles.chartPeriod} style={RegularStyles.s12s} data-part="chart-period">
+                  {rangeLabel(parts.chart.range)}
+                </span>
+              )}
               <CalendarButton
                 label={`${tr("SELECT_DATE")}: ${tr("ORDER_STATUS")}`}
                 part="chart-range"
                 onTap={() => void openDatePicker(2)}
               />
             </div>
-            <OrderHistoryBarChart
-              counts={controller.customerCountList}
-              labels={controller.timeList}
-              title={tr("ORDER_STATUS")}
-            />
+            {chartMissing ? (
+              <CouldNotLoadWidget compact />
+            ) : (
+              <OrderHistoryBarChart
+                counts={controller.customerCountList}
+                labels={controller.timeList}
+                title={tr("ORDER_STATUS")}
+              />
+            )}
           </section>
           <section className={styles.card} aria-label={tr("MOST_POPULAR_ITEMS")} data-part="popular">
             <h2 style={SemiBoldStyles.s18s}>{tr("MOST_POPULAR_ITEMS")}</h2>
-            <Masonry>
-              {items.length > 0
-                ? items.map((item, i) => (
-                    // biome-ignore lint/suspicious/noArrayIndexKey: the platform's ranking is the identity here
-                    <ItemWidget key={i} item={item} />
-                  ))
-                : placeholders.map((i) => <ItemShimmer key={i} />)}
-            </Masonry>
+            {popularMissing ? (
+              <CouldNotLoadWidget compact />
+            ) : (
+              <Masonry>
+                {items.length > 0
+                  ? items.map((item, i) => (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: the platform's ranking is the identity here
+                      <ItemWidget key={i} item={item} />
+                    ))
+                  : placeholders.map((i) => <ItemShimmer key={i} />)}
+              </Masonry>
+            )}
           </section>
         </div>
       </PullToRefresh>

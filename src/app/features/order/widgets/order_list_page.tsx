@@ -5,7 +5,7 @@ import { tr } from "@/runtime/translation";
 import { EmptyStateWidget } from "@/widgets/empty_state_widget";
 import { OrderShimmer } from "@/widgets/order_shimmer";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
-import { StaleDataLine } from "@/widgets/stale_data_line";
+import { CouldNotLoadWidget, neverLoaded, StaleDataLine } from "@/widgets/stale_data_line";
 import { WindowedList } from "@/widgets/windowed_list";
 import { type OrderController, OrderStatus } from "../controllers/order_controller";
 import type { OrderCardProps } from "./order_card";
@@ -88,6 +88,8 @@ export function OrderListPage({ controller, orders, onRefresh, topGap, card }: O
   const { isLoading, lastLoadFailed, lastGoodAt } = controller;
   // Kitchen mode tries again by itself: the line says so rather than asking for a pull.
   const reconnecting = useKitchenMode()?.isRetrying === true;
+  // Nothing has ever come: the kitchen is not known to be empty, and the page says so alone.
+  const nothingYet = neverLoaded(lastLoadFailed, lastGoodAt) && orders.length === 0;
   const keys = cardKeys(orders);
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
   const onToggle = useCallback((key: string) => {
@@ -111,7 +113,11 @@ export function OrderListPage({ controller, orders, onRefresh, topGap, card }: O
 
   return (
     <>
-      <StaleDataLine failed={lastLoadFailed} lastGoodAt={lastGoodAt} reconnecting={reconnecting} />
+      <StaleDataLine
+        failed={lastLoadFailed && !nothingYet}
+        lastGoodAt={lastGoodAt}
+        reconnecting={reconnecting}
+      />
       <PullToRefresh onRefresh={onRefresh} scrollerRef={scroller}>
         <div className={styles.page} style={{ paddingTop: topGap }}>
           {isLoading ? (
@@ -138,6 +144,8 @@ export function OrderListPage({ controller, orders, onRefresh, topGap, card }: O
                 />
               )}
             />
+          ) : nothingYet ? (
+            <CouldNotLoadWidget />
           ) : (
             <EmptyStateWidget text={tr("ODER_LIST_IS_EMPTY")} />
           )}

@@ -1,0 +1,88 @@
+import { expect, type Page, test } from "@playwright/test";
+import { barsGone, control, pullDown, scriptGet } from "./support/platform_control";
+import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
+
+// The board and the dashboard when the platform fails: kept figures say since when they are
+// current, and what never arrived says so instead of looking empty or zero.
+
+const boardPath = "/api/admin/kds-order/items";
+const statisticsPath = "/api/admin/dashboard/order-statistics";
+const seriesPath = "/api/admin/dashboard/customer-states";
+const popularPath = "/api/frontend/item/popular-items";
+const serverError = { status: 500, json: { message: "Server error." } };
+
+test.beforeEach(async ({ request }) => {
+  await control(request, "POST", "/__test/reset");
+});
+
+async function pull(page: Page) {
+  const box = (await page.getByTestId("refresh-scroller").boundingBox())!;
+  await pullDown(page, { x: box.x + box.width / 2, y: box.y + 40 }, 220);
+}
+
+for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
+  test(`the board: a failed first load says so, not empty; a failed refresh keeps the lines under the line (${language})`, async ({
+    page,
+    request,
+  }) => {
+    // The board controller's first load and the screen's own.
+    await scriptGet(request, boardPath, serverError, 2);
+    await signIn(page, language);
+    await barsGone(page, language);
+    await openTab(page, language, "ITEMS_BOARD");
+    const board = page.getByTestId("board-screen");
+    const failed = board.getByTestId("could-not-load");
+    await expect(failed).toBeVisible();
+    await expect(board.getByText(text(language, "ITEMS_BOARD_IS_EMPTY"))).toHaveCount(0);
+    await expect(board.getByTestId("stale-data-line")).toHaveCount(0);
+    await page.screenshot({ path: `test-results/shots/board-could-not-load-${language}.png` });
+
+    await pull(page);
+    await expect(board.getByRole("article").first()).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    const lines = await board.getByRole("article").count();
+
+    await scriptGet(request, boardPath, serverError);
+    await pull(page);
+    const line = board.getByTestId("stale-data-line");
+    await expect(line).toHaveText(
+      language === "en" ? /^Couldn't refresh · last updated \d\d:\d\d/ : /تعذّر التحديث/,
+    );
+    await expect(board.getByRole("article")).toHaveCount(lines);
+  });
+
+  test(`the dashboard: failed first loads say so in place of zeros and placeholders; a pull loads them (${language})`, async ({
+    page,
+    request,
+  }) => {
+    for (const path of [statisticsPath, seriesPath, popularPath])
+      await scriptGet(request, path, serverError, 2);
+    await signIn(page, language);
+    await barsGone(page, language);
+    const home = page.getByTestId("home-screen");
+    await expect(home.getByTestId("could-not-load")).toHaveCount(3);
+    await expect(home.getByTestId("item-shimmer")).toHaveCount(0);
+    await expect(home.getByRole("region", { name: text(language, "TOTAL_ORDERS"), exact: true })).toHaveCount(
+      0,
+    );
+    await page.screenshot({ path: `test-results/shots/dashboard-could-not-load-${language}.png` });
+
+    await pull(page);
+    await expect(home.getByTestId("could-not-load")).toHaveCount(0);
+    await expect(
+      home.getByRole("region", { name: text(language, "TOTAL_ORDERS"), exact: true }),
+    ).toBeVisible();
+    await expect(home.locator('[data-part="chart"] li').first()).toBeAttached();
+    await expect(home.locator('[data-part="popular"]').getByRole("article").first()).toBeVisible();
+
+    // A refresh that fails keeps the counts, and says since when they are current.
+    await scriptGet(request, statisticsPath, serverError);
+    await pull(page);
+    await expect(home.getByTestId("stale-data-line")).toHaveText(
+      language === "en" ? /^Couldn't refresh · last updated \d\d:\d\d/ : /تعذّر التحديث/,
+    );
+    await expect(
+      home.getByRole("region", { name: text(language, "TOTAL_ORDERS"), exact: true }),
+    ).toBeVisible();
+  });
+}
