@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { control } from "./support/platform_control";
-import { type AppLanguage, backName, openTab, signIn, text } from "./support/sign_in";
+import { type AppLanguage, backName, openTab, signIn, signInOn, text } from "./support/sign_in";
 
 // The profile tab against the demo platform: the user's details and branch, the information
 // pages, the editor, a new picture, the language switch and signing out.
@@ -207,6 +207,37 @@ test("the language screen switches every screen at once, and the choice survives
   await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.getByRole("tab", { name: text("ar", "PROFILE") })).toBeVisible();
+});
+
+test("on an Arabic first start the language screen ticks Arabic, and opening it stores nothing", async ({
+  page,
+}) => {
+  // A fresh device: nothing stored, so the app starts in Arabic.
+  await page.goto("/");
+  const login = page.getByTestId("login-screen");
+  await expect(login).toBeVisible({ timeout: 10_000 });
+  await signInOn(page, login, "ar");
+  await openProfile(page, "ar");
+  await menuEntry(page, text("ar", "CHANGE_LANGUAGE")).click();
+  const screen = page.getByTestId("language-screen");
+  const row = (name: string) => screen.getByRole("button", { name, exact: true });
+  await expect(row("العربية")).toHaveAttribute("aria-pressed", "true");
+  await expect(row("English")).toHaveAttribute("aria-pressed", "false");
+  const stored = () =>
+    page.evaluate(() => [
+      localStorage.getItem("qalvex.languageCode"),
+      localStorage.getItem("qalvex.selectedLanguageValue"),
+    ]);
+  expect(await stored()).toEqual(['"ar"', null]);
+  await barsGone(page);
+  await page.screenshot({ path: "test-results/shots/language-first-start-ar.png" });
+
+  await leave(page, "language-screen", "ar");
+  await page.reload();
+  await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await expect(page.getByRole("tab", { name: text("ar", "DASHBOARD") })).toBeVisible();
+  expect(await stored()).toEqual(['"ar"', null]);
 });
 
 test("after logout a restart lands on the login screen, in the language chosen before", async ({

@@ -23,7 +23,8 @@ export type KeptLoad<T> =
   | { outcome: "unreadable" };
 
 /** The model of a load as the plain operations give it: the kept one when the load failed. */
-const modelOf = <T>(load: KeptLoad<T>): T | undefined => (load.outcome === "unreadable" ? undefined : load.model);
+const modelOf = <T>(load: KeptLoad<T>): T | undefined =>
+  load.outcome === "unreadable" ? undefined : load.model;
 
 /**
  * The items board and the dashboard's three kinds of data. Each kind keeps the last model the
@@ -92,7 +93,10 @@ export class ItemRepo {
   }
 
   /** The counts of the days `firstDay` to `lastDay` (yyyy-MM-dd), sent as they are. */
-  static async getStatisticsByFilter(firstDay: string, lastDay: string): Promise<StatisticsModel | undefined> {
+  static async getStatisticsByFilter(
+    firstDay: string,
+    lastDay: string,
+  ): Promise<StatisticsModel | undefined> {
     return modelOf(await ItemRepo.loadStatistics({ firstDay, lastDay }));
   }
 
@@ -101,7 +105,10 @@ export class ItemRepo {
   }
 
   /** The customer series of the days `firstDay` to `lastDay` (yyyy-MM-dd), sent as they are. */
-  static async getOrderStatusByFilter(firstDay: string, lastDay: string): Promise<OrderStatusModel | undefined> {
+  static async getOrderStatusByFilter(
+    firstDay: string,
+    lastDay: string,
+  ): Promise<OrderStatusModel | undefined> {
     return modelOf(await ItemRepo.loadOrderStatus({ firstDay, lastDay }));
   }
 

@@ -21,19 +21,16 @@ beforeEach(async () => {
 });
 
 describe("the start step", () => {
-  it("stores English as the choice when none was made, leaving the language shown", () => {
+  it.each([
+    ["no choice was ever made", undefined],
+    ["a choice was made", "বাংলা"],
+  ])("stores nothing when %s: the language shown stays the next start's", async (_, chosen) => {
+    if (chosen !== undefined) await settings.write(StoreKeys.selectedLanguageValue, chosen);
     const controller = new LanguageController();
     controller.onInit();
-    expect(settings.read(StoreKeys.languageCode)).toBe("en");
-    expect(settings.read(StoreKeys.selectedLanguageValue)).toBe("English");
+    expect(settings.read(StoreKeys.languageCode)).toBe("ar");
+    expect(settings.read(StoreKeys.selectedLanguageValue)).toBe(chosen);
     expect(translations.getLocale()).toBe("ar");
-  });
-
-  it("leaves a choice already made alone", async () => {
-    await settings.write(StoreKeys.selectedLanguageValue, "বাংলা");
-    await settings.write(StoreKeys.languageCode, "bn");
-    new LanguageController().onInit();
-    expect(settings.read(StoreKeys.languageCode)).toBe("bn");
   });
 });
 

@@ -7,7 +7,10 @@ import type { StoreValue } from "@/runtime/types";
 import { APIList } from "@/util/api_list";
 import { StoreKeys } from "@/util/store_keys";
 
-/** The languages the platform offers, and the switch between them. */
+/**
+ * The languages the platform offers, and the switch between them. Opening the list stores
+ * nothing: only a chosen row changes the language, shown and stored.
+ */
 export class LanguageController extends Controller {
   languageModel: LanguageModel = {};
   languageList: LanguageData[] = [];
@@ -18,14 +21,6 @@ export class LanguageController extends Controller {
   static get server(): Server {
     LanguageController._server ??= new Server();
     return LanguageController._server;
-  }
-
-  override onInit(): void {
-    // Records English as the choice when none was ever made; the language shown stays as it is.
-    if (this.box.read(StoreKeys.selectedLanguageValue) !== undefined) return;
-    this.store(StoreKeys.languageCode, "en");
-    this.store(StoreKeys.selectedLanguageValue, "English");
-    this.update();
   }
 
   async getLanguage(): Promise<LanguageModel> {

@@ -1,9 +1,7 @@
 import { useEffect } from "react";
 import { useController, useLocale } from "@/runtime/react";
-import { settings } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
 import { MediumStyles } from "@/theme/text_styles";
-import { StoreKeys } from "@/util/store_keys";
 import { AppbarTitleWidget } from "@/widgets/appbar_title_widget";
 import { NetworkImage } from "@/widgets/network_image";
 import { LanguageController } from "../controllers/language_controller";
@@ -11,22 +9,20 @@ import styles from "./change_language_screen.module.css";
 
 /** The platform's languages; a tap makes one the language of every screen at once. */
 export function ChangeLanguageScreen() {
-  useLocale();
+  const shown = useLocale();
   const controller = useController(LanguageController, () => new LanguageController());
 
   useEffect(() => {
     void controller.getLanguageData();
   }, [controller]);
 
-  // The mark follows what is stored, which may differ from the language shown.
-  const storedCode = settings.read(StoreKeys.languageCode);
   return (
     <main className={styles.screen} data-testid="language-screen">
       <AppbarTitleWidget title={tr("CHANGE_LANGUAGE")} />
       <ul className={styles.list}>
         {controller.languageList.map((language, index) => {
           const { code, name, image } = language;
-          const isCurrent = code !== undefined && name !== undefined && storedCode === code;
+          const isCurrent = code !== undefined && name !== undefined && shown === code;
           return (
             <li key={language.id ?? `at-${index}`} className={styles.item}>
               <button
