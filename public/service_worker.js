@@ -6,6 +6,7 @@
 //   tells it which notification was tapped.
 // - Receives push messages: while a window of the app is in view it hands them over; otherwise
 //   it shows the message's notification and, on a tap, tells the app which message was opened.
+//   Only while someone is signed in: the app tells it, and it keeps that past its own restarts.
 
 const filesCache = "qalvex-app-files-v1";
 const scope = new URL(self.registration.scope);
@@ -61,6 +62,27 @@ self.addEventListener("fetch", (event) => {
       }
     })(),
   );
+});
+
+// Whether someone is signed in, as the app last said; unknown (never said) counts as nobody.
+const sessionCache = "qalvex-session";
+const signedInKey = new URL("signed-in", scope).href;
+
+async function isSignedIn() {
+  const kept = await (await caches.open(sessionCache)).match(signedInKey);
+  return kept !== undefined && (await kept.text()) === "true";
+}
+
+async function keepSignedIn(signedIn) {
+  const cache = await caches.open(sessionCache);
+  if (signedIn) await cache.put(signedInKey, new Response("true"));
+  else await cache.delete(signedInKey);
+}
+
+self.addEventListener("message", (event) => {
+  const message = event.data;
+  if (message?.kind !== "signed-in" || typeof message.signedIn !== "boolean") return;
+  keepAlive(event, keepSignedIn(message.signedIn));
 });
 
 /** Runs `work` for the length of `event`; a synthetic event cannot be extended, so it just runs. */
@@ -119,6 +141,8 @@ self.addEventListener("push", (event) => {
       }
       const notification = message.notification;
       if (!notification || typeof notification.title !== "string") return;
+      // A device nobody is signed in on shows nothing of the kitchen's orders.
+      if (!(await isSignedIn())) return;
       await self.registration.showNotification(notification.title, {
         body: typeof notification.body === "string" ? notification.body : "",
         icon: "icons/icon-192.png",

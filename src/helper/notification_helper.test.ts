@@ -112,14 +112,21 @@ describe("a message that arrives in front", () => {
     expect(shade.shown.map((n) => n.title)).toEqual(["second"]);
   });
 
-  it("opens nothing while nobody is signed in", async () => {
+  it("shows and opens nothing while nobody is signed in, and tells the service so at each change", async () => {
+    expect(shade.signedIn).toBe(true);
     await settings.write(StoreKeys.isLogedIn, false);
+    expect(shade.signedIn).toBe(false);
     push.deliver(message({ topic: "Order Notification" }));
     push.open(message({ topic: "general" }));
     shade.tap({ payload: JSON.stringify({ topicName: "Order Notification" }) } as never);
     await settle();
-    expect(shade.shown).toHaveLength(1);
+    expect(shade.shown).toHaveLength(0);
     expect(orderScreensOpen()).toBe(0);
+    await settings.write(StoreKeys.isLogedIn, true);
+    expect(shade.signedIn).toBe(true);
+    push.deliver(message({ topic: "Order Notification" }));
+    await settle();
+    expect(shade.shown).toHaveLength(1);
   });
 });
 

@@ -44,10 +44,21 @@ export class NotificationHelper {
     });
     services.push.onForegroundMessage((message) => NotificationHelper.onForegroundMessage(message, service));
     services.push.onOpenedMessage((message) => NotificationHelper.onOpenedMessage(message));
+    // What shows notifications while the app is away learns of every sign-in and sign-out.
+    let told: boolean | undefined;
+    const tell = () => {
+      const now = signedIn();
+      if (now === told) return;
+      told = now;
+      service.setSignedIn(now).catch((error: unknown) => services.log.debug("sign-in not passed on", error));
+    };
+    settings.subscribe(tell);
+    tell();
   }
 
-  /** A message that arrived while the app is in front. */
+  /** A message that arrived while the app is in front; nothing of it while nobody is signed in. */
   static onForegroundMessage(message: PushMessage, service: LocalNotifications): void {
+    if (!signedIn()) return;
     kitchenModeHeardPush();
     void NotificationHelper.showNotification(message, service).catch((error: unknown) =>
       services.log.debug("notification not shown", error),
@@ -204,9 +215,11 @@ async function notice(service: LocalNotifications): Promise<Omit<LocalNotice, "t
   return { behaviour: noticeBehaviour, channel };
 }
 
+const signedIn = () => settings.read(StoreKeys.isLogedIn) === true;
+
 /** Opens the kitchen's orders over what is shown; never for a device nobody is signed in on. */
 function openOrders(): void {
-  if (settings.read(StoreKeys.isLogedIn) !== true) return;
+  if (!signedIn()) return;
   // A kitchen display already showing its orders has them reloaded, not stacked again.
   if (kitchenModeShowsOrders()) return;
   navigation.push(() => createElement(OrderScreen));

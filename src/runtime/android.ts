@@ -174,6 +174,10 @@ export function deviceNotifications(): LocalNotifications {
       });
       await BigPicture.addListener("tap", (e) => onTap(e.payload));
     },
+    async setSignedIn() {
+      // Messages that arrive while the app is away are the system's to show (their notification
+      // part); the app cannot hold them back. In front, the app shows none while signed out.
+    },
     async hasChannel(id) {
       const { channels } = await DeviceNotifications.listChannels();
       return channels.some((c) => c.id === id);

@@ -162,6 +162,7 @@ export class MemoryNotifications implements LocalNotifications {
   readonly shown: LocalNotice[] = [];
   readonly channels = new Map<string, NotificationChannel>();
   smallIcon: string | undefined;
+  signedIn: boolean | undefined;
   private onTap: ((payload: string | undefined) => void) | undefined;
 
   async initialize(options: { androidSmallIcon: string; onTap: (payload: string | undefined) => void }) {
@@ -179,6 +180,9 @@ export class MemoryNotifications implements LocalNotifications {
     const same = this.shown.findIndex((n) => n.behaviour.number === notice.behaviour.number);
     if (same >= 0) this.shown.splice(same, 1);
     this.shown.push(notice);
+  }
+  async setSignedIn(signedIn: boolean) {
+    this.signedIn = signedIn;
   }
   /** The user taps the notification `notice`. */
   tap(notice: LocalNotice | undefined) {

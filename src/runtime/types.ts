@@ -168,4 +168,9 @@ export interface LocalNotifications {
   hasChannel(id: string): Promise<boolean>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notice: LocalNotice): Promise<void>;
+  /**
+   * Whether someone is signed in, for what shows notifications while the app is away (the web
+   * build's service worker): nothing is shown for a device nobody is signed in on.
+   */
+  setSignedIn(signedIn: boolean): Promise<void>;
 }

@@ -1,5 +1,5 @@
 import type { Files, LocalNotice, LocalNotifications } from "./types";
-import { onWorkerMessage, workerRegistration } from "./web_worker";
+import { onWorkerMessage, tellWorker, workerRegistration } from "./web_worker";
 
 /**
  * Notifications in the browser, shown through the service worker so that they outlive a closed
@@ -14,6 +14,9 @@ export function webNotifications(files: Files): LocalNotifications {
       });
       // Registration goes on in the background: start-up never waits for the worker.
       void workerRegistration();
+    },
+    async setSignedIn(signedIn) {
+      await tellWorker({ kind: "signed-in", signedIn });
     },
     async hasChannel(id) {
       return channels.has(id);

@@ -28,6 +28,15 @@ export function workerRegistration(): Promise<ServiceWorkerRegistration | null> 
   return registration;
 }
 
+/** What the app tells the worker. */
+export type ToWorker = { kind: "signed-in"; signedIn: boolean };
+
+/** Tells the active worker `message`; nothing where no worker runs. */
+export async function tellWorker(message: ToWorker): Promise<void> {
+  const worker = await workerRegistration();
+  worker?.active?.postMessage(message);
+}
+
 export function onWorkerMessage(handler: (message: WorkerMessage) => void): () => void {
   handlers.add(handler);
   return () => handlers.delete(handler);

@@ -1,8 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
 import { arrived, control, scriptGet } from "./support/platform_control";
 import { pushAppUrl } from "./support/ports";
-import { openTab, signIn } from "./support/sign_in";
+import { openTab, signIn, signInOn, text } from "./support/sign_in";
 
 // Orders that change while the kitchen looks: pushes on the push bundle, loads that answer late.
 
@@ -52,4 +52,90 @@ test("in kitchen mode, a push during a slow first load brings one more load, and
   // The slow one and the one after it; nothing doubled, nothing skipped.
   expect((await arrived(request, ordersPath)).filter((r) => r === `GET ${ordersPath}`)).toHaveLength(2);
   await expect(page.getByTestId("order-screen")).toHaveCount(1);
+});
+
+/** Every notification the page asks the worker to show, by title. */
+async function countShown(page: Page) {
+  await page.addInitScript(() => {
+    const titles: string[] = [];
+    (window as unknown as { shownTitles: string[] }).shownTitles = titles;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      titles.push(title);
+      return show.call(this, title, options);
+    };
+  });
+}
+
+const shownTitles = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownTitles: string[] }).shownTitles);
+
+async function logOut(page: Page) {
+  await openTab(page, "en", "PROFILE");
+  await page.getByRole("button", { name: text("en", "LOGOUT") }).click();
+  await expect(page.getByTestId("login-screen")).toBeVisible();
+}
+
+const deviceRegistered = async (request: APIRequestContext, count: number) =>
+  expect
+    .poll(async () => (await control(request, "GET", "/__test/devices")).data[DEMO_DEFAULTS.email]?.length)
+    .toBe(count);
+
+test("signed out, an order message shows nothing, in the app or from its worker", async ({
+  page,
+  context,
+  request,
+}) => {
+  await countShown(page);
+  await signIn(page, "en");
+  await deviceRegistered(request, 1);
+  await logOut(page);
+
+  // The platform still knows the device: the message arrives, and the app shows nothing.
+  const unseen = (await control(request, "POST", "/__test/orders")) as { data: { order_serial_no: string } };
+  // Signed in again, the next order is shown; the one before it was handled first, unseen.
+  await signInOn(page, page.getByTestId("login-screen"), "en");
+  await deviceRegistered(request, 1);
+  const seen = (await control(request, "POST", "/__test/orders")) as { data: { order_serial_no: string } };
+  await expect.poll(() => shownTitles(page)).toEqual([`New order #${seen.data.order_serial_no}`]);
+  expect(unseen.data.order_serial_no).not.toBe(seen.data.order_serial_no);
+
+  // With no window of the app in view, the worker shows a message only while someone is signed in.
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+  const pushWithNoWindow = (title: string) =>
+    worker.evaluate(async (shownTitle) => {
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent(event: Event): boolean;
+      };
+      for (const n of await scope.registration.getNotifications()) n.close();
+      const Push = (globalThis as unknown as { PushEvent: new (type: string, init: object) => Event })
+        .PushEvent;
+      const event = new Push("push", {
+        data: JSON.stringify({ notification: { title: shownTitle, body: "1 × Tea" }, data: {} }),
+      }) as Event & { waitUntil(work: Promise<unknown>): void };
+      // Held until the worker has handled it, as the browser would hold a real one.
+      let handled: Promise<unknown> = Promise.resolve();
+      event.waitUntil = (work) => {
+        handled = work;
+      };
+      scope.dispatchEvent(event);
+      await handled;
+    }, title);
+  const workerShows = () =>
+    worker.evaluate(async () =>
+      (
+        await (self as unknown as { registration: ServiceWorkerRegistration }).registration.getNotifications()
+      ).map((n) => n.title),
+    );
+  await page.goto("about:blank");
+  await pushWithNoWindow("New order #1");
+  expect(await workerShows()).toEqual(["New order #1"]);
+
+  await page.goto("/");
+  await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+  await logOut(page);
+  await page.goto("about:blank");
+  await pushWithNoWindow("New order #2");
+  expect(await workerShows()).toEqual([]);
 });
