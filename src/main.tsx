@@ -86,8 +86,11 @@ export function MyApp() {
     translations.addTables(new Languages().keys);
     translations.setLocale(appLocale);
     navigation.offAll(() => <SplashScreen />);
-    // The platform ended the session: the whole stack gives way to the login screen.
-    whenSessionEnds(() => navigation.offAll(() => <LoginScreen />));
+    // The session ended: the whole stack gives way to the login screen, which says when the
+    // platform could not be reached.
+    whenSessionEnds((why) =>
+      navigation.offAll(() => <LoginScreen notice={why === "unreachable" ? "unreachable" : undefined} />),
+    );
   }
 
   useEffect(() => {

@@ -1,9 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
-import { barsGone, control, pullDown, scriptGet } from "./support/platform_control";
+import { arrived, barsGone, control, pullDown, scriptGet } from "./support/platform_control";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
-// The board and the dashboard when the platform fails: kept figures say since when they are
-// current, and what never arrived says so instead of looking empty or zero.
+// Screens that follow the session and the data when the platform fails: a start whose token
+// cannot be renewed leads to the login screen; on the board and the dashboard kept figures say
+// since when they are current, and what never arrived says so instead of looking empty or zero.
 
 const boardPath = "/api/admin/kds-order/items";
 const statisticsPath = "/api/admin/dashboard/order-statistics";
@@ -85,4 +86,38 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
       home.getByRole("region", { name: text(language, "TOTAL_ORDERS"), exact: true }),
     ).toBeVisible();
   });
+}
+
+for (const [answer, script] of [
+  ["503", { status: 503, json: { message: "Service unavailable." } }],
+  ["no answer", { action: "drop" }],
+] as const) {
+  for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
+    test(`a start whose token refresh gets ${answer} shows the login screen, saying why (${language})`, async ({
+      page,
+      request,
+    }) => {
+      await signIn(page, language);
+      // The sign-in's own shell has renewed the token once; the restart renews it again.
+      await expect
+        .poll(async () => (await arrived(request)).some((r) => r.startsWith("GET /api/refresh-token")))
+        .toBe(true);
+      await control(request, "POST", "/__test/scripts", {
+        method: "GET",
+        path: "/api/refresh-token",
+        ...script,
+      });
+      await page.reload();
+      const login = page.getByTestId("login-screen");
+      await expect(login).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByTestId("shell-screen")).toHaveCount(0);
+      await expect(login.getByTestId("login-notice")).toHaveText(
+        language === "en" ? /^Couldn't reach the platform/ : /^تعذّر الوصول إلى المنصّة/,
+      );
+      expect(await page.evaluate(() => localStorage.getItem("qalvex.isLogedIn"))).toBe("false");
+      await page.screenshot({
+        path: `test-results/shots/login-unreachable-${answer.replace(" ", "-")}-${language}.png`,
+      });
+    });
+  }
 }

@@ -2,10 +2,16 @@ import { forgetSignedInUser } from "@/app/data/repository/signed_in_data";
 import { services, settings } from "@/runtime/services";
 import { StoreKeys } from "@/util/store_keys";
 
-let showSignedOut: (() => void) | undefined;
+/**
+ * Why a session ended without the user signing out: the platform refused the token, or it could
+ * not be reached to renew it.
+ */
+export type SessionEnd = "refused" | "unreachable";
 
-/** What the app shows once the platform has ended the session; the app root sets the login screen. */
-export function whenSessionEnds(show: () => void): void {
+let showSignedOut: ((why: SessionEnd) => void) | undefined;
+
+/** What the app shows once the session has ended; the app root sets the login screen. */
+export function whenSessionEnds(show: (why: SessionEnd) => void): void {
   showSignedOut = show;
 }
 
@@ -19,7 +25,17 @@ export function tokenRefused(token: string): void {
   if (settings.read(StoreKeys.token) !== token) return;
   services.log.debug("the platform ended the session");
   signOut();
-  showSignedOut?.();
+  showSignedOut?.("refused");
+}
+
+/**
+ * The token could not be renewed at start: nobody is signed in any more, so the signed-in
+ * screens give way to the login screen, saying why when the platform was out of reach.
+ */
+export function refreshFailed(why: SessionEnd): void {
+  services.log.debug(`token refresh failed: ${why}`);
+  signOut();
+  showSignedOut?.(why);
 }
 
 /**

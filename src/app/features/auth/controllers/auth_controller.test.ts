@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type SessionEnd, whenSessionEnds } from "@/app/core/session";
 import { NavBarScreen } from "@/app/features/navbar/screens/nav_bar_screen";
 import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
 import { Languages } from "@/language/language";
@@ -336,38 +337,68 @@ describe("getRefreshToken", () => {
     expect(log.lines.join("\n")).not.toContain(String(justToken));
   });
 
-  const failures: { name: string; prepare: () => Promise<unknown> }[] = [
+  const failures: { name: string; prepare: () => Promise<unknown>; why: SessionEnd }[] = [
     {
       name: "a 200 answer",
       prepare: () => script("GET", "/api/refresh-token", { status: 200, json: { token: "fresh" } }),
+      why: "refused",
     },
-    { name: "a 401 answer", prepare: () => control("DELETE", "/__test/sessions") },
+    { name: "a 401 answer", prepare: () => control("DELETE", "/__test/sessions"), why: "refused" },
     {
       name: "a 201 answer without a token",
       prepare: () => script("GET", "/api/refresh-token", { status: 201, json: {} }),
+      why: "refused",
     },
     {
       name: "a 201 answer that is not JSON",
       prepare: () => script("GET", "/api/refresh-token", { status: 201, body: "ok" }),
+      why: "refused",
     },
-    { name: "no answer", prepare: () => script("GET", "/api/refresh-token", { action: "drop" }) },
+    {
+      name: "a 503 answer",
+      prepare: () => script("GET", "/api/refresh-token", { status: 503, json: { message: "down" } }),
+      why: "unreachable",
+    },
+    {
+      name: "no answer",
+      prepare: () => script("GET", "/api/refresh-token", { action: "drop" }),
+      why: "unreachable",
+    },
   ];
 
-  it.each(failures)("signs out silently on $name, keeping the sign-in's token", async ({ prepare }) => {
+  it.each(failures)(
+    "signs out on $name, keeping the sign-in's token, and ends the session as $why",
+    async ({ prepare, why }) => {
+      const controller = await signedInController();
+      const justToken = settings.read(StoreKeys.justToken);
+      await prepare();
+      const show = watchBars();
+      const ended: SessionEnd[] = [];
+      whenSessionEnds((reason) => ended.push(reason));
+      await controller.getRefreshToken();
+      expect(stored("isLogedIn", "token", "justToken")).toEqual({
+        isLogedIn: false,
+        token: undefined,
+        justToken,
+      });
+      expect(vault.saved.has("token")).toBe(false);
+      expect(show).not.toHaveBeenCalled();
+      // The app root then shows the login screen, with the reason when the platform was out of reach.
+      expect(ended).toEqual([why]);
+    },
+  );
+
+  it("leaves alone a sign-in made while the refresh was on its way", async () => {
     const controller = await signedInController();
-    const justToken = settings.read(StoreKeys.justToken);
-    await prepare();
-    const show = watchBars();
-    const entries = navigation.getEntries();
-    await controller.getRefreshToken();
-    expect(stored("isLogedIn", "token", "justToken")).toEqual({
-      isLogedIn: false,
-      token: undefined,
-      justToken,
-    });
-    expect(vault.saved.has("token")).toBe(false);
-    expect(show).not.toHaveBeenCalled();
-    expect(navigation.getEntries()).toBe(entries);
+    await script("GET", "/api/refresh-token", { status: 503, json: {}, delayMs: 300 });
+    const ended: SessionEnd[] = [];
+    whenSessionEnds((reason) => ended.push(reason));
+    const refresh = controller.getRefreshToken();
+    await vi.waitFor(async () => expect(await received("/api/refresh-token")).toHaveLength(1));
+    await settings.write(StoreKeys.token, "Bearer next-shift");
+    await refresh;
+    expect(ended).toEqual([]);
+    expect(stored("isLogedIn", "token")).toEqual({ isLogedIn: true, token: "Bearer next-shift" });
   });
 
   it("sends nothing without the token of a sign-in", async () => {

@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { Server, type ServerResponse } from "@/app/core/server";
+import { refreshFailed } from "@/app/core/session";
 import { LoginModel } from "@/app/data/models/login_model";
 import { NavBarScreen } from "@/app/features/navbar/screens/nav_bar_screen";
 import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
@@ -110,14 +111,17 @@ export class AuthController extends Controller {
       services.log.debug("token refresh skipped: no token of a sign-in stored");
       return;
     }
+    const sentWith = this.box.read(StoreKeys.token);
     // The URL carries the token: it is never logged.
     const response = await this.server.getRequest(APIList.refreshToken + justToken);
+    // A sign-out, or a newer sign-in, while the answer was on its way: it is not this one's.
+    if (this.box.read(StoreKeys.token) !== sentWith) return;
     const fresh = response?.statusCode === 201 ? freshToken(response.body) : undefined;
     if (fresh !== undefined) {
       this.store(StoreKeys.token, `Bearer ${fresh}`);
     } else {
-      this.store(StoreKeys.isLogedIn, false);
-      this.removeStored(StoreKeys.token);
+      const unreachable = response === null || response.statusCode >= 500;
+      refreshFailed(unreachable ? "unreachable" : "refused");
     }
     this.update();
   }
@@ -133,10 +137,6 @@ export class AuthController extends Controller {
     this.box
       .write(key, value)
       .catch((error: unknown) => services.log.debug(`store write failed: ${key}`, error));
-  }
-
-  private removeStored(key: string): void {
-    this.box.remove(key).catch((error: unknown) => services.log.debug(`store remove failed: ${key}`, error));
   }
 }
 

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useId, useState } from "react";
+import { ownTexts } from "@/language/own_texts";
 import { useController, useLocale } from "@/runtime/react";
 import { services } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
@@ -21,8 +22,19 @@ const tickedStyle: CSSProperties = {
   mask: "url(assets/icons/check.svg) center / contain no-repeat",
 };
 
-/** The way in: e-mail and password, checked here and signed in by `AuthController`. */
-export function LoginScreen() {
+const text = ownTexts({
+  en: {
+    UNREACHABLE: "Couldn't reach the platform, so you were signed out. Sign in again once it can be reached.",
+  },
+  bn: { UNREACHABLE: "প্ল্যাটফর্মে পৌঁছানো যায়নি, তাই আপনাকে সাইন আউট করা হয়েছে। সংযোগ ফিরলে আবার সাইন ইন করুন।" },
+  ar: { UNREACHABLE: "تعذّر الوصول إلى المنصّة، لذا سُجّل خروجك. سجّل الدخول مجددًا عندما يمكن الوصول إليها." },
+});
+
+/**
+ * The way in: e-mail and password, checked here and signed in by `AuthController`. `notice`
+ * says why a session ended, when it ended without the user signing out.
+ */
+export function LoginScreen({ notice }: { notice?: "unreachable" } = {}) {
   useLocale();
   const auth = useController(AuthController, () => new AuthController());
   const [formKey] = useState(() => new FormKey());
@@ -60,6 +72,11 @@ export function LoginScreen() {
           <p className={styles.warning} style={RegularStyles.s14g}>
             {tr("LOGIN_WARNING")}
           </p>
+          {notice === "unreachable" && (
+            <p className={styles.notice} data-testid="login-notice">
+              {text("UNREACHABLE")}
+            </p>
+          )}
           <Form formKey={formKey}>
             <span id={emailLabel} className={styles.label} style={RegularStyles.s14s}>
               {tr("EMAIL")}
