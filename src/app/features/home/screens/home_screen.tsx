@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect } from "react";
+import { isSignedIn } from "@/app/core/session";
 import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { navigation } from "@/runtime/navigation";
 import { useController, useLocale } from "@/runtime/react";
-import { services, settings } from "@/runtime/services";
+import { services } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
 import { RegularStyles, SemiBoldStyles } from "@/theme/text_styles";
-import { StoreKeys } from "@/util/store_keys";
 import { AppBarWidget } from "@/widgets/app_bar_widget";
 import { ItemShimmer } from "@/widgets/item_shimmer";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
@@ -63,7 +63,7 @@ export function HomeScreen() {
 
   useEffect(() => {
     void loadDatePicker().catch(() => undefined);
-    if (settings.read(StoreKeys.isLogedIn) !== true) return;
+    if (!isSignedIn()) return;
     // Every show loads the platform's own period, replacing a range chosen before.
     void config.getConfiguration();
     void controller.getItemDataList();
