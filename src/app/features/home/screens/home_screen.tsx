@@ -11,9 +11,9 @@ import { ItemShimmer } from "@/widgets/item_shimmer";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { useTabSystemBars } from "@/widgets/system_bars";
 import { HomeController } from "../controllers/home_controller";
-import { OrderHistoryBarChart } from "../widget/chart_widget";
-import { ItemWidget } from "../widget/item_widget";
-import { OverviewWidget } from "../widget/overview_widget";
+import { OrderHistoryBarChart } from "../widgets/chart_widget";
+import { ItemWidget } from "../widgets/item_widget";
+import { OverviewWidget } from "../widgets/overview_widget";
 import styles from "./home_screen.module.css";
 
 const placeholders = [0, 1, 2, 3, 4, 5];
