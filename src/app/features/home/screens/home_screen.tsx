@@ -19,7 +19,7 @@ import styles from "./home_screen.module.css";
 const placeholders = [0, 1, 2, 3, 4, 5];
 
 // The calendar's code comes with the dashboard, not before the login screen.
-const loadDatePicker = () => import("@/widgets/date_picker_widget");
+const loadDatePicker = () => import("../widgets/date_picker_widget");
 
 async function openDatePicker(filterType: 1 | 2): Promise<void> {
   try {
