@@ -1,9 +1,8 @@
-import { createElement } from "react";
+import { report } from "@/app/core/app_events";
+import { isSignedIn } from "@/app/core/session";
 import { NotificationBody } from "@/app/data/body/notification_body";
 import { PayLoadBody } from "@/app/data/body/payload_model";
-import { kitchenModeHeardPush, kitchenModeShowsOrders } from "@/app/features/kitchen/kitchen_push";
-import { OrderScreen } from "@/app/features/order/screens/order_screen";
-import { navigation } from "@/runtime/navigation";
+import { kitchenModeHeardPush } from "@/app/features/kitchen/kitchen_push";
 import { secureRandomInt } from "@/runtime/secure_random";
 import { services, settings } from "@/runtime/services";
 import type {
@@ -14,7 +13,6 @@ import type {
   PushMessage,
 } from "@/runtime/types";
 import { buildSettings } from "@/util/build_settings";
-import { StoreKeys } from "@/util/store_keys";
 
 /** The launcher icon, shown as every notification's small icon. */
 export const notificationIcon = "@mipmap/ic_launcher";
@@ -47,7 +45,7 @@ export class NotificationHelper {
     // What shows notifications while the app is away learns of every sign-in and sign-out.
     let told: boolean | undefined;
     const tell = () => {
-      const now = signedIn();
+      const now = isSignedIn();
       if (now === told) return;
       told = now;
       service.setSignedIn(now).catch((error: unknown) => services.log.debug("sign-in not passed on", error));
@@ -58,7 +56,7 @@ export class NotificationHelper {
 
   /** A message that arrived while the app is in front; nothing of it while nobody is signed in. */
   static onForegroundMessage(message: PushMessage, service: LocalNotifications): void {
-    if (!signedIn()) return;
+    if (!isSignedIn()) return;
     kitchenModeHeardPush();
     void NotificationHelper.showNotification(message, service).catch((error: unknown) =>
       services.log.debug("notification not shown", error),
@@ -215,14 +213,9 @@ async function notice(service: LocalNotifications): Promise<Omit<LocalNotice, "t
   return { behaviour: noticeBehaviour, channel };
 }
 
-const signedIn = () => settings.read(StoreKeys.isLogedIn) === true;
-
-/** Opens the kitchen's orders over what is shown; never for a device nobody is signed in on. */
+/** The message asks for the kitchen's orders; the app's routing decides whether they open. */
 function openOrders(): void {
-  if (!signedIn()) return;
-  // A kitchen display already showing its orders has them reloaded, not stacked again.
-  if (kitchenModeShowsOrders()) return;
-  navigation.push(() => createElement(OrderScreen));
+  report({ kind: "ordersAsked" });
 }
 
 function isEmpty(data: Record<string, unknown> | undefined): data is undefined {

@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type SessionEnd, whenSessionEnds } from "@/app/core/session";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { onReport } from "@/app/core/app_events";
+import { Server } from "@/app/core/server";
+import { OrderRepo } from "@/app/data/repository/order_repo";
 import { NavBarScreen } from "@/app/features/navbar/screens/nav_bar_screen";
 import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
 import { Languages } from "@/language/language";
@@ -331,13 +333,24 @@ describe("getRefreshToken", () => {
     expect(settings.read(StoreKeys.isLogedIn)).toBe(true);
     expect(vault.saved.get("token")).toBe(token);
     // The refreshed token works.
-    expect(await controller.server.getRequest(`${platform.url}/api/profile`)).toMatchObject({
+    expect(await new Server().getRequest(`${platform.url}/api/profile`)).toMatchObject({
       statusCode: 200,
     });
     expect(log.lines.join("\n")).not.toContain(String(justToken));
   });
 
-  const failures: { name: string; prepare: () => Promise<unknown>; why: SessionEnd }[] = [
+  type Why = "refused" | "unreachable";
+  /** How the refresh failures reported in this test ended the session. */
+  function endings(): Why[] {
+    const ended: Why[] = [];
+    const stop = onReport((event) => {
+      if (event.kind === "refreshFailed") ended.push(event.unreachable ? "unreachable" : "refused");
+    });
+    onTestFinished(stop);
+    return ended;
+  }
+
+  const failures: { name: string; prepare: () => Promise<unknown>; why: Why }[] = [
     {
       name: "a 200 answer",
       prepare: () => script("GET", "/api/refresh-token", { status: 200, json: { token: "fresh" } }),
@@ -373,8 +386,7 @@ describe("getRefreshToken", () => {
       const justToken = settings.read(StoreKeys.justToken);
       await prepare();
       const show = watchBars();
-      const ended: SessionEnd[] = [];
-      whenSessionEnds((reason) => ended.push(reason));
+      const ended = endings();
       await controller.getRefreshToken();
       expect(stored("isLogedIn", "token", "justToken")).toEqual({
         isLogedIn: false,
@@ -383,7 +395,7 @@ describe("getRefreshToken", () => {
       });
       expect(vault.saved.has("token")).toBe(false);
       expect(show).not.toHaveBeenCalled();
-      // The app root then shows the login screen, with the reason when the platform was out of reach.
+      // The routing then shows the login screen, saying why when the platform was out of reach.
       expect(ended).toEqual([why]);
     },
   );
@@ -391,14 +403,21 @@ describe("getRefreshToken", () => {
   it("leaves alone a sign-in made while the refresh was on its way", async () => {
     const controller = await signedInController();
     await script("GET", "/api/refresh-token", { status: 503, json: {}, delayMs: 300 });
-    const ended: SessionEnd[] = [];
-    whenSessionEnds((reason) => ended.push(reason));
+    const ended = endings();
     const refresh = controller.getRefreshToken();
     await vi.waitFor(async () => expect(await received("/api/refresh-token")).toHaveLength(1));
     await settings.write(StoreKeys.token, "Bearer next-shift");
     await refresh;
     expect(ended).toEqual([]);
     expect(stored("isLogedIn", "token")).toEqual({ isLogedIn: true, token: "Bearer next-shift" });
+  });
+
+  it("forgets what was kept of the user when it fails, as logout does", async () => {
+    const controller = await signedInController();
+    expect((await OrderRepo.getOrders())?.data?.length).toBeGreaterThan(0);
+    await script("GET", "/api/refresh-token", { action: "drop" });
+    await controller.getRefreshToken();
+    expect(OrderRepo.ordersModel).toEqual({});
   });
 
   it("sends nothing without the token of a sign-in", async () => {

@@ -1,10 +1,9 @@
 import { NewestAnswer } from "@/app/core/newest_answer";
+import { isSignedIn } from "@/app/core/session";
 import type { ItemData, ItemModel } from "@/app/data/models/item_model";
 import type { Statistics } from "@/app/data/models/statistics_model";
 import { type DayRange, ItemRepo, type KeptLoad } from "@/app/data/repository/item_repo";
 import { Controller } from "@/runtime/controller_registry";
-import { settings } from "@/runtime/services";
-import { StoreKeys } from "@/util/store_keys";
 
 export type { DayRange };
 
@@ -40,7 +39,7 @@ export class HomeController extends Controller {
   private readonly orderStatusLoads = new NewestAnswer();
 
   override onInit(): void {
-    if (settings.read(StoreKeys.isLogedIn) !== true) return;
+    if (!isSignedIn()) return;
     void this.getItemDataList();
     void this.getStatisticsDataList();
     void this.getOrderStatus();
