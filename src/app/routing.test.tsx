@@ -56,7 +56,9 @@ describe("the app's routing", () => {
   ])("after %s with isLogedIn %s shows %j", async (kind, signedIn, shown) => {
     expect(await after({ kind } as AppEvent, signedIn)).toEqual(shown);
   });
+});
 
+describe("a failed refresh at start", () => {
   it.each([
     [true, "unreachable"],
     [false, undefined],
@@ -68,4 +70,20 @@ describe("the app's routing", () => {
       expect(login.props.notice).toBe(notice);
     },
   );
+});
+
+describe("orders asked for by push messages", () => {
+  it("opens one orders screen however many messages ask, closing a dialog open below", async () => {
+    await settings.write(StoreKeys.isLogedIn, true);
+    void navigation.dialog(() => "date range");
+    report({ kind: "ordersAsked" });
+    report({ kind: "ordersAsked", reloading: true });
+    expect(await after({ kind: "ordersAsked" }, true)).toEqual(["shown", "orders"]);
+    const pushed = navigation.current!.view() as ReactElement<{ pushed?: boolean }>;
+    expect(pushed.props.pushed).toBe(true);
+    // Back from it, the next message opens it again.
+    navigation.back();
+    report({ kind: "ordersAsked" });
+    expect(navigation.getEntries()).toHaveLength(2);
+  });
 });

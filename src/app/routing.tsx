@@ -1,10 +1,12 @@
 import { onReport } from "@/app/core/app_events";
 import { isSignedIn, isSignedOut } from "@/app/core/session";
 import { LoginScreen } from "@/app/features/auth/screens/login_screen";
-import { kitchenModeShowsOrders } from "@/app/features/kitchen/kitchen_push";
+import { ordersScreenInView } from "@/app/features/kitchen/kitchen_push";
 import { NavBarScreen } from "@/app/features/navbar/screens/nav_bar_screen";
+import { OrderController } from "@/app/features/order/controllers/order_controller";
 import { OrderScreen } from "@/app/features/order/screens/order_screen";
 import { navigation as appNavigation, type Navigation } from "@/runtime/navigation";
+import { registry } from "@/runtime/react";
 
 /**
  * The one place that decides which screen follows what happened. Controllers and the push
@@ -12,6 +14,26 @@ import { navigation as appNavigation, type Navigation } from "@/runtime/navigati
  * whole stack, and a push that asks for the orders opens them over what is shown.
  */
 export function installRouting(navigation: Navigation = appNavigation): () => void {
+  /** The orders screen this routing pushed last, while it may still be on the stack. */
+  let pushedOrders: number | undefined;
+  const topPage = () => navigation.getEntries().findLast((entry) => entry.kind === "page");
+
+  /**
+   * The kitchen's current orders, once: over what is shown, unless an orders screen (the tab or
+   * one pushed before) is the one in view already, which then has them reloaded.
+   */
+  const showOrders = (reloading: boolean) => {
+    // A dialog open below (the date range) would wait under the orders for nothing.
+    while (navigation.closeDialog()) {}
+    const orders = registry.find(OrderController);
+    const shown = ordersScreenInView() || (pushedOrders !== undefined && topPage()?.id === pushedOrders);
+    if (!shown) pushedOrders = navigation.push(() => <OrderScreen pushed />).id;
+    // Kitchen mode reloads for this message already; a controller still to be made loads first thing.
+    if (reloading || !orders) return;
+    if (shown) void orders.reloadQuietly();
+    else void orders.getOrderDataList();
+  };
+
   return onReport((event) => {
     switch (event.kind) {
       case "splashDone":
@@ -26,10 +48,8 @@ export function installRouting(navigation: Navigation = appNavigation): () => vo
         navigation.offAll(() => <LoginScreen />);
         break;
       case "ordersAsked":
-        // Never for a device nobody is signed in on; a kitchen display already showing its
-        // orders has them reloaded, not stacked again.
-        if (!isSignedIn() || kitchenModeShowsOrders()) break;
-        navigation.push(() => <OrderScreen />);
+        // Never for a device nobody is signed in on.
+        if (isSignedIn()) showOrders(event.reloading === true);
         break;
       case "refreshFailed":
         // Nobody is signed in any more: the signed-in screens would stay empty.

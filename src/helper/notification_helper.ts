@@ -57,14 +57,14 @@ export class NotificationHelper {
   /** A message that arrived while the app is in front; nothing of it while nobody is signed in. */
   static onForegroundMessage(message: PushMessage, service: LocalNotifications): void {
     if (!isSignedIn()) return;
-    kitchenModeHeardPush();
+    const reloading = kitchenModeHeardPush();
     void NotificationHelper.showNotification(message, service).catch((error: unknown) =>
       services.log.debug("notification not shown", error),
     );
     if (isEmpty(message.data)) return;
     try {
       const body = NotificationHelper.convertNotification(message.data);
-      if (body.topic === "Order Notification") openOrders();
+      if (body.topic === "Order Notification") openOrders(reloading);
     } catch (error) {
       services.log.debug("push message unreadable", error);
     }
@@ -72,11 +72,11 @@ export class NotificationHelper {
 
   /** A message whose system notification brought the app back from the background. */
   static onOpenedMessage(message: PushMessage | null | undefined): void {
-    if (message) kitchenModeHeardPush();
+    const reloading = message ? kitchenModeHeardPush() : false;
     if (!message || isEmpty(message.data)) return;
     try {
       const body = NotificationHelper.convertNotification(message.data);
-      if (body.topic === "general") openOrders();
+      if (body.topic === "general") openOrders(reloading);
     } catch (error) {
       services.log.debug("opened push message unreadable", error);
     }
@@ -87,7 +87,7 @@ export class NotificationHelper {
     if (payload === undefined || payload === "") return;
     try {
       const body = PayLoadBody.fromJson(JSON.parse(payload));
-      if (body.topicName === "Order Notification") openOrders();
+      if (body.topicName === "Order Notification") openOrders(false);
     } catch {
       // A payload this app did not write opens nothing.
     }
@@ -214,8 +214,8 @@ async function notice(service: LocalNotifications): Promise<Omit<LocalNotice, "t
 }
 
 /** The message asks for the kitchen's orders; the app's routing decides whether they open. */
-function openOrders(): void {
-  report({ kind: "ordersAsked" });
+function openOrders(reloading: boolean): void {
+  report({ kind: "ordersAsked", reloading });
 }
 
 function isEmpty(data: Record<string, unknown> | undefined): data is undefined {

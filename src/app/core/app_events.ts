@@ -14,8 +14,11 @@ export type AppEvent =
   | { kind: "sessionEnded" }
   /** The token refresh at start failed; the user is signed out. `unreachable`: no answer, or a server error. */
   | { kind: "refreshFailed"; unreachable: boolean }
-  /** A push message or a tap on its notification asks for the kitchen's orders. */
-  | { kind: "ordersAsked" }
+  /**
+   * A push message or a tap on its notification asks for the kitchen's orders. `reloading`:
+   * kitchen mode already reloads them for this message.
+   */
+  | { kind: "ordersAsked"; reloading?: boolean }
   /** The signed-in shell was shown for the first time, in navigation entry `entryId`. */
   | { kind: "shellShown"; entryId: number | undefined };
 

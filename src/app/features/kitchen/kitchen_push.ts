@@ -1,17 +1,17 @@
 import { registry } from "@/runtime/react";
 import { KitchenModeController } from "./controllers/kitchen_mode_controller";
 
-// What the push handling asks of kitchen mode. Both are no-ops while it is off, so push behaves
-// there as it always has.
+// What the push handling asks of kitchen mode, which also keeps count of the orders screens drawn.
 
-/** Any push message, whatever its kind: in kitchen mode the orders reload. */
-export function kitchenModeHeardPush(): void {
+/** Any push message, whatever its kind: in kitchen mode the orders reload. Tells whether they do. */
+export function kitchenModeHeardPush(): boolean {
   const kitchen = registry.find(KitchenModeController);
-  if (kitchen?.isActive) kitchen.pushArrived();
+  if (!kitchen?.isActive) return false;
+  kitchen.pushArrived();
+  return true;
 }
 
-/** In kitchen mode, whether an orders screen is already the one in view: no second one opens over it. */
-export function kitchenModeShowsOrders(): boolean {
-  const kitchen = registry.find(KitchenModeController);
-  return kitchen?.isActive === true && kitchen.ordersScreenOnTop;
+/** Whether an orders screen (the tab or a pushed one) is the one in view: no second one opens over it. */
+export function ordersScreenInView(): boolean {
+  return registry.find(KitchenModeController)?.ordersScreenOnTop === true;
 }

@@ -7,6 +7,7 @@ import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { SemiBoldStyles } from "@/theme/text_styles";
 import { AppBarWidget } from "@/widgets/app_bar_widget";
+import { AppbarTitleWidget } from "@/widgets/appbar_title_widget";
 import { OrderController, OrderStatus } from "../controllers/order_controller";
 import { OrderListPage } from "../widgets/order_list_page";
 import { OrderScreenFrame } from "../widgets/order_screen_frame";
@@ -21,8 +22,11 @@ const chips: readonly { label: TranslationKey; status: number }[] = [
   { label: "DONE", status: OrderStatus.done },
 ];
 
-/** Today's orders under the chip of one status, each a card that moves the order on. */
-export function OrderScreen() {
+/**
+ * Today's orders under the chip of one status, each a card that moves the order on. `pushed`
+ * when opened over other screens (by a push message), with the back button of pushed screens.
+ */
+export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   useLocale();
   const controller = useController(OrderController, () => new OrderController());
   useKitchenScreen("orders");
@@ -33,7 +37,11 @@ export function OrderScreen() {
   const shown = useMemo(() => orderList.filter((order) => order.status === selected), [orderList, selected]);
 
   return (
-    <OrderScreenFrame isLoading={isLoading} testId="order-screen" bar={<AppBarWidget />}>
+    <OrderScreenFrame
+      isLoading={isLoading}
+      testId="order-screen"
+      bar={pushed ? <AppbarTitleWidget title={tr("ORDERS")} /> : <AppBarWidget />}
+    >
       <div className={styles.top}>
         <SearchField value="" onOpen={() => navigation.push(() => <SearchScreen />)} />
         <KitchenHeading>
