@@ -140,42 +140,44 @@ test("signed out, an order message shows nothing, in the app or from its worker"
   expect(await workerShows()).toEqual([]);
 });
 
-test("a push opens the current orders once, over a dialog, with a way back; on the orders tab it opens none", async ({
-  page,
-  request,
-}) => {
-  await signIn(page, "en");
-  await deviceRegistered(request, 1);
-  // The orders were loaded once, before the orders below arrive.
-  await openTab(page, "en", "ORDERS");
-  await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
-  await openTab(page, "en", "DASHBOARD");
-  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
-  await page.getByTestId("home-screen").locator('[data-part="counts-range"]').click();
-  await expect(page.getByTestId("date-picker")).toBeVisible();
+for (const language of ["en", "ar"] as const) {
+  test(`a push opens the current orders once, over a dialog, with a way back; on the orders tab it opens none (${language})`, async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, language);
+    await deviceRegistered(request, 1);
+    // The orders were loaded once, before the orders below arrive.
+    await openTab(page, language, "ORDERS");
+    await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
+    await openTab(page, language, "DASHBOARD");
+    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+    await page.getByTestId("home-screen").locator('[data-part="counts-range"]').click();
+    await expect(page.getByTestId("date-picker")).toBeVisible();
 
-  const place = async () =>
-    `#${((await control(request, "POST", "/__test/orders")) as { data: { order_serial_no: string } }).data.order_serial_no}`;
-  const first = await place();
-  const pushed = page.getByTestId("order-screen");
-  await expect(pushed.getByRole("article", { name: first, exact: true })).toBeVisible();
-  await expect(page.getByTestId("date-picker")).toHaveCount(0);
-  await page.screenshot({ path: "test-results/shots/push-opened-orders-en.png" });
+    const place = async () =>
+      `#${((await control(request, "POST", "/__test/orders")) as { data: { order_serial_no: string } }).data.order_serial_no}`;
+    const first = await place();
+    const pushed = page.getByTestId("order-screen");
+    await expect(pushed.getByRole("article", { name: first, exact: true })).toBeVisible();
+    await expect(page.getByTestId("date-picker")).toHaveCount(0);
+    await page.screenshot({ path: `test-results/shots/push-opened-orders-${language}.png` });
 
-  // More messages: still one orders screen, which shows each new order.
-  for (let i = 0; i < 3; i++) {
-    const next = await place();
-    await expect(pushed.getByRole("article", { name: next, exact: true })).toBeVisible();
+    // More messages: still one orders screen, which shows each new order.
+    for (let i = 0; i < 3; i++) {
+      const next = await place();
+      await expect(pushed.getByRole("article", { name: next, exact: true })).toBeVisible();
+      await expect(pushed).toHaveCount(1);
+    }
+    await pushed.getByRole("button", { name: backName(language) }).click();
+    await expect(pushed).toHaveCount(0);
+    await expect(page.getByTestId("home-screen")).toBeVisible();
+
+    // On the orders tab, a message opens no second screen over it; the tab shows the new order.
+    await openTab(page, language, "ORDERS");
+    const onTab = await place();
+    await expect(pushed.getByRole("article", { name: onTab, exact: true })).toBeVisible();
     await expect(pushed).toHaveCount(1);
-  }
-  await pushed.getByRole("button", { name: backName("en") }).click();
-  await expect(pushed).toHaveCount(0);
-  await expect(page.getByTestId("home-screen")).toBeVisible();
-
-  // On the orders tab, a message opens no second screen over it; the tab shows the new order.
-  await openTab(page, "en", "ORDERS");
-  const onTab = await place();
-  await expect(pushed.getByRole("article", { name: onTab, exact: true })).toBeVisible();
-  await expect(pushed).toHaveCount(1);
-  await expect(page.getByTestId("shell-screen")).toBeVisible();
-});
+    await expect(page.getByTestId("shell-screen")).toBeVisible();
+  });
+}

@@ -88,9 +88,33 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
   });
 }
 
+/** The names of the secrets the app's vault holds, once their writes have committed. */
+const vaultKeys = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open("qalvex-vault");
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains("secrets")) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const keys = db.transaction("secrets").objectStore("secrets").getAllKeys();
+          keys.onsuccess = () => {
+            db.close();
+            resolve((keys.result as string[]).map(String).sort());
+          };
+        };
+        open.onerror = () => resolve([]);
+      }),
+  );
+
 for (const [answer, script] of [
   ["503", { status: 503, json: { message: "Service unavailable." } }],
-  ["no answer", { action: "drop" }],
+  // Held without a word until the app's request time limit gives up on it.
+  ["no answer", { action: "hang" }],
 ] as const) {
   for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
     test(`a start whose token refresh gets ${answer} shows the login screen, saying why (${language})`, async ({
@@ -98,10 +122,12 @@ for (const [answer, script] of [
       request,
     }) => {
       await signIn(page, language);
-      // The sign-in's own shell has renewed the token once; the restart renews it again.
+      // The sign-in's own shell has renewed the token once, and the sign-in is in storage: the
+      // restart renews it again.
       await expect
         .poll(async () => (await arrived(request)).some((r) => r.startsWith("GET /api/refresh-token")))
         .toBe(true);
+      await expect.poll(() => vaultKeys(page)).toEqual(["justToken", "token"]);
       await control(request, "POST", "/__test/scripts", {
         method: "GET",
         path: "/api/refresh-token",
