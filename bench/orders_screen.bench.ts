@@ -16,9 +16,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { DEMO_DEFAULTS, startDemoPlatform } from "../demo-platform/server";
-import { busyKitchen } from "../src/app/features/order/testing/order_fixtures";
 import { findChromium } from "../tests/e2e/support/chromium";
 import { serveStatic } from "../tests/e2e/support/static_server";
+import { busyKitchen } from "../tests/support/order_fixtures";
 
 interface Setup {
   orders: number;

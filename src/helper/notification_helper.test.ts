@@ -1,3 +1,4 @@
+import { RecordingServer } from "@support/recording_server";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthController } from "@/app/features/auth/controllers/auth_controller";
 import { OrderScreen } from "@/app/features/order/screens/order_screen";
@@ -16,7 +17,6 @@ import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
 import type { PushMessage } from "@/runtime/types";
-import { RecordingServer } from "@/test_support/recording_server";
 import { resetApiListForTests } from "@/util/api_list";
 import { StoreKeys, secretStoreKeys } from "@/util/store_keys";
 import { DeviceToken } from "./device_token";

@@ -1,5 +1,5 @@
 import { expect, type Locator, test } from "@playwright/test";
-import { line, order } from "@/app/features/order/testing/order_fixtures";
+import { line, order } from "@support/order_fixtures";
 import {
   arrived,
   barsGone,

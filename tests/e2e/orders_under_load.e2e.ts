@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { busyKitchen } from "@/app/features/order/testing/order_fixtures";
+import { busyKitchen } from "@support/order_fixtures";
 import { control, pullDown } from "./support/platform_control";
 import { readmeShot } from "./support/readme_shots";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";

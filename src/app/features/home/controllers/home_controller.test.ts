@@ -1,3 +1,4 @@
+import { RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ItemRepo } from "@/app/data/repository/item_repo";
 import { forgetSignedInUser } from "@/app/data/repository/signed_in_data";
@@ -6,7 +7,6 @@ import { ControllerRegistry } from "@/runtime/controller_registry";
 import { MemoryLog } from "@/runtime/memory";
 import { Navigation } from "@/runtime/navigation";
 import { services, settings } from "@/runtime/services";
-import { RecordingServer, type Reply } from "@/test_support/recording_server";
 import { resetApiListForTests } from "@/util/api_list";
 import { HomeController } from "./home_controller";
 

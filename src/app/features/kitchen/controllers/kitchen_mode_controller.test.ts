@@ -1,13 +1,13 @@
+import { answer, order } from "@support/order_fixtures";
+import { RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { OrderController } from "@/app/features/order/controllers/order_controller";
-import { answer, order } from "@/app/features/order/testing/order_fixtures";
 import { ControllerRegistry } from "@/runtime/controller_registry";
 import { memoryKitchenDevice } from "@/runtime/kitchen_device";
 import { MemoryLog } from "@/runtime/memory";
 import { Navigation } from "@/runtime/navigation";
 import { services, settings } from "@/runtime/services";
-import { RecordingServer, type Reply } from "@/test_support/recording_server";
 import { resetApiListForTests } from "@/util/api_list";
 import { StoreKeys } from "@/util/store_keys";
 import { KitchenModeController, type OrdersFeed } from "./kitchen_mode_controller";

@@ -1,3 +1,6 @@
+import { KitchenPlatform } from "@support/kitchen_platform";
+import { answer, order } from "@support/order_fixtures";
+import { RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Server } from "@/app/core/server";
 import { tokenRefused, whenSessionEnds } from "@/app/core/session";
@@ -8,12 +11,9 @@ import { MemoryLog } from "@/runtime/memory";
 import { Navigation } from "@/runtime/navigation";
 import { services, settings } from "@/runtime/services";
 import { translations } from "@/runtime/translation";
-import { RecordingServer, type Reply } from "@/test_support/recording_server";
 import { errorColor, successColor } from "@/theme/colors";
 import { resetApiListForTests } from "@/util/api_list";
 import { messageBars } from "@/widgets/custom_snackbar";
-import { KitchenPlatform } from "../testing/kitchen_platform";
-import { answer, order } from "../testing/order_fixtures";
 import { OrderController } from "./order_controller";
 
 const platform = new RecordingServer();

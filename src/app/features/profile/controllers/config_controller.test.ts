@@ -1,6 +1,6 @@
+import { KitchenPlatform } from "@support/kitchen_platform";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BranchRepo } from "@/app/data/repository/branch_repo";
-import { KitchenPlatform } from "@/app/features/order/testing/kitchen_platform";
 import { MemoryLog } from "@/runtime/memory";
 import { services, settings } from "@/runtime/services";
 import { StoreKeys } from "@/util/store_keys";

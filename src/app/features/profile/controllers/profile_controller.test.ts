@@ -1,7 +1,7 @@
+import { KitchenPlatform } from "@support/kitchen_platform";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { ProfileRepo } from "@/app/data/repository/profile_repo";
-import { KitchenPlatform } from "@/app/features/order/testing/kitchen_platform";
 import { MemoryFiles, MemoryLog, MemoryPicker } from "@/runtime/memory";
 import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";

@@ -3,7 +3,7 @@
 
 import { settings } from "@/runtime/services";
 import { resetApiListForTests } from "@/util/api_list";
-import { DEMO_DEFAULTS, type DemoPlatform, startDemoPlatform } from "../../../../../demo-platform/server";
+import { DEMO_DEFAULTS, type DemoPlatform, startDemoPlatform } from "../../demo-platform/server";
 
 const apiKey = "order-tests-key";
 
