@@ -17,7 +17,6 @@ import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
 import type { PushMessage } from "@/runtime/types";
-import { resetApiListForTests } from "@/util/api_list";
 import { StoreKeys, secretStoreKeys } from "@/util/store_keys";
 import { DeviceToken } from "./device_token";
 import { NotificationHelper } from "./notification_helper";
@@ -45,7 +44,6 @@ beforeEach(async () => {
   vi.stubEnv("VITE_BASE_URL", platform.origin);
   vi.stubEnv("VITE_API_KEY", "unit-key");
   vi.stubEnv("VITE_REQUEST_TIMEOUT_MS", "2000");
-  resetApiListForTests();
   settings.attach(new MemoryStore({ isLogedIn: true }), new MemoryVault(), secretStoreKeys);
   await settings.open();
   await settings.write(StoreKeys.token, "Bearer t-1");

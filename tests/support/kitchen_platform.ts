@@ -2,7 +2,6 @@
 // its test control for scripted answers and a record of what arrived.
 
 import { settings } from "@/runtime/services";
-import { resetApiListForTests } from "@/util/api_list";
 import { DEMO_DEFAULTS, type DemoPlatform, startDemoPlatform } from "../../demo-platform/server";
 
 const apiKey = "order-tests-key";
@@ -31,7 +30,6 @@ export class KitchenPlatform {
   useFromApp(stubEnv: (name: string, value: string) => void): void {
     stubEnv("VITE_BASE_URL", this.url);
     stubEnv("VITE_API_KEY", apiKey);
-    resetApiListForTests();
   }
 
   /** Back to the seed, signed in afresh as the kitchen. */

@@ -9,7 +9,6 @@ import { registry } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
 import { translations } from "@/runtime/translation";
 import { errorColor, successColor } from "@/theme/colors";
-import { resetApiListForTests } from "@/util/api_list";
 import { StoreKeys, secretStoreKeys } from "@/util/store_keys";
 import { messageBars } from "@/widgets/custom_snackbar";
 import { DEMO_DEFAULTS, type DemoPlatform, startDemoPlatform } from "../../../../../demo-platform/server";
@@ -101,7 +100,6 @@ beforeEach(async () => {
   vi.stubEnv("VITE_BASE_URL", platform.url);
   vi.stubEnv("VITE_API_KEY", apiKey);
   vi.stubEnv("VITE_REQUEST_TIMEOUT_MS", "3000");
-  resetApiListForTests();
   await control("POST", "/__test/reset");
   plain = new MemoryStore();
   vault = new MemoryVault();

@@ -6,7 +6,6 @@ import { ControllerRegistry } from "@/runtime/controller_registry";
 import { MemoryLog } from "@/runtime/memory";
 import { Navigation } from "@/runtime/navigation";
 import { services, settings } from "@/runtime/services";
-import { resetApiListForTests } from "@/util/api_list";
 import { BoardItemsController } from "./board_items_controller";
 
 const platform = new RecordingServer();
@@ -37,7 +36,6 @@ afterAll(() => platform.stop());
 beforeEach(async () => {
   vi.stubEnv("VITE_BASE_URL", platform.origin);
   vi.stubEnv("VITE_API_KEY", "board-key");
-  resetApiListForTests();
   services.log = new MemoryLog();
   await settings.write("token", token);
   await settings.write("isLogedIn", true);

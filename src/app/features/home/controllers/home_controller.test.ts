@@ -7,7 +7,6 @@ import { ControllerRegistry } from "@/runtime/controller_registry";
 import { MemoryLog } from "@/runtime/memory";
 import { Navigation } from "@/runtime/navigation";
 import { services, settings } from "@/runtime/services";
-import { resetApiListForTests } from "@/util/api_list";
 import { HomeController } from "./home_controller";
 
 const platform = new RecordingServer();
@@ -30,7 +29,6 @@ afterAll(() => platform.stop());
 beforeEach(async () => {
   vi.stubEnv("VITE_BASE_URL", platform.origin);
   vi.stubEnv("VITE_API_KEY", "home-key");
-  resetApiListForTests();
   services.log = new MemoryLog();
   await settings.write("token", token);
   // Signed out: the tests start each load themselves.

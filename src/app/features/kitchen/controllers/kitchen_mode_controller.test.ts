@@ -8,7 +8,6 @@ import { memoryKitchenDevice } from "@/runtime/kitchen_device";
 import { MemoryLog } from "@/runtime/memory";
 import { Navigation } from "@/runtime/navigation";
 import { services, settings } from "@/runtime/services";
-import { resetApiListForTests } from "@/util/api_list";
 import { StoreKeys } from "@/util/store_keys";
 import { KitchenModeController, type OrdersFeed } from "./kitchen_mode_controller";
 import { orderControllerFeed } from "./order_feed";
@@ -37,7 +36,6 @@ afterAll(() => platform.stop());
 beforeEach(async () => {
   vi.stubEnv("VITE_BASE_URL", platform.origin);
   vi.stubEnv("VITE_API_KEY", "kitchen-key");
-  resetApiListForTests();
   services.log = new MemoryLog();
   platform.arrivals.length = 0;
   platform.reply(today);
