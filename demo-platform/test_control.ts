@@ -1,7 +1,34 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { boundaryOf, parseMultipart } from "./multipart";
+import { type Platform, sameSecret } from "./platform";
+import type { PushHub, PushMessage } from "./push";
+import { type JsonObject, type Linker, type OrderRecord, orderRecord } from "./records";
+import type { Order } from "./seed";
+import { type Body, bearerToken, header, json } from "./transport";
+
 // Scripted answers and a record of what arrived, for tests that drive a client through every
 // failure a real platform can show. Only a platform started for tests has these.
 
 export type ScriptAction = "respond" | "hang" | "drop";
+
+/** A script as a test sends it to POST /__test/scripts. */
+export interface ScriptInput {
+  method: string;
+  /** A path ending in "*" matches every path that starts with what comes before it. */
+  path: string;
+  status?: number;
+  /** One of `body` (text), `json` (any JSON value) and `bodyBase64` (exact bytes). */
+  body?: string;
+  json?: unknown;
+  bodyBase64?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+  /** Holds the answer back; alone, it delays the platform's real answer. */
+  delayMs?: number;
+  action?: ScriptAction;
+  /** How many requests the script answers; 1 unless given. */
+  times?: number;
+}
 
 export interface Script {
   id: number;
@@ -100,6 +127,8 @@ export function readScript(input: unknown, id: number): Script | string {
   else if (script.body !== undefined) script.status = 200;
   return script;
 }
+
+export type ScriptView = ReturnType<typeof scriptView>;
 
 export function scriptView(script: Script) {
   return {
@@ -200,5 +229,173 @@ export class TestControl {
   reset(): void {
     this.clearScripts();
     this.clearRequests();
+  }
+}
+
+/** What each test-control request answers; the tests' client reads these. */
+export interface ControlAnswers {
+  "POST /__test/reset": { message: string };
+  "POST /__test/scripts": { data: ScriptView };
+  "GET /__test/scripts": { data: ScriptView[] };
+  "DELETE /__test/scripts": { message: string };
+  "GET /__test/requests": { data: LoggedRequest[] };
+  "DELETE /__test/requests": { message: string };
+  "POST /__test/orders": { data: OrderRecord; delivered: number };
+  "POST /__test/orders/:id/status": { data: OrderRecord };
+  "GET /__test/devices": { data: Record<string, string[]> };
+  "POST /__test/push": { delivered: number };
+  "DELETE /__test/sessions": { message: string };
+}
+
+/** What the test control needs of the platform it serves. */
+export interface ControlDeps {
+  control: TestControl;
+  platform: Platform;
+  push: PushHub;
+  link: Linker;
+  /** Tells the registered devices of a new order; gives how many got the message. */
+  announce(order: Order): number;
+}
+
+/** How a request that arrived is kept in the log: secrets replaced, the body as text. */
+export function logEntry(
+  req: IncomingMessage,
+  url: URL,
+  body: Body,
+  platform: Platform,
+  apiKey: string,
+): Omit<LoggedRequest, "seq" | "time" | "status" | "outcome"> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    const text = Array.isArray(value) ? value.join(", ") : (value ?? "");
+    headers[name] =
+      name === "authorization" ? redactAuthorization(text) : name === "x-api-key" ? REDACTED : text;
+  }
+  const query: Record<string, string> = {};
+  for (const [name, value] of url.searchParams)
+    query[name] = name === "token" || name === "key" ? REDACTED : value;
+  const key = header(req, "x-api-key");
+  const authorization = header(req, "authorization");
+  const token = bearerToken(req);
+  const boundary = boundaryOf(header(req, "content-type"));
+  let text: string | null = null;
+  let isUtf8 = true;
+  let parts: LoggedRequest["parts"];
+  if (boundary) {
+    parts = (parseMultipart(body.bytes, boundary) ?? []).map((p) => ({
+      name: p.name,
+      filename: p.filename ?? null,
+      contentType: p.contentType ?? null,
+      size: p.data.length,
+    }));
+  } else if (body.bytes.length > 0) {
+    try {
+      text = new TextDecoder("utf-8", { fatal: true }).decode(body.bytes);
+    } catch {
+      isUtf8 = false;
+      text = body.bytes.toString("latin1");
+    }
+  }
+  return {
+    method: (req.method ?? "GET").toUpperCase(),
+    path: url.pathname,
+    query,
+    headers,
+    apiKey: key === undefined ? "absent" : sameSecret(key, apiKey) ? "valid" : "invalid",
+    authorization:
+      authorization === undefined ? "absent" : token && platform.userForToken(token) ? "valid" : "invalid",
+    body: text,
+    bodyBytes: body.bytes.length,
+    bodyIsUtf8: isUtf8,
+    ...(parts ? { parts } : {}),
+    scripted: null,
+  };
+}
+
+/** Answers a request under /__test/. */
+export function serveControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  body: Body,
+  { control: ctl, platform, push, link, announce }: ControlDeps,
+) {
+  const method = (req.method ?? "GET").toUpperCase();
+  const path = url.pathname;
+  const input = (): Record<string, unknown> | undefined => {
+    try {
+      const value: unknown = body.bytes.length === 0 ? {} : JSON.parse(body.bytes.toString("utf8"));
+      if (typeof value === "object" && value !== null && !Array.isArray(value))
+        return value as Record<string, unknown>;
+    } catch {
+      // answered below
+    }
+    json(res, 400, { message: "The request body must be a JSON object." });
+    return undefined;
+  };
+  // Each success is written in the shape the tests' client reads.
+  const answer = <K extends keyof ControlAnswers>(_: K, status: number, value: ControlAnswers[K]) =>
+    json(res, status, value as unknown as JsonObject);
+  const statusPath = /^\/__test\/orders\/(\d{1,9})\/status$/.exec(path);
+  const key = `${method} ${statusPath ? "/__test/orders/:id/status" : path}`;
+  switch (key) {
+    case "POST /__test/reset":
+      platform.reset();
+      ctl.reset();
+      return answer(key, 200, { message: "The platform is back at its seed." });
+    case "POST /__test/scripts": {
+      const given = input();
+      if (!given) return;
+      const script = ctl.addScript(given);
+      if (typeof script === "string") return json(res, 422, { message: script });
+      return answer(key, 201, { data: scriptView(script) });
+    }
+    case "GET /__test/scripts":
+      return answer(key, 200, { data: ctl.pendingScripts().map(scriptView) });
+    case "DELETE /__test/scripts":
+      ctl.clearScripts();
+      return answer(key, 200, { message: "No scripts are waiting." });
+    case "GET /__test/requests": {
+      const since = Number(url.searchParams.get("since") ?? 0);
+      return answer(key, 200, { data: ctl.requests(Number.isFinite(since) ? since : 0) });
+    }
+    case "DELETE /__test/requests":
+      ctl.clearRequests();
+      return answer(key, 200, { message: "The request log is empty." });
+    case "POST /__test/orders": {
+      const order = platform.placeOrder();
+      if (!order) return json(res, 409, { message: "Today's order book is full." });
+      const delivered = announce(order);
+      return answer(key, 201, { data: orderRecord(order, link), delivered });
+    }
+    case "POST /__test/orders/:id/status": {
+      const given = input();
+      if (!given) return;
+      const order = platform.findOrder(Number(statusPath![1]));
+      if (!order) return json(res, 404, { message: "The order could not be found." });
+      if (!Number.isInteger(given.status)) return json(res, 422, { message: '"status" must be an integer.' });
+      order.status = given.status as number;
+      return answer(key, 200, { data: orderRecord(order, link) });
+    }
+    case "GET /__test/devices":
+      return answer(key, 200, { data: platform.devicesByUser() });
+    case "POST /__test/push": {
+      const given = input();
+      if (!given) return;
+      const { message, token } = given;
+      if (typeof message !== "object" || message === null)
+        return json(res, 422, { message: '"message" must be an object.' });
+      if (token !== undefined && typeof token !== "string")
+        return json(res, 422, { message: '"token" must be a text.' });
+      const tokens = token === undefined ? platform.registeredDevices() : new Set([token]);
+      return answer(key, 200, {
+        delivered: push.send(tokens, { ...(message as PushMessage), messageId: push.nextId() }),
+      });
+    }
+    case "DELETE /__test/sessions":
+      platform.endSessions();
+      return answer(key, 200, { message: "Every access token has been revoked." });
+    default:
+      return json(res, 404, { message: "Not found." });
   }
 }
