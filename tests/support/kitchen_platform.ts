@@ -1,10 +1,15 @@
-// The demo platform on loopback for tests of the order screens, signed in as the kitchen, with
-// its test control for scripted answers and a record of what arrived.
+// The demo platform on loopback for tests of the app's controllers and screens, signed in as
+// the kitchen, with its test control for scripted answers and a record of what arrived.
 
 import { settings } from "@/runtime/services";
+import { APIList } from "@/util/api_list";
 import { DEMO_DEFAULTS, type DemoPlatform, startDemoPlatform } from "../../demo-platform/server";
+import { PlatformControl, type ScriptInput } from "./platform_control";
 
 const apiKey = "order-tests-key";
+
+/** A scripted answer of one method and path. */
+export type ScriptedAnswer = Omit<ScriptInput, "method" | "path">;
 
 export interface Arrived {
   method: string;
@@ -15,14 +20,21 @@ export interface Arrived {
 
 export class KitchenPlatform {
   private platform: DemoPlatform | undefined;
+  private client: PlatformControl | undefined;
 
   get url(): string {
-    if (!this.platform) throw new Error("the platform is not started");
-    return this.platform.url;
+    return this.started().url;
+  }
+
+  /** The platform's test control. */
+  get control(): PlatformControl {
+    this.started();
+    return this.client!;
   }
 
   async start(): Promise<this> {
     this.platform = await startDemoPlatform({ port: 0, apiKey, testControl: true });
+    this.client = new PlatformControl(this.platform.url);
     return this;
   }
 
@@ -30,11 +42,14 @@ export class KitchenPlatform {
   useFromApp(stubEnv: (name: string, value: string) => void): void {
     stubEnv("VITE_BASE_URL", this.url);
     stubEnv("VITE_API_KEY", apiKey);
+    // The app builds each endpoint URL once per run, and a test file is one run.
+    if (!APIList.login.startsWith(`${this.url}/`))
+      throw new Error(`the app already calls ${APIList.login}: one platform per test file`);
   }
 
   /** Back to the seed, signed in afresh as the kitchen. */
   async reset(): Promise<void> {
-    await this.control("POST", "/__test/reset");
+    await this.control.reset();
     const answer = await fetch(`${this.url}/api/auth/login`, {
       method: "POST",
       headers: { "x-api-key": apiKey, "content-type": "application/json" },
@@ -44,34 +59,29 @@ export class KitchenPlatform {
     await settings.write("token", `Bearer ${token}`);
     await settings.write("isLogedIn", true);
     // Signing in is not what the tests look at.
-    await this.control("DELETE", "/__test/requests");
+    await this.control.forgetRequests();
   }
 
   /** The next answer of `method path`: a body as text, or an object sent as JSON. */
-  async script(
-    method: string,
-    path: string,
-    answer: { status?: number; body?: string; json?: unknown; action?: string },
-  ) {
-    await this.control("POST", "/__test/scripts", { method, path, ...answer });
+  async script(method: string, path: string, answer: ScriptedAnswer) {
+    await this.control.script({ method, path, ...answer });
   }
 
   async requests(): Promise<Arrived[]> {
-    const { data } = (await (await this.control("GET", "/__test/requests")).json()) as { data: Arrived[] };
-    return data.map(({ method, path, body, status }) => ({ method, path, body, status }));
+    return (await this.control.requests()).map(({ method, path, body, status }) => ({
+      method,
+      path,
+      body,
+      status,
+    }));
   }
 
   stop(): Promise<void> {
     return this.platform?.close() ?? Promise.resolve();
   }
 
-  private async control(method: string, path: string, body?: unknown): Promise<Response> {
-    const answer = await fetch(`${this.url}${path}`, {
-      method,
-      headers: { "content-type": "application/json" },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status} ${await answer.text()}`);
-    return answer;
+  private started(): DemoPlatform {
+    if (!this.platform) throw new Error("the platform is not started");
+    return this.platform;
   }
 }

@@ -42,7 +42,7 @@ function answerOrders(orders: JsonOrder[], delayMs = 0) {
   return platform.script("GET", ordersPath, {
     json: { data: orders },
     ...(delayMs ? { delayMs } : {}),
-  } as never);
+  });
 }
 
 function open(view: () => React.ReactNode) {

@@ -1,3 +1,10 @@
+import {
+  DEMO_DEFAULTS,
+  type DemoPlatform,
+  PlatformControl,
+  type ScriptInput,
+  startDemoPlatform,
+} from "@support/platform_control";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NavBarScreen } from "@/app/features/navbar/screens/nav_bar_screen";
 import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
@@ -11,7 +18,6 @@ import { translations } from "@/runtime/translation";
 import { errorColor, successColor } from "@/theme/colors";
 import { StoreKeys, secretStoreKeys } from "@/util/store_keys";
 import { messageBars } from "@/widgets/custom_snackbar";
-import { DEMO_DEFAULTS, type DemoPlatform, startDemoPlatform } from "../../../../../demo-platform/server";
 import { AuthController } from "./auth_controller";
 
 const apiKey = "unit-api-key";
@@ -20,33 +26,18 @@ const manager = { email: DEMO_DEFAULTS.managerEmail, password: DEMO_DEFAULTS.pas
 const signedIn = "You have signed in successfully.";
 
 let platform: DemoPlatform;
+let control: PlatformControl;
 let plain: MemoryStore;
 let vault: MemoryVault;
 const log = new MemoryLog();
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(platform.url + path, {
-    method,
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
 /** The next answer the platform gives to `method path`. */
-function script(method: string, path: string, answer: Record<string, unknown>) {
-  return control("POST", "/__test/scripts", { method, path, ...answer });
+function script(method: string, path: string, answer: Omit<ScriptInput, "method" | "path">) {
+  return control.script({ method, path, ...answer });
 }
 
-interface Received {
-  method: string;
-  path: string;
-  body: string | null;
-}
-
-async function received(path: string): Promise<Received[]> {
-  const log = (await control("GET", "/__test/requests")) as { data: Received[] };
-  return log.data.filter((r) => r.path === path);
+async function received(path: string) {
+  return (await control.requests()).filter((r) => r.path === path);
 }
 
 /** Watches the message bars asked for from now on. */
@@ -91,6 +82,7 @@ function stored(...keys: string[]) {
 
 beforeAll(async () => {
   platform = await startDemoPlatform({ port: 0, apiKey, testControl: true });
+  control = new PlatformControl(platform.url);
   translations.addTables(new Languages().keys);
   translations.setLocale("en");
 });
@@ -100,7 +92,7 @@ beforeEach(async () => {
   vi.stubEnv("VITE_BASE_URL", platform.url);
   vi.stubEnv("VITE_API_KEY", apiKey);
   vi.stubEnv("VITE_REQUEST_TIMEOUT_MS", "3000");
-  await control("POST", "/__test/reset");
+  await control.reset();
   plain = new MemoryStore();
   vault = new MemoryVault();
   settings.attach(plain, vault, secretStoreKeys);
@@ -296,7 +288,7 @@ describe("start step", () => {
     if (before === undefined) await settings.remove(StoreKeys.isLogedIn);
     else await settings.write(StoreKeys.isLogedIn, before);
     const token = settings.read(StoreKeys.token);
-    await control("DELETE", "/__test/requests");
+    await control.forgetRequests();
 
     const controller = freshController();
     expect(settings.read(StoreKeys.isLogedIn)).toBe(left);
@@ -339,7 +331,7 @@ describe("getRefreshToken", () => {
       name: "a 200 answer",
       prepare: () => script("GET", "/api/refresh-token", { status: 200, json: { token: "fresh" } }),
     },
-    { name: "a 401 answer", prepare: () => control("DELETE", "/__test/sessions") },
+    { name: "a 401 answer", prepare: () => control.endSessions() },
     {
       name: "a 201 answer without a token",
       prepare: () => script("GET", "/api/refresh-token", { status: 201, json: {} }),
@@ -383,8 +375,8 @@ describe("postDeviceToken", () => {
     const controller = freshController();
     await login(controller, kitchen.email, kitchen.password);
     await controller.postDeviceToken("device-token-1");
-    const devices = (await control("GET", "/__test/devices")) as { data: Record<string, string[]> };
-    expect(devices.data[kitchen.email]).toEqual(["device-token-1"]);
+    const devices = await control.devices();
+    expect(devices[kitchen.email]).toEqual(["device-token-1"]);
   });
 
   it.each([

@@ -66,7 +66,7 @@ describe("overlapping loads", () => {
     await kitchen.script("GET", path, {
       json: { data: [order({ id: 1, status: 4 })] },
       delayMs: 400,
-    } as never);
+    });
     await kitchen.script("POST", "/api/admin/kds-order/change-status/1", {
       status: 202,
       json: { message: "ok" },

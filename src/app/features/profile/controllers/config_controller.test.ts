@@ -135,7 +135,7 @@ describe("pages and branches", () => {
     await platform.script("GET", pagesPath, {
       json: { data: [{ id: 9, title: "Old" }] },
       delayMs: 300,
-    } as never);
+    });
     const first = controller.getPageData();
     await new Promise((r) => setTimeout(r, 50));
     await controller.getPageData();
@@ -171,7 +171,7 @@ describe("pages and branches", () => {
     await platform.script("GET", branchPath, {
       json: { data: [{ id: 7, name: "Old" }] },
       delayMs: 300,
-    } as never);
+    });
     const first = controller.getBranchList();
     await new Promise((r) => setTimeout(r, 50));
     await controller.getBranchList();

@@ -1,4 +1,4 @@
-import { KitchenPlatform } from "@support/kitchen_platform";
+import { KitchenPlatform, type ScriptedAnswer } from "@support/kitchen_platform";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { ProfileRepo } from "@/app/data/repository/profile_repo";
@@ -57,7 +57,7 @@ describe("getProfileData", () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it.each<[string, { status?: number; body?: string; json?: unknown; action?: string }, string[]]>([
+  it.each<[string, ScriptedAnswer, string[]]>([
     ["another status refills from the last good profile", { status: 500, body: "" }, ["Nadia", "Rahman"]],
     ["no answer refills from the last good profile", { action: "drop" }, ["Nadia", "Rahman"]],
     ["an unreadable answer changes nothing", { json: { data: { id: "1" } } }, ["typed", ""]],
@@ -77,7 +77,7 @@ describe("getProfileData", () => {
   });
 
   it("keeps nothing of a read that comes back after sign-out", async () => {
-    await platform.script("GET", profilePath, { delayMs: 300 } as never);
+    await platform.script("GET", profilePath, { delayMs: 300 });
     const controller = new ProfileController();
     const reading = controller.getProfileData();
     await new Promise((r) => setTimeout(r, 50));
@@ -135,7 +135,7 @@ describe("updateUserProfile", () => {
     expect(JSON.parse(put?.body ?? "{}").country_code).toBe("");
   });
 
-  it.each<[string, { status?: number; body?: string; json?: unknown; action?: string } | null, string]>([
+  it.each<[string, ScriptedAnswer | null, string]>([
     ["the platform's own refusal of the phone", null, "The phone must be 6 to 15 digits."],
     [
       'a 422 naming "password"',
@@ -174,14 +174,7 @@ describe("the picture", () => {
     picker.next = "gallery/dish.png";
   };
   async function uploads() {
-    const answer = await fetch(`${platform.url}/__test/requests`);
-    const { data } = (await answer.json()) as {
-      data: {
-        path: string;
-        parts?: { name: string; filename: string | null; contentType: string | null; size: number }[];
-      }[];
-    };
-    return data.filter((r) => r.path === picturePath);
+    return (await platform.control.requests()).filter((r) => r.path === picturePath);
   }
 
   it('uploads a picture of exactly 2 MiB as the one part "image"', async () => {
@@ -215,7 +208,7 @@ describe("the picture", () => {
     expect(await uploads()).toEqual([]);
   });
 
-  it.each<[string, { status?: number; json?: unknown; action?: string } | null, string, boolean]>([
+  it.each<[string, ScriptedAnswer | null, string, boolean]>([
     ["an accepted upload", null, "SUCCESS", true],
     ["a 500", { status: 500, json: { message: "Server Error" } }, "ERROR", true],
     ["a 422", { status: 422, json: { message: "Too big.", errors: { image: ["x"] } } }, "ERROR", true],
