@@ -19,6 +19,7 @@ import { DEMO_DEFAULTS, startDemoPlatform } from "../demo-platform/server";
 import { findChromium } from "../tests/e2e/support/chromium";
 import { serveStatic } from "../tests/e2e/support/static_server";
 import { busyKitchen } from "../tests/support/order_fixtures";
+import { PlatformControl } from "../tests/support/platform_control";
 
 interface Setup {
   orders: number;
@@ -50,15 +51,7 @@ const browser = await chromium.launch({
   ],
 });
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${platform.url}${path}`, {
-    method,
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
-  return answer.json();
-}
+const control = new PlatformControl(platform.url);
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -209,8 +202,8 @@ async function measure(context: BrowserContext, page: Page, cdp: CDPSession, set
   const serials = kitchen.map((o) => String(o.order_serial_no).toLowerCase());
   const matching = (q: string) => serials.filter((s) => s.includes(q.toLowerCase())).length;
   const withStatus = (status: number) => kitchen.filter((o) => o.status === status).length;
-  await control("DELETE", "/__test/scripts");
-  await control("POST", "/__test/scripts", {
+  await control.dropScripts();
+  await control.script({
     method: "GET",
     path: "/api/admin/kds-order",
     json: { data: kitchen },
@@ -290,7 +283,7 @@ try {
   app = await serveStatic(out, 0);
   appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
 
-  await control("POST", "/__test/reset");
+  await control.reset();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -313,20 +306,20 @@ try {
   }
 
   // One status change on the busy screen: count what it sends.
-  await control("POST", "/__test/scripts", {
+  await control.script({
     method: "POST",
     path: "/api/admin/kds-order/change-status/*",
     status: 202,
     json: { message: "The order status has been updated." },
   });
-  await control("DELETE", "/__test/requests");
+  await control.forgetRequests();
   const card = page.getByTestId("order-screen").getByRole("article").first();
   await card.locator("button[aria-expanded]").click();
   await card.getByRole("button", { name: "Start Preparing" }).click();
   await page.getByRole("status").filter({ hasText: "Status updated successfully!" }).waitFor();
   // Anything more than the one reload would have gone out by now.
   await page.waitForTimeout(1500);
-  const { data } = (await control("GET", "/__test/requests")) as { data: { method: string; path: string }[] };
+  const data = await control.requests();
   const posts = data.filter(
     (r) => r.method === "POST" && r.path.startsWith("/api/admin/kds-order/change-status/"),
   );
