@@ -1,3 +1,4 @@
+import { queuedWorkDone, watchAppRequests } from "@support/app_requests";
 import { RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ItemRepo } from "@/app/data/repository/item_repo";
@@ -75,8 +76,10 @@ describe("the board", () => {
 
   it("loads nothing at creation while signed out", async () => {
     await settings.write("isLogedIn", false);
+    const requests = watchAppRequests();
     obtain();
-    await new Promise((r) => setTimeout(r, 30));
+    await queuedWorkDone();
+    expect(requests.sent).toBe(0);
     expect(platform.arrivals).toEqual([]);
   });
 
@@ -146,12 +149,14 @@ describe("the board", () => {
 
   it("shows the answer of the load started last, also when an earlier one answers after it", async () => {
     platform.reply({ ...json({ data: [line("Older")] }), delayMs: 150 }, json({ data: [line("Newest")] }));
+    const requests = watchAppRequests();
     const controller = obtain();
-    await new Promise((r) => setTimeout(r, 30));
+    await vi.waitFor(() => expect(platform.arrivals).toHaveLength(1));
     await controller.getBoardItemDataList();
     expect(names(controller)).toEqual(["Newest"]);
     // The older answer arrives now and changes nothing, on screen or in the kept model.
-    await new Promise((r) => setTimeout(r, 200));
+    await vi.waitFor(() => expect(requests.answered).toBe(2));
+    await queuedWorkDone();
     expect(names(controller)).toEqual(["Newest"]);
     expect(controller.isLoading).toBe(false);
     expect(ItemRepo.boardItems.data?.map((i) => i.item_name)).toEqual(["Newest"]);

@@ -109,7 +109,7 @@ describe("the counts", () => {
       json({ data: { total_order: 5 } }),
     );
     const platformsPeriod = controller.getStatisticsDataList();
-    await new Promise((r) => setTimeout(r, 30));
+    await vi.waitFor(() => expect(platform.arrivals).toHaveLength(1));
     await controller.getStatisticsDataListByFilter("2024-03-05", "2024-03-06");
     await platformsPeriod;
     expect(controller.statisticsData).toEqual({ total_order: 5 });

@@ -1,3 +1,4 @@
+import { queuedWorkDone, watchAppRequests } from "@support/app_requests";
 import { answer, order } from "@support/order_fixtures";
 import { RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -88,7 +89,7 @@ async function settled(): Promise<void> {
     expect(registry.find(OrderController)?.isLoading ?? false).toBe(false);
   });
   // Let the answer's handlers run to the end.
-  await new Promise((r) => setTimeout(r, 5));
+  await queuedWorkDone();
 }
 
 describe("the reload loop", () => {
@@ -177,9 +178,11 @@ describe("the reload loop", () => {
     device.clock.advance(20_000);
     await vi.waitFor(() => expect(orderLoads()).toBe(2));
     device.clock.advance(60_000);
+    const requests = watchAppRequests();
     kitchen.pushArrived();
     kitchen.pushArrived();
-    await new Promise((r) => setTimeout(r, 50));
+    await queuedWorkDone();
+    expect(requests.sent).toBe(0);
     expect(orderLoads()).toBe(2);
     expect(loadsStarted).toBe(1);
 

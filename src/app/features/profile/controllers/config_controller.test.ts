@@ -1,3 +1,4 @@
+import { queuedWorkDone, watchAppRequests } from "@support/app_requests";
 import { KitchenPlatform } from "@support/kitchen_platform";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BranchRepo } from "@/app/data/repository/branch_repo";
@@ -90,10 +91,12 @@ describe("getConfiguration", () => {
     const { company_country_code: _, ...data } = realSettings();
     await platform.script("GET", settingsPath, { json: { data: { ...data, otp_digit_limit: null } } });
     const controller = new ConfigController();
+    const requests = watchAppRequests();
     await controller.getConfiguration();
     expect(settings.read(StoreKeys.countryCodeName)).toBe("null");
     expect(settings.read(StoreKeys.otpLength)).toBeNull();
-    await new Promise((r) => setTimeout(r, 100));
+    await queuedWorkDone();
+    expect(requests.sent).toBe(1);
     expect((await platform.requests()).map((r) => r.path)).toEqual([settingsPath]);
   });
 });
@@ -137,7 +140,8 @@ describe("pages and branches", () => {
       delayMs: 300,
     });
     const first = controller.getPageData();
-    await new Promise((r) => setTimeout(r, 50));
+    // The slow answer is the first request's.
+    await vi.waitFor(async () => expect(await platform.requests()).toHaveLength(1));
     await controller.getPageData();
     await first;
     expect(controller.pageList.map((p) => p.title)).toEqual([
@@ -173,7 +177,8 @@ describe("pages and branches", () => {
       delayMs: 300,
     });
     const first = controller.getBranchList();
-    await new Promise((r) => setTimeout(r, 50));
+    // The slow answer is the first request's.
+    await vi.waitFor(async () => expect(await platform.requests()).toHaveLength(1));
     await controller.getBranchList();
     await first;
     expect(controller.branchList).toHaveLength(3);

@@ -1,3 +1,4 @@
+import { queuedWorkDone, watchAppRequests } from "@support/app_requests";
 import { KitchenPlatform, type ScriptedAnswer } from "@support/kitchen_platform";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRepo } from "@/app/data/repository/order_repo";
@@ -80,7 +81,7 @@ describe("getProfileData", () => {
     await platform.script("GET", profilePath, { delayMs: 300 });
     const controller = new ProfileController();
     const reading = controller.getProfileData();
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(async () => expect(await requestsTo(profilePath)).toHaveLength(1));
     controller.logout();
     await reading;
     expect(ProfileRepo.profileModelData).toEqual({});
@@ -193,9 +194,11 @@ describe("the picture", () => {
   it("refuses a picture one byte over 2 MiB with the toast, uploading nothing", async () => {
     pick(2_097_153);
     const controller = new ProfileController();
+    const requests = watchAppRequests();
     await controller.getImageFromGallary();
     expect(shownToast()).toBe("IMAGE_SHOULD_BE_LESS_THAN_2MB");
-    await new Promise((r) => setTimeout(r, 100));
+    await queuedWorkDone();
+    expect(requests.sent).toBe(0);
     expect(await uploads()).toEqual([]);
     expect(controller.isLoading).toBe(false);
   });
@@ -218,6 +221,7 @@ describe("the picture", () => {
     if (answer) await platform.script("POST", picturePath, answer);
     const show = bars();
     const controller = new ProfileController();
+    const requests = watchAppRequests();
     await controller.updateProfileImage("gallery/dish.png");
     expect(show).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -225,7 +229,10 @@ describe("the picture", () => {
         message: title === "SUCCESS" ? "PROFILE_IMAGE_SAVED_SUCCESSFULLY" : "SOMETHING_WRONG",
       }),
     );
-    await new Promise((r) => setTimeout(r, 150));
+    // The upload, and the reload it starts: both sent by now, and waited for to the end.
+    await queuedWorkDone();
+    expect(requests.sent).toBe(reloads ? 2 : 1);
+    await vi.waitFor(() => expect(requests.answered).toBe(requests.sent));
     expect(await requestsTo(profilePath)).toHaveLength(reloads ? 1 : 0);
     expect(controller.isLoading).toBe(false);
   });
@@ -242,6 +249,7 @@ describe("logout", () => {
     await platform.reset();
     await settings.write(StoreKeys.justToken, "still-here");
 
+    const requests = watchAppRequests();
     controller.logout();
     expect(settings.read(StoreKeys.isLogedIn)).toBe(false);
     expect(settings.read(StoreKeys.token)).toBeUndefined();
@@ -251,7 +259,8 @@ describe("logout", () => {
     expect(ProfileRepo.profileModelData).toEqual({});
     expect(OrderRepo.ordersModel).toEqual({});
     expect(navigation.getEntries()).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 100));
+    await queuedWorkDone();
+    expect(requests.sent).toBe(0);
     expect(await platform.requests()).toEqual([]);
   });
 });
