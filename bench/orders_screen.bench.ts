@@ -17,6 +17,7 @@ import { join } from "node:path";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { DEMO_DEFAULTS, startDemoPlatform } from "../demo-platform/server";
 import { findChromium } from "../tests/e2e/support/chromium";
+import { movesSettled, watchPageRequests } from "../tests/e2e/support/settled";
 import { serveStatic } from "../tests/e2e/support/static_server";
 import { busyKitchen } from "../tests/support/order_fixtures";
 import { PlatformControl } from "../tests/support/platform_control";
@@ -240,7 +241,8 @@ async function measure(context: BrowserContext, page: Page, cdp: CDPSession, set
     }
     await closeSearch(page);
     // The orders screen comes back into view first; the chip switch is measured on its own.
-    await page.waitForTimeout(300);
+    await page.getByTestId("search-screen").waitFor({ state: "detached" });
+    await movesSettled(page);
     for (const [index, status, code] of [
       [1, "Preparing", 7],
       [0, "Confirmed", 4],
@@ -313,12 +315,13 @@ try {
     json: { message: "The order status has been updated." },
   });
   await control.forgetRequests();
+  const requests = watchPageRequests(page);
   const card = page.getByTestId("order-screen").getByRole("article").first();
   await card.locator("button[aria-expanded]").click();
   await card.getByRole("button", { name: "Start Preparing" }).click();
   await page.getByRole("status").filter({ hasText: "Status updated successfully!" }).waitFor();
-  // Anything more than the one reload would have gone out by now.
-  await page.waitForTimeout(1500);
+  // Anything more than the one reload has gone out and come back by now.
+  await requests.settled();
   const data = await control.requests();
   const posts = data.filter(
     (r) => r.method === "POST" && r.path.startsWith("/api/admin/kds-order/change-status/"),

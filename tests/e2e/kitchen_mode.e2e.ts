@@ -3,6 +3,7 @@ import { DEMO_DEFAULTS } from "../../demo-platform/server";
 import { platform } from "./support/platform_control";
 import { pushAppUrl } from "./support/ports";
 import { readmeShot } from "./support/readme_shots";
+import { refreshedTokenStored, watchPageRequests } from "./support/settled";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 // Kitchen mode against the demo platform: orders that arrive by themselves, the chime and the
@@ -19,7 +20,7 @@ async function tokenSettled(page: Page) {
   await expect
     .poll(async () => (await platform.requests()).some((r) => r.path === "/api/refresh-token"))
     .toBe(true);
-  await page.waitForTimeout(500);
+  await refreshedTokenStored(page);
 }
 
 /** Kitchen mode stored as switched on by an earlier run, and every oscillator the page starts counted. */
@@ -118,10 +119,11 @@ test.describe("kitchen mode", () => {
       await openTab(page, "ar", "ORDERS");
       await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
       const before = await orderLoads();
+      const requests = watchPageRequests(page);
       for (let i = 0; i < 3; i++) {
         await page.clock.runFor(20_000);
         // Let a load that the turn started reach the platform and come back.
-        await page.waitForTimeout(400);
+        await requests.settled();
       }
       loads((await orderLoads()) - before);
     });

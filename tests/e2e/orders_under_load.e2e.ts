@@ -3,6 +3,7 @@ import { busyKitchen } from "@support/order_fixtures";
 import type { ScriptInput } from "@support/platform_control";
 import { platform, pullDown } from "./support/platform_control";
 import { readmeShot } from "./support/readme_shots";
+import { movesSettled, watchPageRequests } from "./support/settled";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 // The orders screens at a busy kitchen's scale and when the platform fails: a thousand orders,
@@ -139,13 +140,14 @@ test("a session the platform has ended leads to the login screen, once and quiet
   await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
   await platform.endSessions();
   await platform.forgetRequests();
+  const requests = watchPageRequests(page);
   await pullFrom(page, orders.scroller);
   await expect(page.getByTestId("login-screen")).toBeVisible();
   await expect(page.getByTestId("shell-screen")).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem("qalvex.isLogedIn"))).toBe("false");
   await expect(page.getByRole("alert")).toHaveCount(0);
   // Nothing more goes out with the refused token.
-  await page.waitForTimeout(500);
+  await requests.settled();
   const data = await platform.requests();
   expect(data.filter((r) => r.status === 401)).toHaveLength(1);
   // Back at the root stays on the login screen.
@@ -191,7 +193,7 @@ test("a 10,000 character refusal stays within four lines of the message bar", as
   const bar = page.getByRole("alert");
   await expect(bar).toBeVisible();
   // Slid in.
-  await page.waitForTimeout(1200);
+  await movesSettled(page);
   const message = bar.locator("span").last();
   const { lines, clipped } = await message.evaluate((m) => ({
     lines: m.clientHeight / Number.parseFloat(getComputedStyle(m).lineHeight || "17"),

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { platform } from "./support/platform_control";
+import { watchPageRequests } from "./support/settled";
 import { type AppLanguage, backName, openTab, signIn, text } from "./support/sign_in";
 
 // The profile tab against the demo platform: the user's details and branch, the information
@@ -124,6 +125,7 @@ test("a picture picked from the gallery is uploaded and shown", async ({ page })
 });
 
 test("a page's scripts and event handlers never run; its links open outside", async ({ page }) => {
+  const requests = watchPageRequests(page);
   await platform.script({
     method: "GET",
     path: "/api/frontend/page",
@@ -149,7 +151,9 @@ test("a page's scripts and event handlers never run; its links open outside", as
   const html = page.getByTestId("page-screen").getByTestId("page-html");
   await expect(html).toContainText("Wash your hands.");
   await html.getByText("Wash your hands.").click();
-  await page.waitForTimeout(300);
+  // A picture that fails and a frame that loads would have run their scripts by now.
+  await requests.settled();
+  for (const frame of page.frames()) await frame.waitForLoadState();
   const ran = await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
     return ["pageScriptRan", "pageHandlerRan", "pageFrameRan", "pageClickRan", "linkRan"].filter(
@@ -212,10 +216,11 @@ test("after logout a restart lands on the login screen, in the language chosen b
     (await platform.requests()).filter((r) => !r.path.startsWith("/api/frontend/")).length;
   const before = await signedInRequests();
 
+  const requests = watchPageRequests(page);
   await menuEntry(page, text("bn", "LOGOUT")).click();
   await expect(page.getByTestId("login-screen")).toBeVisible();
   await expect(page.getByTestId("shell-screen")).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await requests.settled();
   expect(await signedInRequests()).toBe(before);
   expect(await page.evaluate(() => localStorage.getItem("qalvex.isLogedIn"))).toBe("false");
 

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { platform } from "./support/platform_control";
 import { platformUrl } from "./support/ports";
+import { movesSettled, refreshedTokenStored } from "./support/settled";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 // The signed-in shell against the demo platform: its five tabs, the back button's way out, the
@@ -52,7 +53,7 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
       // Only the shown tab's screen exists.
       await expect(page.getByRole("tabpanel")).toHaveCount(1);
       await expect(page.getByRole("tabpanel")).toHaveAccessibleName(text(language, key));
-      await page.waitForTimeout(800); // the pill's 750 ms
+      await movesSettled(page); // the pill's 750 ms
       await page.screenshot({ path: `test-results/shots/shell-${shotNames[index]}-${language}.png` });
     }
   });
@@ -113,8 +114,8 @@ test("back: to the dashboard, then the exit notice, and out on a second press wi
   await expect(notice).toHaveText(text("en", "PRESS_BACK_AGAIN_TO_EXIT"));
   await page.screenshot({ path: "test-results/shots/shell-exit-notice.png" });
   // The notice goes after 2 seconds, and with it the chance to leave.
+  // The window's timer was set before the notice's, so it has run out by now.
   await expect(notice).toHaveCount(0, { timeout: 3000 });
-  await page.waitForTimeout(300);
   await page.goBack();
   await expect(notice).toBeVisible();
   await expect(page.getByTestId("shell-screen")).toBeVisible();
@@ -132,7 +133,7 @@ test("a restart with a signed-in user refreshes the token once, with the login's
   await expect
     .poll(async () => (await platformLog()).filter((r) => r.path === "/api/refresh-token").length)
     .toBe(1);
-  await page.waitForTimeout(500);
+  await refreshedTokenStored(page);
   const before = (await platformLog()).length;
   await page.reload();
   await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
