@@ -60,7 +60,7 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
-          setupFiles: ["src/test_setup.ts"],
+          setupFiles: ["tests/support/dom_setup.ts"],
         },
       },
     ],
