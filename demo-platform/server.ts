@@ -99,7 +99,6 @@ export async function startDemoPlatform(options: DemoPlatformOptions): Promise<D
       res.setHeader("connection", "close");
       return json(res, 400, { message: "The request target is malformed." });
     }
-    const method = (req.method ?? "GET").toUpperCase();
     const isControl = url.pathname.startsWith("/__test/");
     if (allowOrigins(req, res, isControl)) return;
     const body = await readBody(req, bodyLimit(url.pathname, isControl));
@@ -112,39 +111,8 @@ export async function startDemoPlatform(options: DemoPlatformOptions): Promise<D
       if (!control) return json(res, 404, { message: "Not found." });
       return serveControl(req, res, url, body, { control, platform, push, link, announce });
     }
-    const logged = control?.record(logEntry(req, url, body, platform, apiKey));
-    if (logged) {
-      res.on("finish", () => {
-        logged.status = res.statusCode;
-        logged.outcome = "answered";
-      });
-    }
-    const script = control?.take(method, url.pathname);
-    if (script) {
-      if (logged) logged.scripted = script.id;
-      if (script.delayMs > 0) await wait(script.delayMs);
-      if (res.destroyed) return;
-      if (script.action === "drop") {
-        if (logged) logged.outcome = "dropped";
-        req.socket.destroy();
-        return;
-      }
-      if (script.action === "hang") {
-        // Holds the connection open without a word until the client gives up.
-        if (logged) logged.outcome = "hung";
-        return;
-      }
-      if (script.status !== undefined) {
-        const extra = {
-          ...script.headers,
-          ...(script.contentType ? { "content-type": script.contentType } : {}),
-        };
-        res.writeHead(script.status, { "content-length": script.body?.length ?? 0, ...extra });
-        res.end(script.body ?? Buffer.alloc(0));
-        return;
-      }
-      // A script with neither status nor body only delays the platform's real answer.
-    }
+    if (control && (await control.intercept(req, res, logEntry(req, url, body, platform, apiKey), wait)))
+      return;
     await routes.serve(req, res, url, body);
   }
 

@@ -230,6 +230,46 @@ export class TestControl {
     this.clearScripts();
     this.clearRequests();
   }
+
+  /**
+   * Logs a request that has arrived and plays the script waiting for it. Gives true when that
+   * settled the request; false leaves the answer to the platform (a script that only delays it).
+   */
+  async intercept(
+    req: IncomingMessage,
+    res: ServerResponse,
+    entry: Omit<LoggedRequest, "seq" | "time" | "status" | "outcome">,
+    wait: (ms: number) => Promise<void>,
+  ): Promise<boolean> {
+    const logged = this.record(entry);
+    res.on("finish", () => {
+      logged.status = res.statusCode;
+      logged.outcome = "answered";
+    });
+    const script = this.take(entry.method, entry.path);
+    if (!script) return false;
+    logged.scripted = script.id;
+    if (script.delayMs > 0) await wait(script.delayMs);
+    if (res.destroyed) return true;
+    if (script.action === "drop") {
+      logged.outcome = "dropped";
+      req.socket.destroy();
+      return true;
+    }
+    if (script.action === "hang") {
+      // Holds the connection open without a word until the client gives up.
+      logged.outcome = "hung";
+      return true;
+    }
+    if (script.status === undefined) return false;
+    const extra = {
+      ...script.headers,
+      ...(script.contentType ? { "content-type": script.contentType } : {}),
+    };
+    res.writeHead(script.status, { "content-length": script.body?.length ?? 0, ...extra });
+    res.end(script.body ?? Buffer.alloc(0));
+    return true;
+  }
 }
 
 /** What each test-control request answers; the tests' client reads these. */
