@@ -1,5 +1,5 @@
 import { queuedWorkDone, watchAppRequests } from "@support/app_requests";
-import { RecordingServer, type Reply } from "@support/recording_server";
+import { gate, RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ItemRepo } from "@/app/data/repository/item_repo";
 import { forgetSignedInUser } from "@/app/data/repository/signed_in_data";
@@ -148,13 +148,18 @@ describe("the board", () => {
   });
 
   it("shows the answer of the load started last, also when an earlier one answers after it", async () => {
-    platform.reply({ ...json({ data: [line("Older")] }), delayMs: 150 }, json({ data: [line("Newest")] }));
+    const older = gate();
+    platform.reply(
+      { ...json({ data: [line("Older")] }), heldUntil: older.promise },
+      json({ data: [line("Newest")] }),
+    );
     const requests = watchAppRequests();
     const controller = obtain();
     await vi.waitFor(() => expect(platform.arrivals).toHaveLength(1));
     await controller.getBoardItemDataList();
     expect(names(controller)).toEqual(["Newest"]);
     // The older answer arrives now and changes nothing, on screen or in the kept model.
+    older.open();
     await vi.waitFor(() => expect(requests.answered).toBe(2));
     await queuedWorkDone();
     expect(names(controller)).toEqual(["Newest"]);

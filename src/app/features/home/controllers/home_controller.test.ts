@@ -1,4 +1,4 @@
-import { RecordingServer, type Reply } from "@support/recording_server";
+import { gate, RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ItemRepo } from "@/app/data/repository/item_repo";
 import { forgetSignedInUser } from "@/app/data/repository/signed_in_data";
@@ -104,13 +104,15 @@ describe("the counts", () => {
 
   it("show the answer of the load started last: a slow load without a range cannot undo a range", async () => {
     const controller = obtain();
+    const slow = gate();
     platform.reply(
-      { ...json({ data: { total_order: 90 } }), delayMs: 150 },
+      { ...json({ data: { total_order: 90 } }), heldUntil: slow.promise },
       json({ data: { total_order: 5 } }),
     );
     const platformsPeriod = controller.getStatisticsDataList();
     await vi.waitFor(() => expect(platform.arrivals).toHaveLength(1));
     await controller.getStatisticsDataListByFilter("2024-03-05", "2024-03-06");
+    slow.open();
     await platformsPeriod;
     expect(controller.statisticsData).toEqual({ total_order: 5 });
   });
