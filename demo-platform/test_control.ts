@@ -25,6 +25,8 @@ export interface ScriptInput {
   headers?: Record<string, string>;
   /** Holds the answer back; alone, it delays the platform's real answer. */
   delayMs?: number;
+  /** Holds the answer back until the test releases it; alone, it holds the platform's real answer. */
+  held?: boolean;
   action?: ScriptAction;
   /** How many requests the script answers; 1 unless given. */
   times?: number;
@@ -41,6 +43,8 @@ export interface Script {
   contentType?: string;
   headers: Record<string, string>;
   delayMs: number;
+  /** Waits for POST /__test/release before it answers. */
+  held: boolean;
   action: ScriptAction;
   remaining: number;
 }
@@ -80,7 +84,7 @@ function integerIn(value: unknown, min: number, max: number): value is number {
 /** Reads a script from its JSON form; gives the script or what is wrong with it. */
 export function readScript(input: unknown, id: number): Script | string {
   if (!isRecord(input)) return "a script is a JSON object";
-  const { method, path, status, body, json, bodyBase64, contentType, headers, delayMs, action, times } =
+  const { method, path, status, body, json, bodyBase64, contentType, headers, delayMs, held, action, times } =
     input;
   if (typeof method !== "string" || !/^[A-Za-z]+$/.test(method)) return '"method" must be an HTTP method';
   if (typeof path !== "string" || !path.startsWith("/")) return '"path" must be a path starting with "/"';
@@ -99,6 +103,7 @@ export function readScript(input: unknown, id: number): Script | string {
     return '"headers" must be an object of texts';
   }
   if (delayMs !== undefined && !integerIn(delayMs, 0, 600_000)) return '"delayMs" must be 0 to 600000';
+  if (held !== undefined && typeof held !== "boolean") return '"held" must be true or false';
   if (action !== undefined && action !== "respond" && action !== "hang" && action !== "drop") {
     return '"action" must be "respond", "hang" or "drop"';
   }
@@ -110,6 +115,7 @@ export function readScript(input: unknown, id: number): Script | string {
     prefix: path.endsWith("*"),
     headers: (headers as Record<string, string> | undefined) ?? {},
     delayMs: (delayMs as number | undefined) ?? 0,
+    held: held === true,
     action: (action as ScriptAction | undefined) ?? "respond",
     remaining: (times as number | undefined) ?? 1,
   };
@@ -139,6 +145,7 @@ export function scriptView(script: Script) {
     contentType: script.contentType ?? null,
     bodyBytes: script.body?.length ?? null,
     delayMs: script.delayMs,
+    held: script.held,
     action: script.action,
     remaining: script.remaining,
   };
@@ -176,6 +183,7 @@ export class TestControl {
   private log: LoggedRequest[] = [];
   private nextScript = 1;
   private nextSeq = 1;
+  private holding = new Set<() => void>();
 
   addScript(input: unknown): Script | string {
     const script = readScript(input, this.nextScript);
@@ -229,6 +237,15 @@ export class TestControl {
   reset(): void {
     this.clearScripts();
     this.clearRequests();
+    this.release();
+  }
+
+  /** Lets every held answer go on; gives how many there were. */
+  release(): number {
+    const held = [...this.holding];
+    this.holding.clear();
+    for (const go of held) go();
+    return held.length;
   }
 
   /**
@@ -249,6 +266,7 @@ export class TestControl {
     const script = this.take(entry.method, entry.path);
     if (!script) return false;
     logged.scripted = script.id;
+    if (script.held) await new Promise<void>((go) => this.holding.add(go));
     if (script.delayMs > 0) await wait(script.delayMs);
     if (res.destroyed) return true;
     if (script.action === "drop") {
@@ -278,6 +296,7 @@ export interface ControlAnswers {
   "POST /__test/scripts": { data: ScriptView };
   "GET /__test/scripts": { data: ScriptView[] };
   "DELETE /__test/scripts": { message: string };
+  "POST /__test/release": { released: number };
   "GET /__test/requests": { data: LoggedRequest[] };
   "DELETE /__test/requests": { message: string };
   "POST /__test/orders": { data: OrderRecord; delivered: number };
@@ -390,6 +409,8 @@ export function serveControl(
       if (typeof script === "string") return json(res, 422, { message: script });
       return answer(key, 201, { data: scriptView(script) });
     }
+    case "POST /__test/release":
+      return answer(key, 200, { released: ctl.release() });
     case "GET /__test/scripts":
       return answer(key, 200, { data: ctl.pendingScripts().map(scriptView) });
     case "DELETE /__test/scripts":

@@ -36,6 +36,11 @@ export class PlatformControl {
     return (await this.call("GET /__test/scripts")).data;
   }
 
+  /** Lets the answers held by `held` scripts go on; gives how many were waiting. */
+  async release(): Promise<number> {
+    return (await this.call("POST /__test/release")).released;
+  }
+
   async dropScripts(): Promise<void> {
     await this.call("DELETE /__test/scripts");
   }

@@ -65,7 +65,7 @@ describe("overlapping loads", () => {
     // status change answers at once with it preparing.
     await kitchen.script("GET", path, {
       json: { data: [order({ id: 1, status: 4 })] },
-      delayMs: 400,
+      held: true,
     });
     await kitchen.script("POST", "/api/admin/kds-order/change-status/1", {
       status: 202,
@@ -76,6 +76,7 @@ describe("overlapping loads", () => {
     await vi.waitFor(async () => expect((await kitchen.requests()).length).toBe(2));
     await controller.changeOrderStatus(1, 7);
     await vi.waitFor(() => expect(controller.orderList[0]?.status).toBe(7));
+    expect(await kitchen.control.release()).toBe(1);
     await pull;
     expect(controller.orderList.map((o) => o.status)).toEqual([7]);
     expect(controller.isLoading).toBe(false);

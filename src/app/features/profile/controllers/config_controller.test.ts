@@ -137,12 +137,13 @@ describe("pages and branches", () => {
     const controller = new ConfigController();
     await platform.script("GET", pagesPath, {
       json: { data: [{ id: 9, title: "Old" }] },
-      delayMs: 300,
+      held: true,
     });
     const first = controller.getPageData();
     // The slow answer is the first request's.
     await vi.waitFor(async () => expect(await platform.requests()).toHaveLength(1));
     await controller.getPageData();
+    expect(await platform.control.release()).toBe(1);
     await first;
     expect(controller.pageList.map((p) => p.title)).toEqual([
       "PRIVACY_POLICY",
@@ -174,12 +175,13 @@ describe("pages and branches", () => {
     const controller = new ConfigController();
     await platform.script("GET", branchPath, {
       json: { data: [{ id: 7, name: "Old" }] },
-      delayMs: 300,
+      held: true,
     });
     const first = controller.getBranchList();
     // The slow answer is the first request's.
     await vi.waitFor(async () => expect(await platform.requests()).toHaveLength(1));
     await controller.getBranchList();
+    expect(await platform.control.release()).toBe(1);
     await first;
     expect(controller.branchList).toHaveLength(3);
     expect(BranchRepo.branchModelData.data).toHaveLength(3);

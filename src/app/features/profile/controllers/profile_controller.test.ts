@@ -78,11 +78,12 @@ describe("getProfileData", () => {
   });
 
   it("keeps nothing of a read that comes back after sign-out", async () => {
-    await platform.script("GET", profilePath, { delayMs: 300 });
+    await platform.script("GET", profilePath, { held: true });
     const controller = new ProfileController();
     const reading = controller.getProfileData();
     await vi.waitFor(async () => expect(await requestsTo(profilePath)).toHaveLength(1));
     controller.logout();
+    expect(await platform.control.release()).toBe(1);
     await reading;
     expect(ProfileRepo.profileModelData).toEqual({});
     expect(controller.profileData).toEqual({});
