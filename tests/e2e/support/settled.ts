@@ -18,13 +18,15 @@ const marker = "/__e2e-marker";
 /**
  * Counts what the page sends. `settled()` sends a request of the page's own and waits for it,
  * then for every request the page sent before it: whatever the page had set going by then has
- * reached its server and come back.
+ * reached its server and come back. Streams that stay open are not waited for.
  */
 export function watchPageRequests(page: Page) {
   const open = new Set<object>();
   let idle: (() => void) | undefined;
   page.on("request", (request) => {
-    if (!request.url().includes(marker)) open.add(request);
+    // A push stream stays open for as long as the page does.
+    if (request.url().includes(marker) || request.resourceType() === "eventsource") return;
+    open.add(request);
   });
   const done = (request: object) => {
     open.delete(request);
