@@ -14,7 +14,7 @@ import { LoadingOverlay } from "@/widgets/loading_overlay";
 import { NetworkImage } from "@/widgets/network_image";
 import { ConfigController } from "../controllers/config_controller";
 import { ProfileController } from "../controllers/profile_controller";
-import { MenuWidget } from "../widget/menu_widget";
+import { MenuWidget } from "../widgets/menu_widget";
 import { EditProfileScreen } from "./edit_profile_screen";
 import { PagesScreen } from "./pages_screen";
 import styles from "./profile_screen.module.css";
