@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { isSignedIn } from "@/app/core/session";
-import { ConfigController } from "@/app/features/profile/controllers/config_controller";
+import { ConfigController } from "@/app/features/config/controllers/config_controller";
 import { navigation } from "@/runtime/navigation";
 import { useController, useLocale } from "@/runtime/react";
 import { services } from "@/runtime/services";

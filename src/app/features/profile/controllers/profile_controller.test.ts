@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { ProfileRepo } from "@/app/data/repository/profile_repo";
+import { ConfigController } from "@/app/features/config/controllers/config_controller";
 import { KitchenPlatform } from "@/app/features/order/testing/kitchen_platform";
 import { MemoryFiles, MemoryLog, MemoryPicker } from "@/runtime/memory";
 import { navigation } from "@/runtime/navigation";
@@ -9,7 +10,6 @@ import { services, settings } from "@/runtime/services";
 import { StoreKeys } from "@/util/store_keys";
 import { messageBars } from "@/widgets/custom_snackbar";
 import { shownToast } from "@/widgets/custom_toast";
-import { ConfigController } from "./config_controller";
 import { ProfileController } from "./profile_controller";
 
 const platform = new KitchenPlatform();

@@ -2,6 +2,7 @@ import type { ServerResponse } from "@/app/core/server";
 import { isSignedIn, signOut } from "@/app/core/session";
 import type { ProfileData } from "@/app/data/models/profile_model";
 import { ProfileRepo } from "@/app/data/repository/profile_repo";
+import { ConfigController } from "@/app/features/config/controllers/config_controller";
 import { Controller } from "@/runtime/controller_registry";
 import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";
@@ -12,7 +13,6 @@ import { customSnackbar } from "@/widgets/custom_snackbar";
 import { customToast } from "@/widgets/custom_toast";
 import { ImageSize } from "@/widgets/image_size_chekcer";
 import { TextHolder } from "@/widgets/text_holder";
-import { ConfigController } from "./config_controller";
 
 /** The largest picture the platform takes, in mebibytes. */
 const largestPictureMiB = 2;

@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { isSignedOut } from "@/app/core/session";
+import { ConfigController } from "@/app/features/config/controllers/config_controller";
 import { KitchenModeRow } from "@/app/features/kitchen/widgets/kitchen_mode_row";
 import { ChangeLanguageScreen } from "@/app/features/language/screens/change_language_screen";
 import { ownTexts } from "@/language/own_texts";
@@ -12,7 +13,6 @@ import { StoreKeys } from "@/util/store_keys";
 import { AppBarWidget } from "@/widgets/app_bar_widget";
 import { LoadingOverlay } from "@/widgets/loading_overlay";
 import { NetworkImage } from "@/widgets/network_image";
-import { ConfigController } from "../controllers/config_controller";
 import { ProfileController } from "../controllers/profile_controller";
 import { MenuWidget } from "../widgets/menu_widget";
 import { EditProfileScreen } from "./edit_profile_screen";
