@@ -11,7 +11,7 @@ import { tr } from "@/runtime/translation";
 import { errorColor, successColor } from "@/theme/colors";
 import { customSnackbar } from "@/widgets/custom_snackbar";
 import { customToast } from "@/widgets/custom_toast";
-import { ImageSize } from "@/widgets/image_size_chekcer";
+import { ImageSize } from "@/widgets/image_size_checker";
 import { TextHolder } from "@/widgets/text_holder";
 
 /** The largest picture the platform takes, in mebibytes. */
