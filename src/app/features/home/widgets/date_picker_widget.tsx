@@ -119,7 +119,7 @@ export function DatePickerWidget({ filterType }: DatePickerWidgetProps) {
   const [fromDateLabel, setFromDateLabel] = useState("");
   const [toDateLabel, setToDateLabel] = useState("");
 
-  async function formDatePicker(): Promise<void> {
+  async function fromDatePicker(): Promise<void> {
     const day = await pickDay({ first: firstSelectableDay, initial: startOfDay(new Date()) });
     setFromDate(day);
     if (day === undefined) return;
@@ -154,7 +154,7 @@ export function DatePickerWidget({ filterType }: DatePickerWidgetProps) {
       <h2 className={styles.title} style={SemiBoldStyles.s18s}>
         {tr("SELECT_DATE")}
       </h2>
-      <DayField label={tr("FROM")} value={fromDateLabel} part="from" onTap={formDatePicker} />
+      <DayField label={tr("FROM")} value={fromDateLabel} part="from" onTap={fromDatePicker} />
       <DayField label={tr("TO")} value={toDateLabel} part="to" onTap={toDatePicker} />
       <div className={styles.submit}>
         <PrimaryButtonWidget onTap={() => void submit()} text={tr("SUBMIT")} height={48} width="100%" />

@@ -77,7 +77,7 @@ export class ProfileController extends Controller {
   }
 
   /** Lets the user choose a picture from the gallery and uploads it when the platform can take it. */
-  async getImageFromGallary(): Promise<void> {
+  async getImageFromGallery(): Promise<void> {
     let path: string | null;
     try {
       path = await services.picker.pickImage();

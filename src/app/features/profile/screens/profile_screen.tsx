@@ -57,7 +57,7 @@ export function ProfileScreen() {
               className={styles.editPhoto}
               aria-label={ownText("CHANGE_PICTURE")}
               data-testid="edit-photo"
-              onClick={() => void profile.getImageFromGallary()}
+              onClick={() => void profile.getImageFromGallery()}
             >
               <img src="assets/icons/edit_photo.svg" alt="" />
             </button>
