@@ -5,11 +5,11 @@ import { OrderController } from "@/app/features/order/controllers/order_controll
 import styles from "@/app/features/order/screens/order_screens.module.css";
 import { OrderListPage } from "@/app/features/order/widgets/order_list_page";
 import { OrderScreenFrame } from "@/app/features/order/widgets/order_screen_frame";
+import { OrderWidget } from "@/app/features/order/widgets/order_widget";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { SemiBoldStyles } from "@/theme/text_styles";
 import { AppBarWidget } from "@/widgets/app_bar_widget";
-import { OrderWidget } from "../widgets/order_widget";
 
 /** The orders the kitchen has finished, among today's list. */
 export function OrderHistoryScreen() {
