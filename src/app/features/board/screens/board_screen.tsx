@@ -8,7 +8,7 @@ import { EmptyStateWidget } from "@/widgets/empty_state_widget";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { useTabSystemBars } from "@/widgets/system_bars";
 import { BoardItemsController } from "../controllers/board_items_controller";
-import { ItemWidget } from "../widgets/item_widget";
+import { ItemWidget } from "../widgets/board_item_widget";
 import styles from "./board_screen.module.css";
 
 const placeholders = [0, 1, 2, 3, 4];

@@ -12,7 +12,7 @@ import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { useTabSystemBars } from "@/widgets/system_bars";
 import { HomeController } from "../controllers/home_controller";
 import { OrderHistoryBarChart } from "../widgets/chart_widget";
-import { ItemWidget } from "../widgets/item_widget";
+import { ItemWidget } from "../widgets/popular_item_widget";
 import { OverviewWidget } from "../widgets/overview_widget";
 import styles from "./home_screen.module.css";
 
