@@ -5,7 +5,7 @@ import { extraTexts, TextStrip, variationTexts } from "@/widgets/text_strip";
 import styles from "./board_item_widget.module.css";
 
 /** One board line: what to make, with its choices, extras and note, and how many. */
-export function ItemWidget({ item }: { item: Item }) {
+export function BoardItemWidget({ item }: { item: Item }) {
   const extras = extraTexts(item.item_extras);
   const instruction = item.instruction;
   return (

@@ -12,7 +12,7 @@ import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { useTabSystemBars } from "@/widgets/system_bars";
 import { HomeController } from "../controllers/home_controller";
 import { OrderHistoryBarChart } from "../widgets/chart_widget";
-import { ItemWidget } from "../widgets/popular_item_widget";
+import { PopularItemWidget } from "../widgets/popular_item_widget";
 import { OverviewWidget } from "../widgets/overview_widget";
 import styles from "./home_screen.module.css";
 
@@ -38,7 +38,7 @@ const countText = (count: number | undefined) => String(count ?? 0);
  * all of one height, so the shorter column is always the next one in turn: a grid of two
  * columns places them exactly so, and keeps the reading order the list's.
  */
-function Masonry({ children }: { children: ReactNode }) {
+function TwoColumnGrid({ children }: { children: ReactNode }) {
   return (
     <div className={styles.grid} data-part="popular-grid">
       {children}
@@ -139,14 +139,14 @@ export function HomeScreen() {
           </section>
           <section className={styles.card} aria-label={tr("MOST_POPULAR_ITEMS")} data-part="popular">
             <h2 style={SemiBoldStyles.s18s}>{tr("MOST_POPULAR_ITEMS")}</h2>
-            <Masonry>
+            <TwoColumnGrid>
               {items.length > 0
                 ? items.map((item, i) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: the platform's ranking is the identity here
-                    <ItemWidget key={i} item={item} />
+                    <PopularItemWidget key={i} item={item} />
                   ))
                 : placeholders.map((i) => <ItemShimmer key={i} />)}
-            </Masonry>
+            </TwoColumnGrid>
           </section>
         </div>
       </PullToRefresh>

@@ -4,7 +4,7 @@ import { NetworkImage } from "@/widgets/network_image";
 import styles from "./popular_item_widget.module.css";
 
 /** One popular item: its picture, name, category and price. */
-export function ItemWidget({ item }: { item: ItemData }) {
+export function PopularItemWidget({ item }: { item: ItemData }) {
   return (
     <article className={styles.card} aria-label={item.name ?? ""} data-part="popular-item">
       <NetworkImage src={item.cover} className={styles.picture} part="cover" />
