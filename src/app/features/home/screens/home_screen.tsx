@@ -12,8 +12,8 @@ import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { useTabSystemBars } from "@/widgets/system_bars";
 import { HomeController } from "../controllers/home_controller";
 import { OrderHistoryBarChart } from "../widgets/chart_widget";
-import { PopularItemWidget } from "../widgets/popular_item_widget";
 import { OverviewWidget } from "../widgets/overview_widget";
+import { PopularItemWidget } from "../widgets/popular_item_widget";
 import styles from "./home_screen.module.css";
 
 const placeholders = [0, 1, 2, 3, 4, 5];
