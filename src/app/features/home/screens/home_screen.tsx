@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from "react";
 import { isSignedIn } from "@/app/core/session";
-import { ConfigController } from "@/app/features/config/controllers/config_controller";
+import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { navigation } from "@/runtime/navigation";
-import { useController, useLocale } from "@/runtime/react";
+import { registry, useController, useLocale } from "@/runtime/react";
 import { services } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
 import { RegularStyles, SemiBoldStyles } from "@/theme/text_styles";
@@ -19,12 +19,20 @@ import styles from "./home_screen.module.css";
 const placeholders = [0, 1, 2, 3, 4, 5];
 
 // The calendar's code comes with the dashboard, not before the login screen.
-const loadDatePicker = () => import("../widgets/date_picker_widget");
+const loadDatePicker = () => import("@/widgets/date_picker_widget");
+
+/** The range dialog's load: the counts for choice 1, the chart for choice 2. */
+function loadRange(filterType: 1 | 2, firstDay: string, lastDay: string): Promise<void> {
+  const controller = registry.obtain(HomeController, () => new HomeController());
+  return filterType === 1
+    ? controller.getStatisticsDataListByFilter(firstDay, lastDay)
+    : controller.getOrderStatusByFilter(firstDay, lastDay);
+}
 
 async function openDatePicker(filterType: 1 | 2): Promise<void> {
   try {
     const { DatePickerWidget } = await loadDatePicker();
-    await navigation.dialog(() => <DatePickerWidget filterType={filterType} />);
+    await navigation.dialog(() => <DatePickerWidget filterType={filterType} loadRange={loadRange} />);
   } catch (error) {
     services.log.debug("date picker not loaded", error);
   }

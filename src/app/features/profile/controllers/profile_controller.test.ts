@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { ProfileRepo } from "@/app/data/repository/profile_repo";
-import { ConfigController } from "@/app/features/config/controllers/config_controller";
 import { KitchenPlatform } from "@/app/features/order/testing/kitchen_platform";
+import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { MemoryFiles, MemoryLog, MemoryPicker } from "@/runtime/memory";
 import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";

@@ -1,6 +1,6 @@
 import { useEffect } from "react";
 import { report } from "@/app/core/app_events";
-import { ConfigController } from "@/app/features/config/controllers/config_controller";
+import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { useController } from "@/runtime/react";
 import { services } from "@/runtime/services";
 import styles from "./splash_screen.module.css";

@@ -6,10 +6,9 @@ import { DayPicker } from "react-day-picker";
 import { ar } from "react-day-picker/locale/ar";
 import { bn } from "react-day-picker/locale/bn";
 import "react-day-picker/style.css";
-import { HomeController } from "@/app/features/home/controllers/home_controller";
 import { ownTexts } from "@/language/own_texts";
 import { navigation } from "@/runtime/navigation";
-import { useController, useLocale } from "@/runtime/react";
+import { useLocale } from "@/runtime/react";
 import { directionOf, tr } from "@/runtime/translation";
 import { errorColor } from "@/theme/colors";
 import { MediumStyles, RegularStyles, SemiBoldStyles } from "@/theme/text_styles";
@@ -106,12 +105,17 @@ export const shownForm = (day: Date) => format(day, "dd/MM/yyyy");
 export interface DatePickerWidgetProps {
   /** 1: the range is for the order counts; 2: for the order status chart. */
   filterType: 1 | 2;
+  /**
+   * Loads the figures of the chosen kind for the two days, in their request form; the dialog
+   * closes once it is done. The dashboard hands in its controller's load, so this shared dialog
+   * knows nothing of the dashboard.
+   */
+  loadRange: (filterType: 1 | 2, firstDay: string, lastDay: string) => Promise<void>;
 }
 
 /** Chooses two days and loads the counts or the chart for them. Every opening starts empty. */
-export function DatePickerWidget({ filterType }: DatePickerWidgetProps) {
+export function DatePickerWidget({ filterType, loadRange }: DatePickerWidgetProps) {
   useLocale();
-  const controller = useController(HomeController, () => new HomeController());
   const [fromDate, setFromDate] = useState<Date | undefined>();
   const [, setToDate] = useState<Date | undefined>();
   const [fromDateValue, setFromDateValue] = useState("");
@@ -144,8 +148,7 @@ export function DatePickerWidget({ filterType }: DatePickerWidgetProps) {
       customSnackbar(tr("ERROR"), tr("PLEASE_SELECT_DATE"), errorColor);
       return;
     }
-    if (filterType === 1) await controller.getStatisticsDataListByFilter(fromDateValue, toDateValue);
-    else await controller.getOrderStatusByFilter(fromDateValue, toDateValue);
+    await loadRange(filterType, fromDateValue, toDateValue);
     navigation.closeDialog();
   }
 
