@@ -52,6 +52,7 @@ export default defineConfig({
           name: "unit",
           environment: "node",
           include: ["src/**/*.test.ts", "demo-platform/**/*.test.ts", "scripts/**/*.test.ts"],
+          setupFiles: ["tests/support/routing_setup.ts"],
         },
       },
       {
@@ -60,7 +61,7 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
-          setupFiles: ["tests/support/dom_setup.ts"],
+          setupFiles: ["tests/support/routing_setup.ts", "tests/support/dom_setup.ts"],
         },
       },
     ],

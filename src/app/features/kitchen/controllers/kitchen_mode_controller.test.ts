@@ -4,6 +4,7 @@ import { RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { OrderController } from "@/app/features/order/controllers/order_controller";
+import { orderControllerFeed } from "@/app/features/order/controllers/order_feed";
 import { ControllerRegistry } from "@/runtime/controller_registry";
 import { memoryKitchenDevice } from "@/runtime/kitchen_device";
 import { MemoryLog } from "@/runtime/memory";
@@ -11,7 +12,6 @@ import { Navigation } from "@/runtime/navigation";
 import { services, settings } from "@/runtime/services";
 import { StoreKeys } from "@/util/store_keys";
 import { KitchenModeController, type OrdersFeed } from "./kitchen_mode_controller";
-import { orderControllerFeed } from "./order_feed";
 
 // Kitchen mode against a real loopback platform, on a clock that moves only when the test says.
 

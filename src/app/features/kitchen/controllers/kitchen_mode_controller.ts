@@ -1,10 +1,12 @@
-import type { OrderItems } from "@/app/data/models/order_details_model";
+import { isSignedIn } from "@/app/core/session";
+import { KitchenStatus, type OrderItems } from "@/app/data/models/order_details_model";
 import { Controller } from "@/runtime/controller_registry";
-import { type Cancel, type KitchenDevice, kitchenDevice } from "@/runtime/kitchen_device";
+import { kitchenDevice } from "@/runtime/kitchen_device";
 import type { Navigation } from "@/runtime/navigation";
 import { navigation as appNavigation } from "@/runtime/navigation";
 import { settings as appSettings } from "@/runtime/services";
 import type { SettingsStore } from "@/runtime/settings_store";
+import type { Cancel, KitchenDevice } from "@/runtime/types";
 import { StoreKeys } from "@/util/store_keys";
 
 /** The kitchen's orders as kitchen mode sees them: a quiet reload, and every answer that arrives. */
@@ -24,20 +26,17 @@ export type OrdersScreenKind = "orders" | "search" | "history";
 
 export interface KitchenModeParts {
   device?: KitchenDevice;
-  store?: SettingsStore;
   navigation?: Navigation;
   /** Asked for only once kitchen mode is on: while it is off nothing extra is created or loaded. */
   feed: () => OrdersFeed;
 }
 
-/** Seconds between the loads while an orders screen is in view. */
+/** Milliseconds between the loads while an orders screen is in view. */
 export const reloadEveryMs = 20_000;
 /** The chime comes back this often until someone touches the screen. */
 export const chimeEveryMs = 15_000;
 /** Order ages move on this often. */
 export const ageEveryMs = 30_000;
-
-const confirmed = 4;
 
 /**
  * Kitchen mode: the orders screens as a live display. While it is on and someone is signed in,
@@ -86,7 +85,7 @@ export class KitchenModeController extends Controller {
   constructor(parts: KitchenModeParts) {
     super();
     this.device = parts.device ?? kitchenDevice;
-    this.store = parts.store ?? appSettings;
+    this.store = appSettings;
     this.navigation = parts.navigation ?? appNavigation;
     this.makeFeed = parts.feed;
   }
@@ -180,7 +179,7 @@ export class KitchenModeController extends Controller {
   }
 
   private evaluate(why: { resumed?: boolean } = {}): void {
-    const on = this.isEnabled && this.store.read(StoreKeys.isLogedIn) === true;
+    const on = this.isEnabled && isSignedIn();
     if (on !== this.on) {
       if (on) this.switchOn();
       else this.switchOff();
@@ -297,7 +296,7 @@ export class KitchenModeController extends Controller {
     if (!this.on) return;
     this.lastAnswerAt = this.device.clock.now();
     const confirmedIds = orders
-      .filter((o) => o.status === confirmed && o.id !== undefined)
+      .filter((o) => o.status === KitchenStatus.confirmed && o.id !== undefined)
       .map((o) => o.id as number);
     const fresh = confirmedIds.filter((id) => !this.seen.has(id));
     for (const id of fresh) this.seen.add(id);

@@ -3,6 +3,7 @@ import { KitchenPlatform, type ScriptedAnswer } from "@support/kitchen_platform"
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { ProfileRepo } from "@/app/data/repository/profile_repo";
+import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { MemoryFiles, MemoryLog, MemoryPicker } from "@/runtime/memory";
 import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";
@@ -10,7 +11,6 @@ import { services, settings } from "@/runtime/services";
 import { StoreKeys } from "@/util/store_keys";
 import { messageBars } from "@/widgets/custom_snackbar";
 import { shownToast } from "@/widgets/custom_toast";
-import { ConfigController } from "./config_controller";
 import { ProfileController } from "./profile_controller";
 
 const platform = new KitchenPlatform();
@@ -182,7 +182,7 @@ describe("the picture", () => {
   it('uploads a picture of exactly 2 MiB as the one part "image"', async () => {
     pick(2_097_152);
     const controller = new ProfileController();
-    await controller.getImageFromGallary();
+    await controller.getImageFromGallery();
     await vi.waitFor(async () => expect(await uploads()).toHaveLength(1), { timeout: 5000 });
     expect((await uploads())[0]?.parts).toEqual([
       { name: "image", filename: "dish.png", contentType: "application/octet-stream", size: 2_097_152 },
@@ -196,7 +196,7 @@ describe("the picture", () => {
     pick(2_097_153);
     const controller = new ProfileController();
     const requests = watchAppRequests();
-    await controller.getImageFromGallary();
+    await controller.getImageFromGallery();
     expect(shownToast()).toBe("IMAGE_SHOULD_BE_LESS_THAN_2MB");
     await queuedWorkDone();
     expect(requests.sent).toBe(0);
@@ -207,7 +207,7 @@ describe("the picture", () => {
   it("does nothing when the user picks nothing", async () => {
     picker.next = null;
     const show = bars();
-    await new ProfileController().getImageFromGallary();
+    await new ProfileController().getImageFromGallery();
     expect(show).not.toHaveBeenCalled();
     expect(await uploads()).toEqual([]);
   });
