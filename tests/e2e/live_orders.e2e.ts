@@ -1,6 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
-import { arrived, control, scriptGet } from "./support/platform_control";
+import { arrived, platform } from "./support/platform_control";
 import { pushAppUrl } from "./support/ports";
 import { backName, openTab, signIn, signInOn, text } from "./support/sign_in";
 
@@ -8,8 +8,8 @@ import { backName, openTab, signIn, signInOn, text } from "./support/sign_in";
 
 test.use({ baseURL: pushAppUrl, permissions: ["notifications"] });
 
-test.beforeEach(async ({ request }) => {
-  await control(request, "POST", "/__test/reset");
+test.beforeEach(async () => {
+  await platform.reset();
 });
 
 const ordersPath = "/api/admin/kds-order";
@@ -25,22 +25,16 @@ async function kitchenModeOn(page: Page) {
 
 test("in kitchen mode, a push during a slow first load brings one more load, and the veil lifts", async ({
   page,
-  request,
 }) => {
   await kitchenModeOn(page);
   // The first load after the sign-in answers late, without the order placed meanwhile.
-  await scriptGet(request, ordersPath, { json: { data: [] }, delayMs: 4_000 });
+  await platform.scriptGet(ordersPath, { json: { data: [] }, delayMs: 4_000 });
   await signIn(page, "en");
   await openTab(page, "en", "ORDERS");
   const screen = page.getByTestId("order-screen");
   await expect(screen.getByTestId("loading-overlay")).toBeVisible();
-  await expect
-    .poll(async () => (await control(request, "GET", "/__test/devices")).data[DEMO_DEFAULTS.email]?.length)
-    .toBe(1);
-  const placed = (await control(request, "POST", "/__test/orders")) as {
-    data: { order_serial_no: string };
-    delivered: number;
-  };
+  await expect.poll(async () => (await platform.devices())[DEMO_DEFAULTS.email]?.length).toBe(1);
+  const placed = await platform.placeOrder();
   expect(placed.delivered).toBe(1);
 
   await expect(
@@ -50,7 +44,7 @@ test("in kitchen mode, a push during a slow first load brings one more load, and
   });
   await expect(screen.getByTestId("loading-overlay")).toHaveCount(0);
   // The slow one and the one after it; nothing doubled, nothing skipped.
-  expect((await arrived(request, ordersPath)).filter((r) => r === `GET ${ordersPath}`)).toHaveLength(2);
+  expect((await arrived(ordersPath)).filter((r) => r === `GET ${ordersPath}`)).toHaveLength(2);
   await expect(page.getByTestId("order-screen")).toHaveCount(1);
 });
 
@@ -76,27 +70,24 @@ async function logOut(page: Page) {
   await expect(page.getByTestId("login-screen")).toBeVisible();
 }
 
-const deviceRegistered = async (request: APIRequestContext, count: number) =>
-  expect
-    .poll(async () => (await control(request, "GET", "/__test/devices")).data[DEMO_DEFAULTS.email]?.length)
-    .toBe(count);
+const deviceRegistered = async (count: number) =>
+  expect.poll(async () => (await platform.devices())[DEMO_DEFAULTS.email]?.length).toBe(count);
 
 test("signed out, an order message shows nothing, in the app or from its worker", async ({
   page,
   context,
-  request,
 }) => {
   await countShown(page);
   await signIn(page, "en");
-  await deviceRegistered(request, 1);
+  await deviceRegistered(1);
   await logOut(page);
 
   // The platform still knows the device: the message arrives, and the app shows nothing.
-  const unseen = (await control(request, "POST", "/__test/orders")) as { data: { order_serial_no: string } };
+  const unseen = await platform.placeOrder();
   // Signed in again, the next order is shown; the one before it was handled first, unseen.
   await signInOn(page, page.getByTestId("login-screen"), "en");
-  await deviceRegistered(request, 1);
-  const seen = (await control(request, "POST", "/__test/orders")) as { data: { order_serial_no: string } };
+  await deviceRegistered(1);
+  const seen = await platform.placeOrder();
   await expect.poll(() => shownTitles(page)).toEqual([`New order #${seen.data.order_serial_no}`]);
   expect(unseen.data.order_serial_no).not.toBe(seen.data.order_serial_no);
 
@@ -143,10 +134,9 @@ test("signed out, an order message shows nothing, in the app or from its worker"
 for (const language of ["en", "ar"] as const) {
   test(`a push opens the current orders once, over a dialog, with a way back; on the orders tab it opens none (${language})`, async ({
     page,
-    request,
   }) => {
     await signIn(page, language);
-    await deviceRegistered(request, 1);
+    await deviceRegistered(1);
     // The orders were loaded once, before the orders below arrive.
     await openTab(page, language, "ORDERS");
     await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
@@ -155,8 +145,7 @@ for (const language of ["en", "ar"] as const) {
     await page.getByTestId("home-screen").locator('[data-part="counts-range"]').click();
     await expect(page.getByTestId("date-picker")).toBeVisible();
 
-    const place = async () =>
-      `#${((await control(request, "POST", "/__test/orders")) as { data: { order_serial_no: string } }).data.order_serial_no}`;
+    const place = async () => `#${(await platform.placeOrder()).data.order_serial_no}`;
     const first = await place();
     const pushed = page.getByTestId("order-screen");
     await expect(pushed.getByRole("article", { name: first, exact: true })).toBeVisible();

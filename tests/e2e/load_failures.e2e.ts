@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { arrived, barsGone, control, pullDown, scriptGet } from "./support/platform_control";
+import { barsGone, platform, pullDown } from "./support/platform_control";
+import { refreshedTokenStored } from "./support/settled";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 // Screens that follow the session and the data when the platform fails: a start whose token
@@ -12,8 +13,8 @@ const seriesPath = "/api/admin/dashboard/customer-states";
 const popularPath = "/api/frontend/item/popular-items";
 const serverError = { status: 500, json: { message: "Server error." } };
 
-test.beforeEach(async ({ request }) => {
-  await control(request, "POST", "/__test/reset");
+test.beforeEach(async () => {
+  await platform.reset();
 });
 
 async function pull(page: Page) {
@@ -24,10 +25,9 @@ async function pull(page: Page) {
 for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
   test(`the board: a failed first load says so, not empty; a failed refresh keeps the lines under the line (${language})`, async ({
     page,
-    request,
   }) => {
     // The board controller's first load and the screen's own.
-    await scriptGet(request, boardPath, serverError, 2);
+    await platform.scriptGet(boardPath, serverError, 2);
     await signIn(page, language);
     await barsGone(page, language);
     await openTab(page, language, "ITEMS_BOARD");
@@ -43,7 +43,7 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
     await expect(failed).toHaveCount(0);
     const lines = await board.getByRole("article").count();
 
-    await scriptGet(request, boardPath, serverError);
+    await platform.scriptGet(boardPath, serverError);
     await pull(page);
     const line = board.getByTestId("stale-data-line");
     await expect(line).toHaveText(
@@ -54,10 +54,9 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
 
   test(`the dashboard: failed first loads say so in place of zeros and placeholders; a pull loads them (${language})`, async ({
     page,
-    request,
   }) => {
     for (const path of [statisticsPath, seriesPath, popularPath])
-      await scriptGet(request, path, serverError, 2);
+      await platform.scriptGet(path, serverError, 2);
     await signIn(page, language);
     await barsGone(page, language);
     const home = page.getByTestId("home-screen");
@@ -77,7 +76,7 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
     await expect(home.locator('[data-part="popular"]').getByRole("article").first()).toBeVisible();
 
     // A refresh that fails keeps the counts, and says since when they are current.
-    await scriptGet(request, statisticsPath, serverError);
+    await platform.scriptGet(statisticsPath, serverError);
     await pull(page);
     await expect(home.getByTestId("stale-data-line")).toHaveText(
       language === "en" ? /^Couldn't refresh · last updated \d\d:\d\d/ : /تعذّر التحديث/,
@@ -88,29 +87,6 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
   });
 }
 
-/** The names of the secrets the app's vault holds, once their writes have committed. */
-const vaultKeys = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open("qalvex-vault");
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains("secrets")) {
-            db.close();
-            resolve([]);
-            return;
-          }
-          const keys = db.transaction("secrets").objectStore("secrets").getAllKeys();
-          keys.onsuccess = () => {
-            db.close();
-            resolve((keys.result as string[]).map(String).sort());
-          };
-        };
-        open.onerror = () => resolve([]);
-      }),
-  );
-
 for (const [answer, script] of [
   ["503", { status: 503, json: { message: "Service unavailable." } }],
   // Held without a word until the app's request time limit gives up on it.
@@ -119,16 +95,12 @@ for (const [answer, script] of [
   for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
     test(`a start whose token refresh gets ${answer} shows the login screen, saying why (${language})`, async ({
       page,
-      request,
     }) => {
       await signIn(page, language);
-      // The sign-in's own shell has renewed the token once, and the sign-in is in storage: the
-      // restart renews it again.
-      await expect
-        .poll(async () => (await arrived(request)).some((r) => r.startsWith("GET /api/refresh-token")))
-        .toBe(true);
-      await expect.poll(() => vaultKeys(page)).toEqual(["justToken", "token"]);
-      await control(request, "POST", "/__test/scripts", {
+      // The sign-in's own shell has renewed the token once, and it is in storage: the restart
+      // renews it again.
+      await refreshedTokenStored(page);
+      await platform.script({
         method: "GET",
         path: "/api/refresh-token",
         ...script,

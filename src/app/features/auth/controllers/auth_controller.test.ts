@@ -1,3 +1,10 @@
+import {
+  DEMO_DEFAULTS,
+  type DemoPlatform,
+  PlatformControl,
+  type ScriptInput,
+  startDemoPlatform,
+} from "@support/platform_control";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { onReport } from "@/app/core/app_events";
 import { Server } from "@/app/core/server";
@@ -12,10 +19,8 @@ import { registry } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
 import { translations } from "@/runtime/translation";
 import { errorColor, successColor } from "@/theme/colors";
-import { resetApiListForTests } from "@/util/api_list";
 import { StoreKeys, secretStoreKeys } from "@/util/store_keys";
 import { messageBars } from "@/widgets/custom_snackbar";
-import { DEMO_DEFAULTS, type DemoPlatform, startDemoPlatform } from "../../../../../demo-platform/server";
 import { AuthController } from "./auth_controller";
 
 const apiKey = "unit-api-key";
@@ -24,33 +29,18 @@ const manager = { email: DEMO_DEFAULTS.managerEmail, password: DEMO_DEFAULTS.pas
 const signedIn = "You have signed in successfully.";
 
 let platform: DemoPlatform;
+let control: PlatformControl;
 let plain: MemoryStore;
 let vault: MemoryVault;
 const log = new MemoryLog();
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(platform.url + path, {
-    method,
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
 /** The next answer the platform gives to `method path`. */
-function script(method: string, path: string, answer: Record<string, unknown>) {
-  return control("POST", "/__test/scripts", { method, path, ...answer });
+function script(method: string, path: string, answer: Omit<ScriptInput, "method" | "path">) {
+  return control.script({ method, path, ...answer });
 }
 
-interface Received {
-  method: string;
-  path: string;
-  body: string | null;
-}
-
-async function received(path: string): Promise<Received[]> {
-  const log = (await control("GET", "/__test/requests")) as { data: Received[] };
-  return log.data.filter((r) => r.path === path);
+async function received(path: string) {
+  return (await control.requests()).filter((r) => r.path === path);
 }
 
 /** Watches the message bars asked for from now on. */
@@ -95,6 +85,7 @@ function stored(...keys: string[]) {
 
 beforeAll(async () => {
   platform = await startDemoPlatform({ port: 0, apiKey, testControl: true });
+  control = new PlatformControl(platform.url);
   translations.addTables(new Languages().keys);
   translations.setLocale("en");
 });
@@ -104,8 +95,7 @@ beforeEach(async () => {
   vi.stubEnv("VITE_BASE_URL", platform.url);
   vi.stubEnv("VITE_API_KEY", apiKey);
   vi.stubEnv("VITE_REQUEST_TIMEOUT_MS", "3000");
-  resetApiListForTests();
-  await control("POST", "/__test/reset");
+  await control.reset();
   plain = new MemoryStore();
   vault = new MemoryVault();
   settings.attach(plain, vault, secretStoreKeys);
@@ -301,7 +291,7 @@ describe("start step", () => {
     if (before === undefined) await settings.remove(StoreKeys.isLogedIn);
     else await settings.write(StoreKeys.isLogedIn, before);
     const token = settings.read(StoreKeys.token);
-    await control("DELETE", "/__test/requests");
+    await control.forgetRequests();
 
     const controller = freshController();
     expect(settings.read(StoreKeys.isLogedIn)).toBe(left);
@@ -356,7 +346,7 @@ describe("getRefreshToken", () => {
       prepare: () => script("GET", "/api/refresh-token", { status: 200, json: { token: "fresh" } }),
       why: "refused",
     },
-    { name: "a 401 answer", prepare: () => control("DELETE", "/__test/sessions"), why: "refused" },
+    { name: "a 401 answer", prepare: () => control.endSessions(), why: "refused" },
     {
       name: "a 201 answer without a token",
       prepare: () => script("GET", "/api/refresh-token", { status: 201, json: {} }),
@@ -435,8 +425,8 @@ describe("postDeviceToken", () => {
     const controller = freshController();
     await login(controller, kitchen.email, kitchen.password);
     await controller.postDeviceToken("device-token-1");
-    const devices = (await control("GET", "/__test/devices")) as { data: Record<string, string[]> };
-    expect(devices.data[kitchen.email]).toEqual(["device-token-1"]);
+    const devices = await control.devices();
+    expect(devices[kitchen.email]).toEqual(["device-token-1"]);
   });
 
   it.each([
