@@ -130,9 +130,13 @@ export class ProfileController extends Controller {
   /**
    * Signs out on this device: no request, the sign-in flag off, the token gone, what the
    * repositories kept of this user forgotten, and the login screen in place of everything.
+   * The bare token goes too: only a refresh reads it, and none runs while signed out.
    */
   logout(): void {
     signOut();
+    settings
+      .remove(StoreKeys.justToken)
+      .catch((error: unknown) => services.log.debug("store remove failed: justToken", error));
     navigation.offAll(() => createElement(LoginScreen));
   }
 }
