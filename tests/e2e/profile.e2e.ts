@@ -101,7 +101,7 @@ for (const language of ["en", "ar"] as const) {
     await page.screenshot({ path: `test-results/shots/edit-profile-${language}.png` });
 
     // Blanks alone are no name: the platform would refuse them.
-    for (const empty of ["", "   "]) {
+    for (const empty of ["   ", ""]) {
       await lastName.fill(empty);
       await editor.getByRole("button", { name: text(language, "UPDATE_PROFILE") }).click();
       await expect(editor.getByText(text(language, "THIS_FILED_IS_REQUIRED"))).toBeVisible();
