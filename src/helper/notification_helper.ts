@@ -15,6 +15,7 @@ import type {
 } from "@/runtime/types";
 import { buildSettings } from "@/util/build_settings";
 import { StoreKeys } from "@/util/store_keys";
+import { shownText } from "@/widgets/platform_text";
 
 /** The launcher icon, shown as every notification's small icon. */
 export const notificationIcon = "@mipmap/ic_launcher";
@@ -96,8 +97,9 @@ export class NotificationHelper {
 
   static async showNotification(message: PushMessage, service: LocalNotifications): Promise<void> {
     const payload = JSON.stringify(message.data ?? {});
-    const title = message.notification?.title;
-    const body = message.notification?.body;
+    // Shown like every platform text: without direction controls.
+    const title = shownText(message.notification?.title);
+    const body = shownText(message.notification?.body);
     const android = message.notification?.android;
     if (!android || title === undefined || body === undefined) return;
 
