@@ -259,7 +259,9 @@ export function webImagePicker(files: PickedFiles): ImagePicker {
         input.accept = "image/*";
         input.addEventListener("change", () => {
           const file = input.files?.[0];
-          resolve(file ? files.keep(file, file.name) : null);
+          // The chooser offers pictures only, but its "all files" view (or a dropped file) can
+          // still hand over anything: what is not a picture counts as nothing chosen.
+          resolve(file?.type.startsWith("image/") ? files.keep(file, file.name) : null);
         });
         input.addEventListener("cancel", () => resolve(null));
         input.click();
