@@ -36,6 +36,9 @@ export const noticeBehaviour: NoticeBehaviour = Object.freeze({
 
 const presentation = { alert: true, badge: true, sound: true };
 
+/** The largest notification picture downloaded: a notification shows far less than this. */
+export const largestPictureBytes = 5 * 1024 * 1024;
+
 /** Shows push messages as the app's own notifications, and opens the orders for those that ask. */
 export class NotificationHelper {
   static async initialize(service: LocalNotifications): Promise<void> {
@@ -141,28 +144,42 @@ export class NotificationHelper {
     pictureUrl: string,
     service: LocalNotifications,
   ): Promise<void> {
-    const largeIconPath = await NotificationHelper.downloadAndSaveFile(pictureUrl, "largeIcon");
-    const picturePath = await NotificationHelper.downloadAndSaveFile(pictureUrl, "bigPicture");
-    const shown: LocalNotice = {
-      ...(await notice(service)),
-      title,
-      body,
-      payload,
-      bigPicture: {
-        largeIconPath,
-        picturePath,
-        contentTitle: title,
-        summaryText: body,
-        htmlFormatted: true,
-        hideExpandedLargeIcon: true,
-      },
-    };
-    await service.show(shown);
+    // The notification takes the pictures in as it is shown; kept on, every picture message
+    // would leave its files behind for good.
+    const saved: string[] = [];
+    try {
+      const largeIconPath = await NotificationHelper.downloadAndSaveFile(pictureUrl, "largeIcon");
+      saved.push(largeIconPath);
+      const picturePath = await NotificationHelper.downloadAndSaveFile(pictureUrl, "bigPicture");
+      saved.push(picturePath);
+      const shown: LocalNotice = {
+        ...(await notice(service)),
+        title,
+        body,
+        payload,
+        bigPicture: {
+          largeIconPath,
+          picturePath,
+          contentTitle: title,
+          summaryText: body,
+          htmlFormatted: true,
+          hideExpandedLargeIcon: true,
+        },
+      };
+      await service.show(shown);
+    } finally {
+      for (const path of saved) {
+        await services.files
+          .removeDocument(path)
+          .catch((error: unknown) => services.log.debug("notification picture not removed", error));
+      }
+    }
   }
 
   /**
    * Fetches a picture and saves it among the app's documents as `fileName`; gives its path.
-   * Only a 2xx answer that is an image counts: an error page is never kept as the picture.
+   * Only a 2xx answer that is an image of at most `largestPictureBytes` counts: an error page
+   * is never kept as the picture, and a bigger picture is not read past the limit.
    */
   static async downloadAndSaveFile(url: string, fileName: string): Promise<string> {
     let address: URL;
@@ -179,6 +196,7 @@ export class NotificationHelper {
       url: address.href,
       headers: {},
       timeoutMs: buildSettings.requestTimeoutMs,
+      maxBytes: largestPictureBytes,
     });
     if (answer.status < 200 || answer.status > 299) throw new Error(`picture answered ${answer.status}`);
     const type = (answer.headers["content-type"] ?? "").split(";")[0]!.trim().toLowerCase();

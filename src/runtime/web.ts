@@ -244,6 +244,11 @@ export class PickedFiles implements Files {
     await cache.put(path, new Response(bytes as BodyInit, { headers: { "content-type": type } }));
     return path;
   }
+
+  async removeDocument(path: string) {
+    if (!path.startsWith(documentsPrefix)) return;
+    await (await caches.open(documentsCache)).delete(path);
+  }
 }
 
 /**
