@@ -1,11 +1,9 @@
-import { createElement } from "react";
+import { report } from "@/app/core/app_events";
 import { NotificationBody } from "@/app/data/body/notification_body";
 import { PayLoadBody } from "@/app/data/body/payload_model";
-import { kitchenModeHeardPush, kitchenModeShowsOrders } from "@/app/features/kitchen/kitchen_push";
-import { OrderScreen } from "@/app/features/order/screens/order_screen";
-import { navigation } from "@/runtime/navigation";
+import { kitchenModeHeardPush } from "@/app/features/kitchen/kitchen_push";
 import { secureRandomInt } from "@/runtime/secure_random";
-import { services, settings } from "@/runtime/services";
+import { services } from "@/runtime/services";
 import type {
   LocalNotice,
   LocalNotifications,
@@ -14,7 +12,6 @@ import type {
   PushMessage,
 } from "@/runtime/types";
 import { buildSettings } from "@/util/build_settings";
-import { StoreKeys } from "@/util/store_keys";
 import { shownText } from "@/widgets/platform_text";
 
 /** The launcher icon, shown as every notification's small icon. */
@@ -224,12 +221,9 @@ async function notice(service: LocalNotifications): Promise<Omit<LocalNotice, "t
   return { behaviour: noticeBehaviour, channel };
 }
 
-/** Opens the kitchen's orders over what is shown; never for a device nobody is signed in on. */
+/** The message asks for the kitchen's orders; the app's routing decides whether they open. */
 function openOrders(): void {
-  if (settings.read(StoreKeys.isLogedIn) !== true) return;
-  // A kitchen display already showing its orders has them reloaded, not stacked again.
-  if (kitchenModeShowsOrders()) return;
-  navigation.push(() => createElement(OrderScreen));
+  report({ kind: "ordersAsked" });
 }
 
 function isEmpty(data: Record<string, unknown> | undefined): data is undefined {

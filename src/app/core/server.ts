@@ -38,12 +38,18 @@ export class Server {
 
   /**
    * A read with the signed-in user's token. A 401 answer means the platform has ended the
-   * session: the app signs out (the answer is still handed over).
+   * session: the app signs out (the answer is still handed over). `refusal` "answer" leaves a
+   * 401 to the caller alone: the token refresh, whose refusal is a failed refresh.
    */
-  async getRequest(url: string): Promise<ServerResponse | null> {
+  async getRequest(
+    url: string,
+    refusal: "endsSession" | "answer" = "endsSession",
+  ): Promise<ServerResponse | null> {
     const headers = this._getHttpHeaders();
     const response = await this.json("GET", url, headers);
-    if (response?.statusCode === 401 && headers !== null) tokenRefused(headers.Authorization!);
+    if (response?.statusCode === 401 && headers !== null && refusal === "endsSession") {
+      tokenRefused(headers.Authorization!);
+    }
     return response;
   }
 

@@ -1,9 +1,8 @@
-import { NewestAnswer } from "@/app/core/newest_answer";
 import { Server } from "@/app/core/server";
+import { KeptAnswer } from "@/app/data/kept_answer";
 import { OrderItemModel } from "@/app/data/models/order_details_model";
 import { services } from "@/runtime/services";
 import { APIList } from "@/util/api_list";
-import { keptForSignedInUser } from "./signed_in_data";
 
 /**
  * What one load of the kitchen orders came to:
@@ -18,20 +17,25 @@ export type OrderLoad =
   | { outcome: "unreadable" }
   | { outcome: "overtaken" };
 
+const server = new Server();
+
 /** The kitchen orders endpoint. The last answer read stays for the whole run, past any controller. */
 // biome-ignore lint/complexity/noStaticOnlyClass: every screen shares one last answer, so it lives on the class
 export class OrderRepo {
+  private static readonly orders = new KeptAnswer<OrderItemModel>(() => ({}), "user", "kitchen orders");
+
   /** The last answer read successfully; at first a model with no list. */
-  static ordersModel: OrderItemModel = {};
+  static get ordersModel(): OrderItemModel {
+    return OrderRepo.orders.model;
+  }
+
+  static set ordersModel(model: OrderItemModel) {
+    OrderRepo.orders.model = model;
+  }
+
   /** When `ordersModel` arrived (epoch milliseconds); undefined before the first good answer. */
-  static ordersModelAt: number | undefined;
-
-  private static _server: Server | undefined;
-  private static loads = new NewestAnswer();
-
-  static get server(): Server {
-    OrderRepo._server ??= new Server();
-    return OrderRepo._server;
+  static get ordersModelAt(): number | undefined {
+    return OrderRepo.orders.at;
   }
 
   /**
@@ -46,30 +50,34 @@ export class OrderRepo {
 
   /** One load, saying how it went. Only the newest load's answer may replace the kept model. */
   static async load(): Promise<OrderLoad> {
-    const isNewest = OrderRepo.loads.begin();
-    try {
-      const response = await OrderRepo.server.getRequest(APIList.orderItems);
-      if (!isNewest()) return { outcome: "overtaken" };
-      if (response === null || response.statusCode !== 200) {
-        return { outcome: "failed", model: OrderRepo.ordersModel };
-      }
-      const model = OrderItemModel.decode(response.body);
-      const at = Date.now();
-      OrderRepo.ordersModel = model;
-      OrderRepo.ordersModelAt = at;
-      return { outcome: "fresh", model, at };
-    } catch (error) {
-      services.log.debug("kitchen orders answer unreadable", error);
-      return isNewest() ? { outcome: "unreadable" } : { outcome: "overtaken" };
+    const load = await OrderRepo.orders.load(() => server.getRequest(APIList.orderItems), OrderItemModel);
+    if (!load.newest) return { outcome: "overtaken" };
+    switch (load.outcome) {
+      case "fresh":
+        return { outcome: "fresh", model: load.model, at: load.at };
+      case "failed":
+        return { outcome: "failed", model: load.model };
+      case "unreadable":
+        return { outcome: "unreadable" };
     }
   }
 
-  /** Forgets the kept answer; a load still under way for the last user is dropped when it answers. */
+  /** Forgets the kept answer; a load still under way is dropped when it answers. */
   static forget(): void {
-    OrderRepo.ordersModel = {};
-    OrderRepo.ordersModelAt = undefined;
-    OrderRepo.loads.begin();
+    OrderRepo.orders.forget();
+  }
+
+  /** Moves order `orderId` to `status`; true when the platform took it (202). */
+  static async changeOrderStatus(orderId: number, status: number): Promise<boolean> {
+    try {
+      const response = await server.postRequestWithToken(
+        JSON.stringify({ status }),
+        APIList.changeOrderStatus + String(orderId),
+      );
+      return response?.statusCode === 202;
+    } catch (error) {
+      services.log.debug("order status change failed", error);
+      return false;
+    }
   }
 }
-
-keptForSignedInUser(() => OrderRepo.forget());

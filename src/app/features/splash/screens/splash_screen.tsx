@@ -1,11 +1,8 @@
 import { useEffect } from "react";
-import { LoginScreen } from "@/app/features/auth/screens/login_screen";
-import { NavBarScreen } from "@/app/features/navbar/screens/nav_bar_screen";
+import { report } from "@/app/core/app_events";
 import { ConfigController } from "@/app/features/profile/controllers/config_controller";
-import { navigation } from "@/runtime/navigation";
 import { useController } from "@/runtime/react";
-import { services, settings } from "@/runtime/services";
-import { StoreKeys } from "@/util/store_keys";
+import { services } from "@/runtime/services";
 import styles from "./splash_screen.module.css";
 
 export const splashMs = 2000;
@@ -29,11 +26,8 @@ export function SplashScreen() {
         navigationBarColor: "#FFFFFF",
       })
       .catch(() => undefined);
-    const timer = setTimeout(() => {
-      const signedIn = settings.read(StoreKeys.isLogedIn);
-      if (signedIn === undefined || signedIn === false) navigation.offAll(() => <LoginScreen />);
-      else navigation.offAll(() => <NavBarScreen />);
-    }, splashMs);
+    // Then the login screen or the shell replaces the whole stack, as the app's routing decides.
+    const timer = setTimeout(() => report({ kind: "splashDone" }), splashMs);
     return () => clearTimeout(timer);
   }, []);
 
