@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { OrderItems } from "@/app/data/models/order_details_model";
-import { OrderWidget as HistoryOrderWidget } from "@/app/features/order-history/widgets/order_widget";
+import { OrderWidget as HistoryOrderWidget } from "@/app/features/order/widgets/order_widget";
 import { english } from "@/language/english";
 import { translations } from "@/runtime/translation";
 import { line, order } from "../testing/order_fixtures";

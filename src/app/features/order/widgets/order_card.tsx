@@ -1,5 +1,10 @@
 import { type ReactNode, useState } from "react";
-import type { OrderItem, OrderItems } from "@/app/data/models/order_details_model";
+import {
+  KitchenStatus,
+  type OrderItem,
+  type OrderItems,
+  OrderType,
+} from "@/app/data/models/order_details_model";
 import { OrderAgeHeader } from "@/app/features/kitchen/widgets/order_age_header";
 import { tr } from "@/runtime/translation";
 import { LightStyles, MediumStyles, RegularStyles, type TextStyle } from "@/theme/text_styles";
@@ -113,7 +118,7 @@ export function OrderCard({ order, onStartPreparing, onMakeDone, open: kept, onT
               {shownText(order.delivery_time)}
             </Fact>
           )}
-          {order.order_type === 20 && (
+          {order.order_type === OrderType.dineIn && (
             <>
               <Fact label={tr("TABLE_NO")} code>
                 {shownText(order.table_name)}
@@ -147,7 +152,7 @@ export function OrderCard({ order, onStartPreparing, onMakeDone, open: kept, onT
               <OrderLine key={index} item={line} />
             ))}
           </div>
-          {order.status === 4 && (
+          {order.status === KitchenStatus.confirmed && (
             <div className={styles.action}>
               <PrimaryButtonWidget
                 onTap={onStartPreparing}
@@ -157,7 +162,7 @@ export function OrderCard({ order, onStartPreparing, onMakeDone, open: kept, onT
               />
             </div>
           )}
-          {order.status === 7 && (
+          {order.status === KitchenStatus.preparing && (
             <div className={styles.action}>
               <SecondaryButtonWidget onTap={onMakeDone} text={tr("MAKE_DONE")} height={48} width="100%" />
             </div>

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { ProfileRepo } from "@/app/data/repository/profile_repo";
 import { KitchenPlatform } from "@/app/features/order/testing/kitchen_platform";
+import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { MemoryFiles, MemoryLog, MemoryPicker } from "@/runtime/memory";
 import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";
@@ -9,7 +10,6 @@ import { services, settings } from "@/runtime/services";
 import { StoreKeys } from "@/util/store_keys";
 import { messageBars } from "@/widgets/custom_snackbar";
 import { shownToast } from "@/widgets/custom_toast";
-import { ConfigController } from "./config_controller";
 import { ProfileController } from "./profile_controller";
 
 const platform = new KitchenPlatform();
@@ -187,7 +187,7 @@ describe("the picture", () => {
   it('uploads a picture of exactly 2 MiB as the one part "image"', async () => {
     pick(2_097_152);
     const controller = new ProfileController();
-    await controller.getImageFromGallary();
+    await controller.getImageFromGallery();
     await vi.waitFor(async () => expect(await uploads()).toHaveLength(1), { timeout: 5000 });
     expect((await uploads())[0]?.parts).toEqual([
       { name: "image", filename: "dish.png", contentType: "application/octet-stream", size: 2_097_152 },
@@ -200,7 +200,7 @@ describe("the picture", () => {
   it("refuses a picture one byte over 2 MiB with the toast, uploading nothing", async () => {
     pick(2_097_153);
     const controller = new ProfileController();
-    await controller.getImageFromGallary();
+    await controller.getImageFromGallery();
     expect(shownToast()).toBe("IMAGE_SHOULD_BE_LESS_THAN_2MB");
     await new Promise((r) => setTimeout(r, 100));
     expect(await uploads()).toEqual([]);
@@ -210,7 +210,7 @@ describe("the picture", () => {
   it("does nothing when the user picks nothing", async () => {
     picker.next = null;
     const show = bars();
-    await new ProfileController().getImageFromGallary();
+    await new ProfileController().getImageFromGallery();
     expect(show).not.toHaveBeenCalled();
     expect(await uploads()).toEqual([]);
   });
