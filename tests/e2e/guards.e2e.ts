@@ -1,5 +1,5 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { arrived, barsGone, control } from "./support/platform_control";
+import { expect, type Page, test } from "@playwright/test";
+import { arrived, barsGone, platform } from "./support/platform_control";
 import { appUrl, pushAppUrl } from "./support/ports";
 import { backName, openTab, signIn, text } from "./support/sign_in";
 
@@ -7,8 +7,8 @@ import { backName, openTab, signIn, text } from "./support/sign_in";
 // another site's frame, a stale copy of anything but the app as its offline start, a secret left
 // after logout, a file that is no picture; and the way out of an editor whose update hangs.
 
-test.beforeEach(async ({ request }) => {
-  await control(request, "POST", "/__test/reset");
+test.beforeEach(async () => {
+  await platform.reset();
 });
 
 async function openProfile(page: Page) {
@@ -26,17 +26,13 @@ const pictureOfOnePixel = Buffer.from(
   "base64",
 );
 
-test("every kind of link in a page opens outside the app, or is no link", async ({
-  page,
-  context,
-  request,
-}) => {
+test("every kind of link in a page opens outside the app, or is no link", async ({ page, context }) => {
   const outside = "https://elsewhere.test";
   await context.route(`${outside}/**`, (route) =>
     route.fulfill({ contentType: "text/html", body: "outside" }),
   );
   const square = `data:image/png;base64,${pictureOfOnePixel.toString("base64")}`;
-  await control(request, "POST", "/__test/scripts", {
+  await platform.script({
     method: "GET",
     path: "/api/frontend/page",
     times: 10,
@@ -102,7 +98,7 @@ test("the app refuses to run inside another site's frame; its server says no fra
       body: `<iframe src="${appUrl}" width="390" height="700"></iframe>`,
     }),
   );
-  await control(request, "DELETE", "/__test/requests");
+  await platform.forgetRequests();
   await page.goto("http://framing.test/");
   const framed = page.frameLocator("iframe");
   await expect(framed.getByTestId("framed-notice")).toContainText("does not run inside another page");
@@ -111,7 +107,7 @@ test("the app refuses to run inside another site's frame; its server says no fra
     appUrl,
   );
   await expect(framed.getByTestId("login-screen")).toHaveCount(0);
-  expect(await arrived(request)).toEqual([]);
+  expect(await arrived()).toEqual([]);
   await page.screenshot({ path: "test-results/shots/framed.png" });
 });
 
@@ -166,11 +162,11 @@ test("logout leaves neither token in the vault", async ({ page }) => {
   await expect.poll(() => vaultKeys(page)).toEqual([]);
 });
 
-async function uploads(request: APIRequestContext) {
-  return (await arrived(request)).filter((r) => r === "POST /api/profile/change-image");
+async function uploads() {
+  return (await arrived()).filter((r) => r === "POST /api/profile/change-image");
 }
 
-test("the picture chooser takes pictures only", async ({ page, request }) => {
+test("the picture chooser takes pictures only", async ({ page }) => {
   const profile = await openProfile(page);
   const choose = async (file: { name: string; mimeType: string; buffer: Buffer }) => {
     const chooser = page.waitForEvent("filechooser");
@@ -180,17 +176,17 @@ test("the picture chooser takes pictures only", async ({ page, request }) => {
     expect(shown.isMultiple()).toBe(false);
     await shown.setFiles(file);
   };
-  await control(request, "DELETE", "/__test/requests");
+  await platform.forgetRequests();
   // Through the chooser's "all files" view.
   await choose({ name: "menu.pdf", mimeType: "application/pdf", buffer: Buffer.from("%PDF-1.4\n%%EOF\n") });
   await choose({ name: "face.png", mimeType: "image/png", buffer: pictureOfOnePixel });
   await expect(page.getByText(text("en", "PROFILE_IMAGE_SAVED_SUCCESSFULLY"))).toBeVisible();
-  expect(await uploads(request)).toEqual(["POST /api/profile/change-image"]);
+  expect(await uploads()).toEqual(["POST /api/profile/change-image"]);
 });
 
 for (const language of ["en", "ar"] as const) {
-  test(`the editor's back arrow leaves it while an update hangs (${language})`, async ({ page, request }) => {
-    await control(request, "POST", "/__test/scripts", {
+  test(`the editor's back arrow leaves it while an update hangs (${language})`, async ({ page }) => {
+    await platform.script({
       method: "PUT",
       path: "/api/profile",
       action: "hang",

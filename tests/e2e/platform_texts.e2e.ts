@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
-import { line, order } from "@/app/features/order/testing/order_fixtures";
-import { askPlatform, barsGone, control, scriptGet } from "./support/platform_control";
+import { line, order } from "@support/order_fixtures";
+import { askPlatform, barsGone, platform } from "./support/platform_control";
 import { type AppLanguage, backName, openTab, signIn, text } from "./support/sign_in";
 
 // What the platform sends is drawn as sent, but never steered: direction controls in its texts
@@ -22,13 +22,12 @@ async function scriptChanged<T = { data: Rec[] }>(
 ) {
   const answer = await askPlatform<T>(request, path);
   edit(answer);
-  await scriptGet(request, path.split("?")[0]!, { json: answer }, 100);
+  await platform.scriptGet(path.split("?")[0]!, { json: answer }, 100);
 }
 
 /** Every text the app shows from the platform, each set to `texts[place]`. */
 async function scriptTexts(request: APIRequestContext, texts: (place: string) => string) {
-  await scriptGet(
-    request,
+  await platform.scriptGet(
     "/api/admin/kds-order",
     {
       json: {
@@ -218,8 +217,8 @@ async function leaveTo(page: Page, language: AppLanguage, testId: string) {
   }).toPass();
 }
 
-test.beforeEach(async ({ request }) => {
-  await control(request, "POST", "/__test/reset");
+test.beforeEach(async () => {
+  await platform.reset();
 });
 
 for (const language of ["en", "ar"] as const) {

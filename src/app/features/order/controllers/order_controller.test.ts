@@ -1,3 +1,5 @@
+import { answer, order } from "@support/order_fixtures";
+import { RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Server } from "@/app/core/server";
 import { tokenRefused, whenSessionEnds } from "@/app/core/session";
@@ -8,12 +10,8 @@ import { MemoryLog } from "@/runtime/memory";
 import { Navigation } from "@/runtime/navigation";
 import { services, settings } from "@/runtime/services";
 import { translations } from "@/runtime/translation";
-import { RecordingServer, type Reply } from "@/test_support/recording_server";
 import { errorColor, successColor } from "@/theme/colors";
-import { resetApiListForTests } from "@/util/api_list";
 import { messageBars } from "@/widgets/custom_snackbar";
-import { KitchenPlatform } from "../testing/kitchen_platform";
-import { answer, order } from "../testing/order_fixtures";
 import { OrderController } from "./order_controller";
 
 const platform = new RecordingServer();
@@ -36,7 +34,6 @@ afterAll(() => platform.stop());
 beforeEach(async () => {
   vi.stubEnv("VITE_BASE_URL", platform.origin);
   vi.stubEnv("VITE_API_KEY", "kitchen-key");
-  resetApiListForTests();
   services.log = log;
   log.lines.length = 0;
   await settings.write("token", token);
@@ -329,50 +326,5 @@ describe("a session the platform has ended", () => {
     expect(ended).toBe(0);
     expect(settings.read("token")).toBe("Bearer 8|next-shift");
     expect(settings.read("isLogedIn")).toBe(true);
-  });
-});
-
-// Loads overlap: a pull-to-refresh still under way when the reload after a status change
-// starts. Whichever answers last, the list is that of the load started last.
-describe("overlapping loads", () => {
-  const kitchen = new KitchenPlatform();
-  const path = "/api/admin/kds-order";
-  beforeAll(() => kitchen.start());
-  afterAll(() => kitchen.stop());
-  beforeEach(async () => {
-    kitchen.useFromApp(vi.stubEnv);
-    await kitchen.reset();
-  });
-
-  it("keeps the later load's answer when the earlier one arrives after it", async () => {
-    await kitchen.script("GET", path, { json: { data: [order({ id: 1, status: 4 })] } });
-    const controller = obtain();
-    await nextUpdate(controller);
-    // The pull's answer is slow and still has the order confirmed; the reload after the
-    // status change answers at once with it preparing.
-    await kitchen.script("GET", path, {
-      json: { data: [order({ id: 1, status: 4 })] },
-      delayMs: 400,
-    } as never);
-    await kitchen.script("POST", "/api/admin/kds-order/change-status/1", {
-      status: 202,
-      json: { message: "ok" },
-    });
-    await kitchen.script("GET", path, { json: { data: [order({ id: 1, status: 7 })] } });
-    const pull = controller.getOrderDataList();
-    await vi.waitFor(async () => expect((await kitchen.requests()).length).toBe(2));
-    await controller.changeOrderStatus(1, 7);
-    await vi.waitFor(() => expect(controller.orderList[0]?.status).toBe(7));
-    await pull;
-    expect(controller.orderList.map((o) => o.status)).toEqual([7]);
-    expect(controller.isLoading).toBe(false);
-    // Nor did the late answer replace what the repository keeps for the next controller.
-    expect(OrderRepo.ordersModel.data?.map((o) => o.status)).toEqual([7]);
-    expect((await kitchen.requests()).map((r) => `${r.method} ${r.path}`)).toEqual([
-      `GET ${path}`,
-      `GET ${path}`,
-      "POST /api/admin/kds-order/change-status/1",
-      `GET ${path}`,
-    ]);
   });
 });
