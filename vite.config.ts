@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vitest/config";
+import { baseUrlProblem } from "./scripts/build_check.ts";
 
 // The web build may run scripts from its own origin only; the platform's pictures and API
 // live on other origins, so images and connections stay open.
@@ -21,6 +22,22 @@ const e2ePortBase = Number(process.env.E2E_PORT_BASE);
 if (e2ePortBase && process.argv.some((arg) => arg === "e2e" || arg === "e2e-push"))
   process.env.VITE_BASE_URL = `http://127.0.0.1:${e2ePortBase + 1}`;
 
+// Sent by the dev and preview servers (and to be sent by whatever serves the app): no other
+// site may show the app inside a frame. A <meta> policy cannot say this; only a header can.
+const servedHeaders = { "Content-Security-Policy": "frame-ancestors 'none'" };
+
+/** Every build refuses to finish without the platform's origin, which it bakes into the app. */
+function requireBaseUrl(): Plugin {
+  return {
+    name: "qalvex-base-url",
+    apply: "build",
+    configResolved(config) {
+      const problem = baseUrlProblem(config.env.VITE_BASE_URL);
+      if (problem) throw new Error(problem);
+    },
+  };
+}
+
 function securityPolicy(): Plugin {
   return {
     name: "qalvex-csp",
@@ -36,10 +53,11 @@ function securityPolicy(): Plugin {
 
 export default defineConfig({
   base: "./",
-  plugins: [react(), securityPolicy()],
+  plugins: [requireBaseUrl(), react(), securityPolicy()],
   resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },
   build: { assetsDir: "static", target: "es2023", sourcemap: false },
-  server: { host: "127.0.0.1" },
+  server: { host: "127.0.0.1", headers: servedHeaders },
+  preview: { host: "127.0.0.1", headers: servedHeaders },
   test: {
     // What the tests share; only the tests resolve it, so the app's build cannot take it in.
     alias: { "@support/": fileURLToPath(new URL("./tests/support/", import.meta.url)) },

@@ -11,7 +11,7 @@ import { gzipSync } from "node:zlib";
 const budgetKb = 150;
 const out = mkdtempSync(join(tmpdir(), "qalvex-bundle-"));
 try {
-  execFileSync("vite", ["build", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], {
+  execFileSync("vite", ["build", "--mode", "demo", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], {
     stdio: "inherit",
   });
   const html = readFileSync(join(out, "index.html"), "utf8");

@@ -40,6 +40,13 @@ function isAppFile(url) {
   );
 }
 
+/** The app's start page itself: the one navigation whose answer is the app. */
+function isStartPage(url) {
+  if (url.origin !== scope.origin) return false;
+  const path = url.pathname.slice(scope.pathname.length);
+  return url.pathname.startsWith(scope.pathname) && (path === "" || path === "index.html");
+}
+
 self.addEventListener("fetch", (event) => {
   const request = event.request;
   if (request.method !== "GET") return;
@@ -47,13 +54,16 @@ self.addEventListener("fetch", (event) => {
   const navigation = request.mode === "navigate" && url.origin === scope.origin;
   if (!navigation && !isAppFile(url)) return;
   // The network first, so an online app is always the newest; the copy when it is offline.
+  // Every navigation falls back on the start page's copy, but only the start page's own answer
+  // is kept as it: a visit to the manifest or to any other file must not become the offline app.
   event.respondWith(
     (async () => {
       const cache = await caches.open(filesCache);
       const key = navigation ? new URL("index.html", scope).href : request;
+      const keeps = !navigation || isStartPage(url);
       try {
         const answer = await fetch(request);
-        if (answer.ok && answer.type === "basic") await cache.put(key, answer.clone());
+        if (keeps && answer.ok && answer.type === "basic") await cache.put(key, answer.clone());
         return answer;
       } catch (error) {
         const kept = await cache.match(key);
@@ -84,6 +94,12 @@ self.addEventListener("message", (event) => {
   if (message?.kind !== "signed-in" || typeof message.signedIn !== "boolean") return;
   keepAlive(event, keepSignedIn(message.signedIn));
 });
+
+// The platform's texts lose their direction controls here as in the app (widgets/platform_text.ts).
+const bidiControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+function shownText(text) {
+  return text.replace(bidiControls, "");
+}
 
 /** Runs `work` for the length of `event`; a synthetic event cannot be extended, so it just runs. */
 function keepAlive(event, work) {
@@ -143,8 +159,8 @@ self.addEventListener("push", (event) => {
       if (!notification || typeof notification.title !== "string") return;
       // A device nobody is signed in on shows nothing of the kitchen's orders.
       if (!(await isSignedIn())) return;
-      await self.registration.showNotification(notification.title, {
-        body: typeof notification.body === "string" ? notification.body : "",
+      await self.registration.showNotification(shownText(notification.title), {
+        body: typeof notification.body === "string" ? shownText(notification.body) : "",
         icon: "icons/icon-192.png",
         image: typeof notification.image === "string" ? notification.image : undefined,
         data: { opened: message },

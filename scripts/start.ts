@@ -1,41 +1,15 @@
-import { type ChildProcess, spawn } from "node:child_process";
-import { createServer } from "node:net";
+import { spawn } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { DEMO_DEFAULTS, type DemoPlatform, startDemoPlatform } from "../demo-platform/server";
 import { platformOptions, readSettings, summary, USAGE } from "../demo-platform/settings";
+import { freePort, HOST, portIsFree, waitForApp } from "./serve_kit";
 
 // `npm start`: the demo ordering platform with a live kitchen, and the app's dev server pointed
 // at it with the demo sign-in filled in. Ctrl-C stops both.
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const HOST = "127.0.0.1";
 const APP_PORT = 5173;
-
-function portIsFree(port: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    const probe = createServer();
-    probe.once("error", () => resolve(false));
-    probe.listen(port, HOST, () => probe.close(() => resolve(true)));
-  });
-}
-
-async function freePort(from: number): Promise<number> {
-  for (let port = from; port < from + 50; port++) if (await portIsFree(port)) return port;
-  throw new Error(`no free port from ${from} to ${from + 49}`);
-}
-
-async function waitForApp(url: string, child: ChildProcess): Promise<boolean> {
-  for (let i = 0; i < 240 && child.exitCode === null; i++) {
-    try {
-      await fetch(url, { signal: AbortSignal.timeout(1000) });
-      return true;
-    } catch {
-      await new Promise((r) => setTimeout(r, 250));
-    }
-  }
-  return false;
-}
 
 async function main(): Promise<void> {
   let settings: ReturnType<typeof readSettings>;

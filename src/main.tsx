@@ -7,6 +7,7 @@ import { installRouting } from "./app/routing";
 import { DeviceToken } from "./helper/device_token";
 import { NotificationHelper } from "./helper/notification_helper";
 import { Languages } from "./language/language";
+import { isFramed, ownAddress } from "./runtime/framing";
 import { installKitchenDevice } from "./runtime/kitchen_device";
 import { navigation } from "./runtime/navigation";
 import { NavigatorView } from "./runtime/navigator_view";
@@ -20,6 +21,7 @@ import { buildSettings } from "./util/build_settings";
 import { StoreKeys, secretStoreKeys } from "./util/store_keys";
 import { MessageBarHost } from "./widgets/custom_snackbar";
 import { ToastHost } from "./widgets/custom_toast";
+import { FramedNotice } from "./widgets/framed_notice";
 
 /** The app's shared handle on the settings store. */
 const box = settings;
@@ -121,6 +123,13 @@ function MyApp() {
   );
 }
 
+/** Inside another page's frame the app does not start: nothing is read, loaded or shown but a note. */
+function refuseFramed(): void {
+  const root = document.getElementById("root");
+  if (root) createRoot(root).render(<FramedNotice address={ownAddress()} />);
+}
+
 if (!import.meta.env.VITEST) {
-  void main();
+  if (isFramed()) refuseFramed();
+  else void main();
 }

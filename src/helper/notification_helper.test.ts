@@ -1,3 +1,5 @@
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { type AppRequests, appIdle, watchAppRequests } from "@support/app_requests";
 import { RecordingServer } from "@support/recording_server";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
@@ -20,7 +22,7 @@ import { services, settings } from "@/runtime/services";
 import type { PushMessage } from "@/runtime/types";
 import { StoreKeys, secretStoreKeys } from "@/util/store_keys";
 import { DeviceToken } from "./device_token";
-import { NotificationHelper } from "./notification_helper";
+import { largestPictureBytes, NotificationHelper } from "./notification_helper";
 
 // The outside world here is the push service and the device's notifications (in-memory fakes)
 // and a real HTTP server on loopback that serves the pictures and takes the device token.
@@ -131,6 +133,36 @@ describe("a message that arrives in front", () => {
   });
 });
 
+describe("the texts a notification shows", () => {
+  it.each([
+    ["plain", undefined],
+    ["with a picture", "picture"],
+  ])("lose their direction controls (%s)", async (_, withPicture) => {
+    const sent: PushMessage = {
+      notification: {
+        title: "\u202Ezzip esnefed #1187",
+        body: "\u2067\u200F2 × Shawarma\u2069",
+        android: { imageUrl: withPicture && `${pictures.origin}/media/cover.png` },
+      },
+      data: { topic: "x" },
+    };
+    push.deliver(sent);
+    await vi.waitFor(() => expect(shade.shown).toHaveLength(1));
+    const [shown] = shade.shown;
+    const texts = [
+      shown!.title,
+      shown!.body,
+      shown!.bigPicture?.contentTitle,
+      shown!.bigPicture?.summaryText,
+    ];
+    expect(texts.filter((t) => t !== undefined)).toEqual(
+      withPicture
+        ? ["zzip esnefed #1187", "2 × Shawarma", "zzip esnefed #1187", "2 × Shawarma"]
+        : ["zzip esnefed #1187", "2 × Shawarma"],
+    );
+  });
+});
+
 describe("a message opened from the background, and a tap on a notification", () => {
   it.each([
     ["Order Notification", 0],
@@ -157,7 +189,21 @@ describe("a message opened from the background, and a tap on a notification", ()
 describe("pictures", () => {
   const url = () => `${pictures.origin}/media/cover.png`;
 
-  it("downloads the picture twice, without the app's headers, and shows it big", async () => {
+  /** What the pictures' files held when the notification took them in. */
+  function filesAtShow(): Uint8Array[][] {
+    const seen: Uint8Array[][] = [];
+    const show = shade.show.bind(shade);
+    vi.spyOn(shade, "show").mockImplementation(async (notice) => {
+      const picture = notice.bigPicture;
+      if (picture)
+        seen.push([await files.read(picture.largeIconPath), await files.read(picture.picturePath)]);
+      await show(notice);
+    });
+    return seen;
+  }
+
+  it("downloads the picture twice, without the app's headers, shows it big, then removes its files", async () => {
+    const seen = filesAtShow();
     push.deliver(message({ topic: "x" }, url()));
     await settle();
     expect(pictures.arrivals.map((a) => a.url)).toEqual(["/media/cover.png", "/media/cover.png"]);
@@ -169,9 +215,28 @@ describe("pictures", () => {
       summaryText: "2 × Shawarma",
       hideExpandedLargeIcon: true,
     });
-    expect(await files.read(picture.largeIconPath)).toEqual(new Uint8Array(png));
+    expect(seen).toEqual([[new Uint8Array(png), new Uint8Array(png)]]);
     expect(picture.largeIconPath).toMatch(/largeIcon$/);
     expect(picture.picturePath).toMatch(/bigPicture$/);
+    // Shown, the pictures are the notification's: nothing stays in the app's documents.
+    expect(files.files.size).toBe(0);
+  });
+
+  it("removes a picture already saved when the notification cannot be shown", async () => {
+    vi.spyOn(shade, "show").mockRejectedValueOnce(new Error("notifications refused"));
+    push.deliver(message({ topic: "x" }, url()));
+    await settle();
+    expect(files.files.size).toBe(0);
+  });
+
+  it("takes a picture of exactly the largest size", async () => {
+    const largest = Buffer.alloc(largestPictureBytes, 7);
+    pictures.reply({ status: 200, body: largest, contentType: "image/jpeg" });
+    const seen = filesAtShow();
+    push.deliver(message({ topic: "x" }, url()));
+    await vi.waitFor(() => expect(shade.shown).toHaveLength(1));
+    expect(shade.shown[0]!.bigPicture).toBeDefined();
+    expect(seen[0]![1]!.length).toBe(largestPictureBytes);
   });
 
   it("takes the data's picture when the notification's is no web address", async () => {
@@ -188,6 +253,15 @@ describe("pictures", () => {
       () => pictures.reply({ status: 200, body: "<html>", contentType: "text/html" }),
     ],
     ["cannot be reached", () => pictures.reply({ drop: true })],
+    [
+      "is a byte larger than the largest",
+      () =>
+        pictures.reply({
+          status: 200,
+          body: Buffer.alloc(largestPictureBytes + 1),
+          contentType: "image/png",
+        }),
+    ],
   ])("a picture that %s gives the plain notification", async (_, arrange) => {
     arrange();
     push.deliver(message({ topic: "x" }, url()));
@@ -195,6 +269,38 @@ describe("pictures", () => {
     expect(shade.shown).toHaveLength(1);
     expect(shade.shown[0]!.bigPicture).toBeUndefined();
     expect(files.files.size).toBe(0);
+  });
+
+  // 50 MB sent without a length: reading stops past the limit, and the second download of the
+  // same picture never starts.
+  it("stops reading a picture past the largest size, and does not fetch it again", async () => {
+    const chunk = Buffer.alloc(64 * 1024, 1);
+    const sent = { requests: 0, finished: false };
+    const endless = createServer((_, res) => {
+      sent.requests += 1;
+      res.writeHead(200, { "content-type": "image/png" });
+      let left = (50 * 1024 * 1024) / chunk.length;
+      const more = () => {
+        while (left > 0) {
+          left -= 1;
+          if (!res.write(chunk)) return void res.once("drain", more);
+        }
+        res.end(() => (sent.finished = true));
+      };
+      more();
+    });
+    await new Promise<void>((done) => endless.listen(0, "127.0.0.1", done));
+    try {
+      const { port } = endless.address() as AddressInfo;
+      push.deliver(message({ topic: "x" }, `http://127.0.0.1:${port}/huge.png`));
+      await vi.waitFor(() => expect(shade.shown).toHaveLength(1), { timeout: 5000 });
+      expect(shade.shown[0]!.bigPicture).toBeUndefined();
+      expect(sent).toEqual({ requests: 1, finished: false });
+      expect(files.files.size).toBe(0);
+    } finally {
+      endless.closeAllConnections();
+      await new Promise((done) => endless.close(done));
+    }
   });
 
   it.each(["file:///etc/passwd", "httpx://host/p.png", "data:image/png;base64,AAAA"])(

@@ -13,6 +13,7 @@ import type {
   PushMessage,
 } from "@/runtime/types";
 import { buildSettings } from "@/util/build_settings";
+import { shownText } from "@/widgets/platform_text";
 
 /** The launcher icon, shown as every notification's small icon. */
 export const notificationIcon = "@mipmap/ic_launcher";
@@ -32,6 +33,9 @@ export const noticeBehaviour: NoticeBehaviour = Object.freeze({
 });
 
 const presentation = { alert: true, badge: true, sound: true };
+
+/** The largest notification picture downloaded: a notification shows far less than this. */
+export const largestPictureBytes = 5 * 1024 * 1024;
 
 /** Shows push messages as the app's own notifications, and opens the orders for those that ask. */
 export class NotificationHelper {
@@ -105,8 +109,9 @@ export class NotificationHelper {
 
   static async showNotification(message: PushMessage, service: LocalNotifications): Promise<void> {
     const payload = JSON.stringify(message.data ?? {});
-    const title = message.notification?.title;
-    const body = message.notification?.body;
+    // Shown like every platform text: without direction controls.
+    const title = shownText(message.notification?.title);
+    const body = shownText(message.notification?.body);
     const android = message.notification?.android;
     if (!android || title === undefined || body === undefined) return;
 
@@ -148,28 +153,42 @@ export class NotificationHelper {
     pictureUrl: string,
     service: LocalNotifications,
   ): Promise<void> {
-    const largeIconPath = await NotificationHelper.downloadAndSaveFile(pictureUrl, "largeIcon");
-    const picturePath = await NotificationHelper.downloadAndSaveFile(pictureUrl, "bigPicture");
-    const shown: LocalNotice = {
-      ...(await notice(service)),
-      title,
-      body,
-      payload,
-      bigPicture: {
-        largeIconPath,
-        picturePath,
-        contentTitle: title,
-        summaryText: body,
-        htmlFormatted: true,
-        hideExpandedLargeIcon: true,
-      },
-    };
-    await service.show(shown);
+    // The notification takes the pictures in as it is shown; kept on, every picture message
+    // would leave its files behind for good.
+    const saved: string[] = [];
+    try {
+      const largeIconPath = await NotificationHelper.downloadAndSaveFile(pictureUrl, "largeIcon");
+      saved.push(largeIconPath);
+      const picturePath = await NotificationHelper.downloadAndSaveFile(pictureUrl, "bigPicture");
+      saved.push(picturePath);
+      const shown: LocalNotice = {
+        ...(await notice(service)),
+        title,
+        body,
+        payload,
+        bigPicture: {
+          largeIconPath,
+          picturePath,
+          contentTitle: title,
+          summaryText: body,
+          htmlFormatted: true,
+          hideExpandedLargeIcon: true,
+        },
+      };
+      await service.show(shown);
+    } finally {
+      for (const path of saved) {
+        await services.files
+          .removeDocument(path)
+          .catch((error: unknown) => services.log.debug("notification picture not removed", error));
+      }
+    }
   }
 
   /**
    * Fetches a picture and saves it among the app's documents as `fileName`; gives its path.
-   * Only a 2xx answer that is an image counts: an error page is never kept as the picture.
+   * Only a 2xx answer that is an image of at most `largestPictureBytes` counts: an error page
+   * is never kept as the picture, and a bigger picture is not read past the limit.
    */
   static async downloadAndSaveFile(url: string, fileName: string): Promise<string> {
     let address: URL;
@@ -186,6 +205,7 @@ export class NotificationHelper {
       url: address.href,
       headers: {},
       timeoutMs: buildSettings.requestTimeoutMs,
+      maxBytes: largestPictureBytes,
     });
     if (answer.status < 200 || answer.status > 299) throw new Error(`picture answered ${answer.status}`);
     const type = (answer.headers["content-type"] ?? "").split(";")[0]!.trim().toLowerCase();

@@ -80,9 +80,13 @@ export const deviceFiles: Files = {
     let binary = "";
     for (let i = 0; i < bytes.length; i += 0x8000)
       binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    // The app's own files: private to the app, kept until overwritten.
+    // The app's own files: private to the app, kept until removed or overwritten.
     const { uri } = await Filesystem.writeFile({ path: name, data: btoa(binary), directory: Directory.Data });
     return uri;
+  },
+  async removeDocument(path) {
+    // Already gone is as good as removed.
+    await Filesystem.deleteFile({ path }).catch(() => undefined);
   },
 };
 

@@ -74,6 +74,9 @@ export class MemoryFiles implements Files {
     this.files.set(path, bytes);
     return path;
   }
+  async removeDocument(path: string) {
+    this.files.delete(path);
+  }
 }
 
 /** A gallery whose next choice a test sets: a path of `MemoryFiles`, or null for none. */

@@ -24,6 +24,8 @@ export interface HttpRequest {
   headers: Record<string, string>;
   body?: Uint8Array;
   timeoutMs: number;
+  /** The most body bytes to read: a longer answer is not read on and counts as none. */
+  maxBytes?: number;
 }
 
 export interface HttpAnswer {
@@ -71,6 +73,8 @@ export interface Files {
    * storage on the web), replacing what was there; gives the path it can be read back by.
    */
   writeDocument(name: string, bytes: Uint8Array, type: string): Promise<string>;
+  /** Removes the document at a path `writeDocument` gave; a missing one is no error. */
+  removeDocument(path: string): Promise<void>;
 }
 
 /** The device's photo gallery. */

@@ -244,6 +244,11 @@ export class PickedFiles implements Files {
     await cache.put(path, new Response(bytes as BodyInit, { headers: { "content-type": type } }));
     return path;
   }
+
+  async removeDocument(path: string) {
+    if (!path.startsWith(documentsPrefix)) return;
+    await (await caches.open(documentsCache)).delete(path);
+  }
 }
 
 /**
@@ -259,7 +264,9 @@ export function webImagePicker(files: PickedFiles): ImagePicker {
         input.accept = "image/*";
         input.addEventListener("change", () => {
           const file = input.files?.[0];
-          resolve(file ? files.keep(file, file.name) : null);
+          // The chooser offers pictures only, but its "all files" view (or a dropped file) can
+          // still hand over anything: what is not a picture counts as nothing chosen.
+          resolve(file?.type.startsWith("image/") ? files.keep(file, file.name) : null);
         });
         input.addEventListener("cancel", () => resolve(null));
         input.click();

@@ -54,7 +54,10 @@ describe("Validator.form", () => {
   it.each([
     [undefined, "This field is required"],
     ["", "This field is required"],
-    ["   ", null],
+    // The platform refuses a name of blanks; the form says so before anything is sent.
+    ["   ", "This field is required"],
+    ["\t\u00a0\u3000", "This field is required"],
+    [" Nadia ", null],
     ["Nadia", null],
   ])("%j gives %j", (value, expected) => {
     expect(Validator.form(value)).toBe(expected);

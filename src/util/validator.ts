@@ -25,8 +25,8 @@ export const Validator = {
     return null;
   },
 
-  /** Required, nothing more: blanks alone count as text. */
+  /** Required, nothing more; blanks alone are no text (the platform refuses a name of spaces). */
   form(value?: string | null): string | null {
-    return isEmpty(value) ? tr("THIS_FILED_IS_REQUIRED") : null;
+    return isEmpty(value) || value.trim() === "" ? tr("THIS_FILED_IS_REQUIRED") : null;
   },
 } as const;

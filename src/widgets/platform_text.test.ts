@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { shownText } from "./platform_text";
 
 describe("a platform text as shown", () => {
-  const controls = [0x202a, 0x202b, 0x202c, 0x202d, 0x202e, 0x2066, 0x2067, 0x2068, 0x2069];
+  const controls = [
+    0x061c, 0x200e, 0x200f, 0x202a, 0x202b, 0x202c, 0x202d, 0x202e, 0x2066, 0x2067, 0x2068, 0x2069,
+  ];
 
   it.each(controls.map((c) => [c.toString(16).toUpperCase(), String.fromCodePoint(c)]))(
     "loses U+%s wherever it stands",
@@ -12,8 +14,8 @@ describe("a platform text as shown", () => {
     },
   );
 
-  it("keeps everything else as sent: other scripts, marks, spaces", () => {
-    const text = "ছোট বার্গার \u200Eبدون بصل\u200F  No onions";
+  it("keeps everything else as sent: other scripts, joiners, spaces", () => {
+    const text = "ছোট বার্গার بدون بصل\u200D  No onions";
     expect(shownText(text)).toBe(text);
     expect(shownText(undefined)).toBeUndefined();
   });

@@ -181,7 +181,11 @@ test.describe("the orders list", () => {
     await field.fill(wanted);
     await expect(search.getByRole("article")).toHaveCount(1);
     await page.screenshot({ path: "test-results/shots/search.png" });
-    await field.fill(` ${wanted}`);
+    // Typed as the card prints it, blanks around and an unseen space inside: the same order.
+    await field.fill(` #${wanted.slice(0, 3)}\u200B${wanted.slice(3)} `);
+    await expect(search.getByRole("article")).toHaveCount(1);
+    await expect(search.getByRole("article", { name: `#${wanted}`, exact: true })).toBeVisible();
+    await field.fill(`${wanted}9`);
     await expect(search.getByRole("article")).toHaveCount(0);
     await expect(search.getByText("Order list is Empty")).toBeVisible();
     await search.getByRole("button", { name: "Clear" }).click();

@@ -80,7 +80,7 @@ for (const language of ["en", "ar"] as const) {
     await expect(page.getByTestId("profile-screen")).toBeVisible();
   });
 
-  test(`an empty last name is refused, then a valid edit is saved and shown (${language})`, async ({
+  test(`an empty or blank last name is refused, then a valid edit is saved and shown (${language})`, async ({
     page,
   }) => {
     await signIn(page, language);
@@ -93,10 +93,13 @@ for (const language of ["en", "ar"] as const) {
     await barsGone(page);
     await page.screenshot({ path: `test-results/shots/edit-profile-${language}.png` });
 
-    await lastName.fill("");
-    await editor.getByRole("button", { name: text(language, "UPDATE_PROFILE") }).click();
-    await expect(editor.getByText(text(language, "THIS_FILED_IS_REQUIRED"))).toBeVisible();
-    expect(await arrived("PUT", "/api/profile")).toEqual([]);
+    // Blanks alone are no name: the platform would refuse them.
+    for (const empty of ["   ", ""]) {
+      await lastName.fill(empty);
+      await editor.getByRole("button", { name: text(language, "UPDATE_PROFILE") }).click();
+      await expect(editor.getByText(text(language, "THIS_FILED_IS_REQUIRED"))).toBeVisible();
+      expect(await arrived("PUT", "/api/profile")).toEqual([]);
+    }
 
     await lastName.fill("Chowdhury");
     await editor.getByRole("button", { name: text(language, "UPDATE_PROFILE") }).click();

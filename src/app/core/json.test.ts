@@ -148,11 +148,32 @@ describe("failures", () => {
       "data[0].order_items[0].quantity",
       /1\.5$/,
     ],
+    [
+      "an order id past the integers a number holds exactly",
+      '{"data":[{"id":9007199254740993}]}',
+      "data[0].id",
+      /^expected an integer .*got 9007199254740992$/,
+    ],
+    [
+      "a negative one, in a line",
+      '{"data":[{"order_items":[{"id":-9007199254740992}]}]}',
+      "data[0].order_items[0].id",
+      /^expected an integer /,
+    ],
   ])("name the place and the fault: %s", (_, text, where, problem) => {
     const error = failureOf(() => OrderItemModel.decode(text));
     expect(error.where).toBe(where);
     expect(error.problem).toMatch(problem);
     expect(error.message).toBe(where ? `${where}: ${error.problem}` : error.problem);
+  });
+
+  it("refuse an unsafe integer in a list of integers, and take the largest safe one", () => {
+    expect(
+      failureOf(() => OrderStatusModel.decode('{"data":{"total_customers":[1,9007199254740992]}}')).where,
+    ).toBe("data.total_customers[1]");
+    expect(OrderItemModel.decode('{"data":[{"id":9007199254740991}]}').data?.[0]?.id).toBe(
+      Number.MAX_SAFE_INTEGER,
+    );
   });
 
   it("keep the parser's error as the cause of text that is not JSON", () => {

@@ -3,7 +3,8 @@
 // - every field is optional: a key that is absent or null leaves the field empty (undefined);
 // - a list that is absent or null reads as an empty list;
 // - a present value of the wrong JSON type fails the whole read, however deep it sits;
-// - `int` takes an integer as written in the text, so `7.0` or `7e0` fails (see json_scan.ts);
+// - `int` takes an integer as written in the text, so `7.0` or `7e0` fails (see json_scan.ts), and
+//   only one a number holds exactly (Number.isSafeInteger);
 // - `any` keeps a value unread and writes it back as it came;
 // - toJson writes every kept key of the table in order, empty fields as null and empty lists as [].
 //
@@ -200,6 +201,11 @@ function checkValue(
   switch (shape.tag) {
     case "int": {
       if (typeof value !== "number" || !Number.isInteger(value)) throw mismatch("int", value);
+      // Beyond 2^53 a number no longer tells neighbouring integers apart: 9007199254740993 reads
+      // as …992, an id that names another order.
+      if (!Number.isSafeInteger(value)) {
+        throw new WireFormatError(`expected an integer within ±${Number.MAX_SAFE_INTEGER}, got ${value}`);
+      }
       const source = reals?.get(holder)?.get(key);
       if (source !== undefined) throw mismatch("int", value, source);
       return;
@@ -276,7 +282,7 @@ function readRecord(core: RecordCore, value: unknown, reals: IntegralReals | und
       const passes =
         field.inline === TEXT
           ? typeof v === "string"
-          : field.inline === INT && typeof v === "number" && Number.isInteger(v) && reals === undefined;
+          : field.inline === INT && typeof v === "number" && Number.isSafeInteger(v) && reals === undefined;
       if (!passes) readField(field, v, holder, reals);
       i++;
     }

@@ -60,11 +60,15 @@ export function loginFailed(): void {
 }
 
 /**
- * The user signs out on this device: "isLogedIn" false, the token gone, and nothing kept of the
- * user's data. The bare token of the sign-in stays, as the next login overwrites it.
+ * The user signs out on this device: "isLogedIn" false, both tokens gone, and nothing kept of
+ * the user's data. Only a refresh reads the bare token, and none runs while signed out, so the
+ * secret is not kept for nothing.
  */
 export function signOut(): void {
   endSignIn();
+  settings
+    .remove(StoreKeys.justToken)
+    .catch((error: unknown) => logStoreFailure("remove", StoreKeys.justToken, error));
   report({ kind: "signedOut" });
 }
 

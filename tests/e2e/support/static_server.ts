@@ -34,6 +34,8 @@ export function serveStatic(root: string, port: number, host = "127.0.0.1"): Pro
     res.writeHead(200, {
       "content-type": types[extname(file)] ?? "application/octet-stream",
       "cache-control": "no-store",
+      // As any server of the app should: no other site may frame it.
+      "content-security-policy": "frame-ancestors 'none'",
     });
     createReadStream(file).pipe(res);
   });

@@ -203,6 +203,8 @@ describe("the search screen", () => {
     order({ order_serial_no: "A-12", status: 7 }),
     order({ order_serial_no: undefined, status: 4 }),
     order({ order_serial_no: "xa12", status: 1 }),
+    // Unseen characters sent inside a number do not hide it from a search.
+    order({ order_serial_no: "\u200B77\u200D05\uFEFF", status: 8 }),
   ];
 
   async function openSearch() {
@@ -226,10 +228,17 @@ describe("the search screen", () => {
   it.each([
     ["a12", ["#A1234", "#xa12"]],
     ["A12", ["#A1234", "#xa12"]],
-    [" 12", []],
+    // Typed as the card prints it, or with blanks or unseen characters around or inside.
+    [" 12", ["#A1234", "#A-12", "#xa12"]],
+    ["#xa12", ["#xa12"]],
+    [" # A-12\t", ["#A-12"]],
+    ["\u200Ba\u200F12", ["#A1234", "#xa12"]],
+    ["7705", ["#\u200B77\u200D05\uFEFF"]],
     ["-1", ["#A-12"]],
-    ["", ["#A1234", "#A-12", "#xa12"]],
+    ["", ["#A1234", "#A-12", "#xa12", "#\u200B77\u200D05\uFEFF"]],
+    ["#", ["#A1234", "#A-12", "#xa12", "#\u200B77\u200D05\uFEFF"]],
     ["zz", []],
+    ["a 12", []],
   ])("the query %j finds %j, of every status", async (query, found) => {
     await openSearch();
     await waitFor(() => expect(search().queryByTestId("loading-overlay")).toBeNull());

@@ -1,17 +1,19 @@
 import type { Item } from "@/app/data/models/board_items_model";
 import { tr } from "@/runtime/translation";
 import { MediumStyles, RegularStyles } from "@/theme/text_styles";
+import { shownText } from "@/widgets/platform_text";
 import { extraTexts, TextStrip, variationTexts } from "@/widgets/text_strip";
 import styles from "./board_item_widget.module.css";
 
 /** One board line: what to make, with its choices, extras and note, and how many. */
 export function BoardItemWidget({ item }: { item: Item }) {
   const extras = extraTexts(item.item_extras);
-  const instruction = item.instruction;
+  const name = shownText(item.item_name) ?? "";
+  const instruction = shownText(item.instruction);
   return (
-    <article className={styles.card} aria-label={item.item_name ?? ""} data-part="board-item">
+    <article className={styles.card} aria-label={name} data-part="board-item">
       <bdi className={styles.name} style={MediumStyles.s14s} data-part="name">
-        {item.item_name}
+        {name}
       </bdi>
       <TextStrip
         texts={variationTexts(item.item_variations)}

@@ -4,6 +4,7 @@ import { tr } from "@/runtime/translation";
 import { MediumStyles } from "@/theme/text_styles";
 import { AppbarTitleWidget } from "@/widgets/appbar_title_widget";
 import { NetworkImage } from "@/widgets/network_image";
+import { shownText } from "@/widgets/platform_text";
 import { LanguageController } from "../controllers/language_controller";
 import styles from "./change_language_screen.module.css";
 
@@ -36,7 +37,7 @@ export function ChangeLanguageScreen() {
               >
                 {image !== undefined && <NetworkImage src={image} size={24} round />}
                 <span className={styles.name} style={MediumStyles.s14s}>
-                  <bdi>{name ?? ""}</bdi>
+                  <bdi>{shownText(name) ?? ""}</bdi>
                 </span>
                 {isCurrent && <img className={styles.tick} src="assets/icons/tick.svg" alt="" />}
               </button>

@@ -150,6 +150,12 @@ describe("loading", () => {
     ["a 200 that is not JSON", json("<html>"), [1, 2]],
     ["a 200 with an id sent as text", json(answer([order({ id: "5" })])), [1, 2]],
     ["a 200 with a status of 7.0", json('{"data":[{"id":5,"status":7.0}]}'), [1, 2]],
+    // Read as …992 it would be another order, and a status change would go to that one.
+    [
+      "a 200 with an id past the exact integers",
+      json('{"data":[{"id":9007199254740993,"status":4}]}'),
+      [1, 2],
+    ],
   ];
 
   it.each(failures)("keeps the list after %s", async (_, failure) => {

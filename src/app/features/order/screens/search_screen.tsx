@@ -5,6 +5,7 @@ import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { SemiBoldStyles } from "@/theme/text_styles";
 import { AppbarTitleWidget } from "@/widgets/appbar_title_widget";
+import { searchedText } from "@/widgets/platform_text";
 import { OrderController } from "../controllers/order_controller";
 import { OrderListPage } from "../widgets/order_list_page";
 import { OrderScreenFrame } from "../widgets/order_screen_frame";
@@ -12,9 +13,19 @@ import { OrderWidget } from "../widgets/order_widget";
 import { SearchField } from "../widgets/search_field";
 import styles from "./order_screens.module.css";
 
-/** Whether the order's number holds the query as typed, case aside. */
+/**
+ * The query as it is looked for: without unseen characters, surrounding blanks and a leading "#"
+ * (the card prints the number after one), case aside.
+ */
+export function searchQuery(query: string): string {
+  const typed = searchedText(query).trim();
+  return (typed.startsWith("#") ? typed.slice(1).trim() : typed).toLowerCase();
+}
+
+/** Whether the order's number holds the query (as `searchQuery` gives it), unseen characters aside. */
 export function matchesQuery(order: OrderItems, query: string): boolean {
-  return order.order_serial_no?.toLowerCase().includes(query.toLowerCase()) === true;
+  const serial = order.order_serial_no;
+  return serial !== undefined && searchedText(serial).toLowerCase().includes(query);
 }
 
 /** Finds today's orders by their number, of every status, as the query is typed. */
@@ -34,7 +45,10 @@ export function SearchScreen() {
   }, [controller]);
   const { isLoading, orderList } = controller;
   // Computed once per list and query, not at every redraw.
-  const found = useMemo(() => orderList.filter((order) => matchesQuery(order, query)), [orderList, query]);
+  const found = useMemo(() => {
+    const sought = searchQuery(query);
+    return orderList.filter((order) => matchesQuery(order, sought));
+  }, [orderList, query]);
 
   // The query field takes the focus as soon as it can: at once, or when the veil of the
   // opening load lifts (nothing under the veil can hold the focus).

@@ -46,15 +46,20 @@ function Fact({
   label,
   children,
   valueStyle = RegularStyles.s14s,
+  code = false,
 }: {
   label: string;
   children: ReactNode;
   valueStyle?: TextStyle;
+  /** A code (table, token, time) reads left to right in every language. */
+  code?: boolean;
 }) {
   return (
     <span className={styles.fact}>
       <span style={RegularStyles.s14g}>{label}</span>
-      <bdi style={valueStyle}>{children}</bdi>
+      <bdi style={valueStyle} dir={code ? "ltr" : undefined}>
+        {children}
+      </bdi>
     </span>
   );
 }
@@ -87,7 +92,8 @@ export function OrderCard({ order, onStartPreparing, onMakeDone, open: kept, onT
               }
               data-part="serial"
             >
-              <bdi>#{shownText(order.order_serial_no)}</bdi>
+              {/* Left to right whatever it starts with: "0001-LIVE" never reads "LIVE-0001". */}
+              <bdi dir="ltr">#{shownText(order.order_serial_no)}</bdi>
             </span>
             {aged?.label}
             <span
@@ -107,17 +113,27 @@ export function OrderCard({ order, onStartPreparing, onMakeDone, open: kept, onT
         onClick={() => (onToggle ? onToggle() : setOwnOpen((o) => !o))}
       >
         <span className={styles.facts}>
-          {type?.scheduled === true && <Fact label={tr("SCHEDULE")}>{shownText(order.delivery_time)}</Fact>}
+          {type?.scheduled === true && (
+            <Fact label={tr("SCHEDULE")} code>
+              {shownText(order.delivery_time)}
+            </Fact>
+          )}
           {order.order_type === OrderType.dineIn && (
             <>
-              <Fact label={tr("TABLE_NO")}>{shownText(order.table_name)}</Fact>
-              <Fact label={tr("TOKEN_NO")}>{shownText(order.token)}</Fact>
+              <Fact label={tr("TABLE_NO")} code>
+                {shownText(order.table_name)}
+              </Fact>
+              <Fact label={tr("TOKEN_NO")} code>
+                {shownText(order.token)}
+              </Fact>
             </>
           )}
           <Fact label={tr("TYPE")} valueStyle={type?.style}>
             {type ? tr(type.label) : null}
           </Fact>
-          <bdi style={LightStyles.s12s}>{shownText(order.order_datetime)}</bdi>
+          <bdi style={LightStyles.s12s} dir="ltr">
+            {shownText(order.order_datetime)}
+          </bdi>
         </span>
         <img
           className={styles.arrow}

@@ -240,7 +240,7 @@ describe("the picture", () => {
 });
 
 describe("logout", () => {
-  it("signs out without a request, keeps the other keys, and forgets the profile and the orders", async () => {
+  it("signs out without a request, keeps the other keys, and forgets both tokens, the profile and the orders", async () => {
     const controller = new ProfileController();
     await controller.getProfileData();
     await OrderRepo.getOrders();
@@ -256,7 +256,8 @@ describe("logout", () => {
     expect(settings.read(StoreKeys.token)).toBeUndefined();
     expect(settings.read(StoreKeys.languageCode)).toBe("bn");
     expect(settings.read(StoreKeys.branchId)).toBe(1);
-    expect(settings.read(StoreKeys.justToken)).toBe("still-here");
+    // Nothing reads the bare token while signed out; a secret is not kept for nothing.
+    expect(settings.read(StoreKeys.justToken)).toBeUndefined();
     expect(ProfileRepo.profileModelData).toEqual({});
     expect(OrderRepo.ordersModel).toEqual({});
     expect(navigation.getEntries()).toHaveLength(1);

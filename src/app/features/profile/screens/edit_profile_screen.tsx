@@ -33,8 +33,11 @@ export function EditProfileScreen() {
   const { flag_emoji: flag, calling_code: callingCode } = config.countryInfoData;
   return (
     <main className={styles.screen} data-testid="edit-profile-screen" aria-busy={profile.isUpdating}>
-      <div className={styles.content} inert={profile.isUpdating}>
+      {/* Outside the inert part: a hanging update must not keep the user in the editor. */}
+      <div className={styles.bar}>
         <AppbarTitleWidget title={tr("EDIT_PROFILE")} />
+      </div>
+      <div className={styles.content} inert={profile.isUpdating}>
         <div className={styles.scroll}>
           <Form formKey={formKey}>
             <Field

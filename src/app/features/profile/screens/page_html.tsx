@@ -1,14 +1,30 @@
 import DOMPurify from "dompurify";
 import { useMemo } from "react";
+import { shownText } from "@/widgets/platform_text";
 import styles from "./page_html.module.css";
 
 // Pages come from the platform as HTML. Nothing in them may run inside the app: scripts, event
 // handlers, frames, forms and style sheets are removed, and every link opens outside the app.
 const purifier = DOMPurify();
+const svgNamespace = "http://www.w3.org/2000/svg";
+purifier.addHook("afterSanitizeElements", (node) => {
+  // The words lose their direction controls, as every platform text does.
+  if (node.nodeType === Node.TEXT_NODE && node.textContent) node.textContent = shownText(node.textContent);
+});
 purifier.addHook("afterSanitizeAttributes", (node) => {
-  if (node.nodeName === "A") {
+  // HTML links and image-map areas open in a window of their own, never in the app's.
+  if (node.namespaceURI !== svgNamespace && (node.localName === "a" || node.localName === "area")) {
     node.setAttribute("target", "_blank");
     node.setAttribute("rel", "noopener noreferrer");
+    return;
+  }
+  // Anything else that could navigate (an SVG <a>, by href or xlink:href) stops being a link:
+  // it has no way to keep the opener out of the new window.
+  if (node.namespaceURI === svgNamespace && node.localName === "a") {
+    node.removeAttribute("href");
+    node.removeAttribute("xlink:href");
+    node.removeAttributeNS("http://www.w3.org/1999/xlink", "href");
+    node.removeAttribute("target");
   }
 });
 

@@ -2,6 +2,7 @@ import { lazy, Suspense } from "react";
 import { useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { AppbarTitleWidget } from "@/widgets/appbar_title_widget";
+import { shownText } from "@/widgets/platform_text";
 import styles from "./pages_screen.module.css";
 
 // The sanitiser is needed only once a page is opened, so it is fetched then, not at start.
@@ -12,7 +13,7 @@ export function PagesScreen({ title, description }: { title: string; description
   useLocale();
   return (
     <main className={styles.screen} data-testid="page-screen">
-      <AppbarTitleWidget title={tr(title)} />
+      <AppbarTitleWidget title={shownText(tr(title))} />
       <div className={styles.scroll}>
         <Suspense fallback={null}>
           <PageHtml html={description} />

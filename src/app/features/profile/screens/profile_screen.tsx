@@ -13,6 +13,7 @@ import { StoreKeys } from "@/util/store_keys";
 import { AppBarWidget } from "@/widgets/app_bar_widget";
 import { LoadingOverlay } from "@/widgets/loading_overlay";
 import { NetworkImage } from "@/widgets/network_image";
+import { shownText } from "@/widgets/platform_text";
 import { ProfileController } from "../controllers/profile_controller";
 import { MenuWidget } from "../widgets/menu_widget";
 import { EditProfileScreen } from "./edit_profile_screen";
@@ -63,16 +64,16 @@ export function ProfileScreen() {
             </button>
           </div>
           <p className={styles.name} style={SemiBoldStyles.s18s}>
-            <bdi>{profileData.name ?? ""}</bdi>
+            <bdi>{shownText(profileData.name) ?? ""}</bdi>
           </p>
           {profileData.email !== undefined && (
             <p className={styles.line} style={RegularStyles.s14g}>
-              <bdi>{profileData.email}</bdi>
+              <bdi dir="ltr">{shownText(profileData.email)}</bdi>
             </p>
           )}
           <p className={styles.line} style={RegularStyles.s14g} dir="ltr">
-            {profileData.country_code ?? ""}
-            {profileData.phone ?? ""}
+            {shownText(profileData.country_code) ?? ""}
+            {shownText(profileData.phone) ?? ""}
           </p>
           <div className={styles.branch} data-testid="branch-row">
             <span className={styles.branchIcon}>
@@ -80,7 +81,7 @@ export function ProfileScreen() {
             </span>
             <span className={styles.branchText}>
               <span style={RegularStyles.s12g}>{tr("BRANCH")}</span>
-              <bdi style={SemiBoldStyles.s18s}>{branchName(config)}</bdi>
+              <bdi style={SemiBoldStyles.s18s}>{shownText(branchName(config))}</bdi>
             </span>
           </div>
           <ul className={styles.menu}>
@@ -97,7 +98,7 @@ export function ProfileScreen() {
             {config.pageList.map((page, index) => (
               <MenuWidget
                 key={page.id ?? `at-${index}`}
-                text={tr(page.title ?? "")}
+                text={shownText(tr(page.title ?? ""))}
                 icon="assets/icons/document.svg"
                 onTap={() => {
                   const title = page.title ?? "";
