@@ -3,7 +3,6 @@ import { createRoot } from "react-dom/client";
 import { whenSessionEnds } from "./app/core/session";
 import { LoginScreen } from "./app/features/auth/screens/login_screen";
 import { SplashScreen } from "./app/features/splash/screens/splash_screen";
-import { NotificationHelper } from "./helper/notification_helper";
 import { Languages } from "./language/language";
 import { installKitchenDevice } from "./runtime/kitchen_device";
 import { navigation } from "./runtime/navigation";
@@ -31,6 +30,10 @@ export let appLocale = "ar";
 export const appTitle = "Qalvex Kitchen";
 
 export async function main(): Promise<void> {
+  // Push handling comes in a chunk of its own, fetched while the runtime starts.
+  const notifications = import("./helper/notification_helper");
+  // Nothing waits on it before its step below, which takes any failure.
+  notifications.catch(() => undefined);
   await installRuntime(runtimeKind(), {
     secretKeys: secretStoreKeys,
     push: {
@@ -59,6 +62,7 @@ export async function main(): Promise<void> {
   }
 
   try {
+    const { NotificationHelper } = await notifications;
     await NotificationHelper.initialize(localNotificationService);
     // A notification that launched the app from cold leads nowhere: the app starts as usual.
     await services.push.getInitialMessage();

@@ -1,8 +1,7 @@
-import { createElement } from "react";
+import { type ComponentType, createElement } from "react";
 import { NotificationBody } from "@/app/data/body/notification_body";
 import { PayLoadBody } from "@/app/data/body/payload_model";
 import { kitchenModeHeardPush, kitchenModeShowsOrders } from "@/app/features/kitchen/kitchen_push";
-import { OrderScreen } from "@/app/features/order/screens/order_screen";
 import { navigation } from "@/runtime/navigation";
 import { secureRandomInt } from "@/runtime/secure_random";
 import { services, settings } from "@/runtime/services";
@@ -204,12 +203,25 @@ async function notice(service: LocalNotifications): Promise<Omit<LocalNotice, "t
   return { behaviour: noticeBehaviour, channel };
 }
 
+let ordersScreen: ComponentType | undefined;
+
 /** Opens the kitchen's orders over what is shown; never for a device nobody is signed in on. */
 function openOrders(): void {
   if (settings.read(StoreKeys.isLogedIn) !== true) return;
   // A kitchen display already showing its orders has them reloaded, not stacked again.
   if (kitchenModeShowsOrders()) return;
-  navigation.push(() => createElement(OrderScreen));
+  if (ordersScreen) {
+    navigation.push(() => createElement(ordersScreen!));
+    return;
+  }
+  // The orders screen comes in the shell's chunk, off the first one; once in, it opens at once.
+  import("@/app/features/order/screens/order_screen").then(
+    ({ OrderScreen }) => {
+      ordersScreen = OrderScreen;
+      openOrders();
+    },
+    (error: unknown) => services.log.debug("the orders screen could not be loaded", error),
+  );
 }
 
 function isEmpty(data: Record<string, unknown> | undefined): data is undefined {

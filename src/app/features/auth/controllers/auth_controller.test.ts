@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NavBarScreen } from "@/app/features/navbar/screens/nav_bar_screen";
+import { LazyNavBarScreen } from "@/app/features/navbar/screens/nav_bar_loader";
 import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
 import { Languages } from "@/language/language";
 import type { Controller } from "@/runtime/controller_registry";
@@ -135,7 +135,7 @@ describe("login", () => {
 
     const entries = navigation.getEntries();
     expect(entries).toHaveLength(1);
-    expect((entries[0]!.view() as { type: unknown }).type).toBe(NavBarScreen);
+    expect((entries[0]!.view() as { type: unknown }).type).toBe(LazyNavBarScreen);
 
     const profile = controller.profileController;
     if (profile.profileData.email === undefined)

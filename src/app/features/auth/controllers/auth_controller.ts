@@ -1,7 +1,7 @@
 import { createElement } from "react";
 import { Server, type ServerResponse } from "@/app/core/server";
 import { LoginModel } from "@/app/data/models/login_model";
-import { NavBarScreen } from "@/app/features/navbar/screens/nav_bar_screen";
+import { LazyNavBarScreen } from "@/app/features/navbar/screens/nav_bar_loader";
 import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
 import { Controller } from "@/runtime/controller_registry";
 import { navigation } from "@/runtime/navigation";
@@ -91,7 +91,7 @@ export class AuthController extends Controller {
     void this.profileController.getProfileData();
     this.update();
     customSnackbar(tr("SUCCESS"), this.loginModel.message ?? "", successColor);
-    navigation.offAll(() => createElement(NavBarScreen));
+    navigation.offAll(() => createElement(LazyNavBarScreen));
     this.isLoading = false;
     this.update();
   }
