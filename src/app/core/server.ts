@@ -8,7 +8,10 @@ import { tokenRefused } from "./session";
 /** What came back from the platform: any status, 4xx and 5xx included. */
 export interface ServerResponse {
   statusCode: number;
-  body: string;
+  /** The body as text, by the charset the answer names; decoded when first read. */
+  readonly body: string;
+  /** The body as it came, for a reader that decodes it elsewhere (off the page's thread). */
+  bytes?: Uint8Array;
   headers: Record<string, string>;
 }
 
@@ -126,9 +129,15 @@ export class Server {
 
   private async send(request: HttpRequest): Promise<ServerResponse> {
     const answer = await services.http.send(request);
+    let text: string | undefined;
     return {
       statusCode: answer.status,
-      body: decodeBody(answer.body, answer.headers["content-type"]),
+      // A large answer read in a worker is never decoded on the page.
+      get body() {
+        text ??= decodeBody(answer.body, answer.headers["content-type"]);
+        return text;
+      },
+      bytes: answer.body,
       headers: answer.headers,
     };
   }

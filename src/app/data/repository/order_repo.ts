@@ -1,8 +1,9 @@
 import { NewestAnswer } from "@/app/core/newest_answer";
 import { Server } from "@/app/core/server";
-import { OrderItemModel } from "@/app/data/models/order_details_model";
+import type { OrderItemModel } from "@/app/data/models/order_details_model";
 import { services } from "@/runtime/services";
 import { APIList } from "@/util/api_list";
+import { orderAnswers } from "./order_answer_reader";
 import { keptForSignedInUser } from "./signed_in_data";
 
 /**
@@ -53,7 +54,9 @@ export class OrderRepo {
       if (response === null || response.statusCode !== 200) {
         return { outcome: "failed", model: OrderRepo.ordersModel };
       }
-      const model = OrderItemModel.decode(response.body);
+      const model = await orderAnswers.read(response);
+      // Read off the page's thread: a load started meanwhile decides instead.
+      if (!isNewest()) return { outcome: "overtaken" };
       const at = Date.now();
       OrderRepo.ordersModel = model;
       OrderRepo.ordersModelAt = at;
@@ -69,6 +72,7 @@ export class OrderRepo {
     OrderRepo.ordersModel = {};
     OrderRepo.ordersModelAt = undefined;
     OrderRepo.loads.begin();
+    orderAnswers.forget();
   }
 }
 

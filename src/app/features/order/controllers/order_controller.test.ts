@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Server } from "@/app/core/server";
 import { tokenRefused, whenSessionEnds } from "@/app/core/session";
+import { orderAnswers } from "@/app/data/repository/order_answer_reader";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { english } from "@/language/english";
 import { ControllerRegistry } from "@/runtime/controller_registry";
@@ -368,5 +369,27 @@ describe("overlapping loads", () => {
       "POST /api/admin/kds-order/change-status/1",
       `GET ${path}`,
     ]);
+  });
+
+  it("drops an answer still being read when a later load has started", async () => {
+    await kitchen.script("GET", path, { json: { data: [order({ id: 1, status: 4 })] } });
+    await kitchen.script("GET", path, { json: { data: [order({ id: 1, status: 7 })] } });
+    // The first answer's reading (in the worker, as a rule) is held until the second load is in.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = orderAnswers.read.bind(orderAnswers);
+    const reading = vi.spyOn(orderAnswers, "read").mockImplementationOnce(async (response) => {
+      await held;
+      return read(response);
+    });
+    const first = OrderRepo.load();
+    await vi.waitFor(() => expect(reading).toHaveBeenCalledTimes(1));
+    const second = await OrderRepo.load();
+    expect(second.outcome === "fresh" && second.model.data?.map((o) => o.status)).toEqual([7]);
+    release();
+    expect(await first).toEqual({ outcome: "overtaken" });
+    expect(OrderRepo.ordersModel.data?.map((o) => o.status)).toEqual([7]);
   });
 });

@@ -1,0 +1,143 @@
+// Reading the kitchen orders answer, as the orders worker runs it (and the page, where no worker
+// can start). It keeps the last list that read and answers with what changed since: the orders
+// whose record differs, and for every other place the position of the order kept from before, so
+// the page can hand on the very objects it already holds and their cards do not redraw.
+
+import { decodeBody } from "@/app/core/charset";
+import { OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
+
+export type OrderAnswerRequest =
+  | {
+      kind: "read";
+      /** The body as it came, with the content type that names its charset. */
+      bytes?: Uint8Array;
+      contentType?: string;
+      /** Or the body already as text. */
+      text?: string;
+    }
+  | { kind: "forget" };
+
+export type OrderAnswerReply =
+  /** The answer is the last good one, byte for byte: nothing changed. */
+  | { kind: "same" }
+  /**
+   * The new list: at each place `keep` holds the position of the order kept from the last list,
+   * or -1 where the next order of `fresh` goes.
+   */
+  | { kind: "list"; keep: Int32Array; fresh: OrderItems[] }
+  /** The answer does not read as orders; what was kept stays as it was. */
+  | { kind: "unreadable"; problem: string }
+  | { kind: "forgotten" };
+
+/** Whether two decoded JSON values hold the same. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in x) {
+    if (!Object.hasOwn(y, key) || !sameValue(x[key], y[key])) return false;
+    count++;
+  }
+  for (const _ in y) count--;
+  return count === 0;
+}
+
+/** Positions by id, for the ids that stand once in the list: only those can be matched. */
+function placesById(orders: readonly OrderItems[]): Map<number, number> {
+  const places = new Map<number, number>();
+  const twice = new Set<number>();
+  orders.forEach((order, at) => {
+    const id = order.id;
+    if (id === undefined) return;
+    if (places.has(id)) twice.add(id);
+    else places.set(id, at);
+  });
+  for (const id of twice) places.delete(id);
+  return places;
+}
+
+/** The reader with its memory of the last good answer; one per worker (or page). */
+export function orderAnswerReading(): (request: OrderAnswerRequest) => OrderAnswerReply {
+  let lastText: string | undefined;
+  let lastOrders: readonly OrderItems[] = [];
+
+  return (request) => {
+    if (request.kind === "forget") {
+      lastText = undefined;
+      lastOrders = [];
+      return { kind: "forgotten" };
+    }
+    let text: string;
+    let orders: OrderItems[];
+    try {
+      text = request.text ?? decodeBody(request.bytes ?? new Uint8Array(), request.contentType);
+      if (text === lastText) return { kind: "same" };
+      orders = OrderItemModel.decode(text).data ?? [];
+    } catch (error) {
+      return { kind: "unreadable", problem: error instanceof Error ? error.message : String(error) };
+    }
+    const before = placesById(lastOrders);
+    const now = placesById(orders);
+    const keep = new Int32Array(orders.length);
+    const fresh: OrderItems[] = [];
+    orders.forEach((order, at) => {
+      const id = order.id;
+      const was = id === undefined || now.get(id) !== at ? undefined : before.get(id);
+      if (was !== undefined && sameValue(lastOrders[was], order)) {
+        keep[at] = was;
+      } else {
+        keep[at] = -1;
+        fresh.push(order);
+      }
+    });
+    lastText = text;
+    lastOrders = orders;
+    return { kind: "list", keep, fresh };
+  };
+}
+
+/**
+ * The page's side: holds the list the reader last answered with and builds each new one from a
+ * reply, reusing the objects of the orders kept. Replies must be applied in the order they come.
+ */
+export class OrderAnswerMirror {
+  private model: OrderItemModel = { data: [] };
+
+  /** The model a reply stands for; throws the reader's complaint for an unreadable answer. */
+  apply(reply: OrderAnswerReply): OrderItemModel {
+    switch (reply.kind) {
+      case "same":
+        return this.model;
+      case "forgotten":
+        this.model = { data: [] };
+        return this.model;
+      case "unreadable":
+        throw new OrderAnswerUnreadable(reply.problem);
+      case "list": {
+        const kept = this.model.data ?? [];
+        const { keep, fresh } = reply;
+        const data = new Array<OrderItems>(keep.length);
+        let next = 0;
+        for (let at = 0; at < keep.length; at++) {
+          const was = keep[at]!;
+          data[at] = was >= 0 ? kept[was]! : fresh[next++]!;
+        }
+        this.model = { data };
+        return this.model;
+      }
+    }
+  }
+}
+
+/** An orders answer that does not read; `message` says what and where. */
+export class OrderAnswerUnreadable extends Error {
+  override readonly name = "OrderAnswerUnreadable";
+}
