@@ -1,12 +1,12 @@
-// Work that would hold the page's thread (reading a large answer) runs in a Web Worker. Where no
+// Work that would hold the page's thread (fetching and reading a large answer) runs in a Web Worker. Where no
 // worker can start (no Worker at all, a refused script, a script that fails to load) the same
 // handler runs on the page instead, so the caller sees one behaviour either way.
 
 /** A handler of requests, as the worker and the page's fallback both run it. */
-export type Handler<Q, A> = (request: Q) => A;
+export type Handler<Q, A> = (request: Q) => A | Promise<A>;
 
 export interface BackgroundPort<Q, A> {
-  /** Runs one request; answers come back in the order the requests went out. */
+  /** Runs one request; each answer comes back as soon as the handler has it. */
   run(request: Q): Promise<A>;
   /** Whether requests now go to a worker (false once it has failed, or where none could start). */
   readonly inWorker: boolean;
@@ -53,7 +53,7 @@ export function backgroundPort<Q, A>(
   const runOnPage = (job: Pending<Q, A>) => {
     onPage ??= inPage();
     try {
-      job.resolve(onPage(job.request));
+      Promise.resolve(onPage(job.request)).then(job.resolve, job.reject);
     } catch (error) {
       job.reject(error);
     }
@@ -118,7 +118,7 @@ export function backgroundPort<Q, A>(
   };
 }
 
-/** The worker's side: answers every request with `handler`, in order. */
+/** The worker's side: answers every request with `handler`, each as soon as it is ready. */
 export function serveInWorker<Q, A>(handler: Handler<Q, A>): void {
   const scope = globalThis as unknown as {
     addEventListener(type: "message", listener: (event: MessageEvent<Envelope<Q>>) => void): void;
@@ -126,6 +126,8 @@ export function serveInWorker<Q, A>(handler: Handler<Q, A>): void {
   };
   scope.addEventListener("message", (event) => {
     const { id, body } = event.data;
-    scope.postMessage({ id, body: handler(body) } satisfies Envelope<A>);
+    void Promise.resolve(handler(body)).then((answer) =>
+      scope.postMessage({ id, body: answer } satisfies Envelope<A>),
+    );
   });
 }

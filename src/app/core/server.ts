@@ -1,5 +1,5 @@
 import { services, settings } from "@/runtime/services";
-import type { HttpRequest } from "@/runtime/types";
+import type { HttpRequest, HttpTransport } from "@/runtime/types";
 import { buildSettings } from "@/util/build_settings";
 import { StoreKeys } from "@/util/store_keys";
 import { decodeBody } from "./charset";
@@ -8,9 +8,8 @@ import { tokenRefused } from "./session";
 /** What came back from the platform: any status, 4xx and 5xx included. */
 export interface ServerResponse {
   statusCode: number;
-  /** The body as text, by the charset the answer names; decoded when first read. */
-  readonly body: string;
-  /** The body as it came, for a reader that decodes it elsewhere (off the page's thread). */
+  body: string;
+  /** The body as it came. */
   bytes?: Uint8Array;
   headers: Record<string, string>;
 }
@@ -43,9 +42,9 @@ export class Server {
    * A read with the signed-in user's token. A 401 answer means the platform has ended the
    * session: the app signs out (the answer is still handed over).
    */
-  async getRequest(url: string): Promise<ServerResponse | null> {
+  async getRequest(url: string, via?: HttpTransport): Promise<ServerResponse | null> {
     const headers = this._getHttpHeaders();
-    const response = await this.json("GET", url, headers);
+    const response = await this.json("GET", url, headers, undefined, via);
     if (response?.statusCode === 401 && headers !== null) tokenRefused(headers.Authorization!);
     return response;
   }
@@ -107,6 +106,7 @@ export class Server {
     url: string,
     headers: Record<string, string> | null,
     body?: string,
+    via?: HttpTransport,
   ): Promise<ServerResponse | null> {
     if (headers === null) return null;
     try {
@@ -121,22 +121,18 @@ export class Server {
         request.headers = { ...headers, "content-type": "application/json; charset=utf-8" };
         request.body = utf8.encode(body);
       }
-      return await this.send(request);
+      return await this.send(request, via);
     } catch {
       return null;
     }
   }
 
-  private async send(request: HttpRequest): Promise<ServerResponse> {
-    const answer = await services.http.send(request);
-    let text: string | undefined;
+  /** Sends by the app's transport, or by `via` (one that fetches off the page's thread). */
+  private async send(request: HttpRequest, via: HttpTransport = services.http): Promise<ServerResponse> {
+    const answer = await via.send(request);
     return {
       statusCode: answer.status,
-      // A large answer read in a worker is never decoded on the page.
-      get body() {
-        text ??= decodeBody(answer.body, answer.headers["content-type"]);
-        return text;
-      },
+      body: decodeBody(answer.body, answer.headers["content-type"]),
       bytes: answer.body,
       headers: answer.headers,
     };

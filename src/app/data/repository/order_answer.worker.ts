@@ -1,5 +1,6 @@
-// The orders worker: reads each kitchen orders answer off the page's thread.
+// The orders worker: fetches and reads each kitchen orders answer off the page's thread.
 import { serveInWorker } from "@/runtime/background_worker";
-import { orderAnswerReading } from "./order_answer_reading";
+import { fetchTransport } from "@/runtime/http_transport";
+import { orderAnswerLoading } from "./order_answer_reading";
 
-serveInWorker(orderAnswerReading());
+serveInWorker(orderAnswerLoading(fetchTransport));

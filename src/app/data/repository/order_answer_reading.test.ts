@@ -1,15 +1,27 @@
-import { describe, expect, it } from "vitest";
-import type { ServerResponse } from "@/app/core/server";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Server } from "@/app/core/server";
 import { OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
-import { backgroundPort, type WorkerLike } from "@/runtime/background_worker";
+import { type BackgroundPort, backgroundPort, type WorkerLike } from "@/runtime/background_worker";
+import { fetchTransport } from "@/runtime/http_transport";
+import { services, settings } from "@/runtime/services";
+import { RecordingServer } from "@/test_support/recording_server";
 import { OrderAnswerReader } from "./order_answer_reader";
-import { type OrderAnswerReply, type OrderAnswerRequest, orderAnswerReading } from "./order_answer_reading";
+import { type OrderLoadJob, type OrderLoadOutcome, orderAnswerLoading } from "./order_answer_reading";
 
-const utf8 = new TextEncoder();
+const platform = new RecordingServer();
+beforeAll(() => platform.start());
+afterAll(() => platform.stop());
+beforeEach(async () => {
+  services.http = fetchTransport;
+  await settings.write("token", "Bearer 7|kitchen");
+});
 
-/** An answer as `Server` hands it over: the bytes, and the body decoded only when asked. */
-function response(text: string, contentType = "application/json"): ServerResponse {
-  return { statusCode: 200, body: text, bytes: utf8.encode(text), headers: { "content-type": contentType } };
+/** One load through `Server`, as the orders repository makes it; gives the model, or throws. */
+async function load(orders: OrderAnswerReader, body: string | Buffer, contentType = "application/json") {
+  platform.reply({ status: 200, body, contentType });
+  const response = await new Server().getRequest(`${platform.origin}/api/admin/kds-order`, orders.transport);
+  if (response === null) throw new Error("no answer");
+  return orders.modelOf(response);
 }
 
 const order = (id: number | undefined, status = 4, name = `Dish ${id}`) => ({
@@ -20,20 +32,20 @@ const order = (id: number | undefined, status = 4, name = `Dish ${id}`) => ({
 });
 const answer = (...orders: unknown[]) => JSON.stringify({ data: orders });
 
-type Port = ReturnType<typeof backgroundPort<OrderAnswerRequest, OrderAnswerReply>>;
+type Port = BackgroundPort<OrderLoadJob, OrderLoadOutcome>;
 
 /**
  * A stand-in for a worker of another thread: every message crosses a structured clone each way,
- * and answers come a turn later, as a real worker's do.
+ * and answers come a turn later at the earliest, as a real worker's do.
  */
 function clonedWorker(): WorkerLike {
-  const handle = orderAnswerReading();
+  const handle = orderAnswerLoading(fetchTransport);
   const listeners: ((event: Event) => void)[] = [];
   return {
     postMessage(message) {
-      const { id, body } = structuredClone(message) as { id: number; body: OrderAnswerRequest };
-      setTimeout(() => {
-        const data = structuredClone({ id, body: handle(body) });
+      const { id, body } = structuredClone(message) as { id: number; body: OrderLoadJob };
+      setTimeout(async () => {
+        const data = structuredClone({ id, body: await handle(body) });
         for (const l of listeners) l(new MessageEvent("message", { data }));
       }, 0);
     },
@@ -45,8 +57,8 @@ function clonedWorker(): WorkerLike {
 }
 
 const ports: [string, () => Port][] = [
-  ["in a worker", () => backgroundPort("worker.js", orderAnswerReading, clonedWorker)],
-  ["on the page", () => backgroundPort(undefined, orderAnswerReading)],
+  ["in a worker", () => backgroundPort("worker.js", () => orderAnswerLoading(fetchTransport), clonedWorker)],
+  ["on the page", () => backgroundPort(undefined, () => orderAnswerLoading(services.http))],
 ];
 
 describe.each(ports)("reading the orders answer %s", (_, makePort) => {
@@ -69,10 +81,10 @@ describe.each(ports)("reading the orders answer %s", (_, makePort) => {
     expect(() => OrderItemModel.decode(bad)).toThrow();
     const orders = reader();
     const good = answer(order(1), order(2));
-    const before = (await orders.read(response(good))).data!;
-    await expect(orders.read(response(bad))).rejects.toThrow(/./);
+    const before = (await load(orders, good)).data!;
+    await expect(load(orders, bad)).rejects.toThrow(/./);
     // The good answer again changes nothing: the kept list was left as it was.
-    expect((await orders.read(response(good))).data).toBe(before);
+    expect((await load(orders, good)).data).toBe(before);
   });
 
   it.each([
@@ -80,34 +92,34 @@ describe.each(ports)("reading the orders answer %s", (_, makePort) => {
     ["null data", '{"data":null}'],
     ["an empty list", '{"data":[]}'],
   ])("reads %s as no orders", async (_, text) => {
-    expect((await reader().read(response(text))).data).toEqual([]);
+    expect((await load(reader(), text)).data).toEqual([]);
   });
 
   it("reads what the decoder reads, in the platform's order", async () => {
     const text = answer(order(2, 7), order(1), { status: 8 });
-    expect((await reader().read(response(text))).data).toEqual(OrderItemModel.decode(text).data);
+    expect((await load(reader(), text)).data).toEqual(OrderItemModel.decode(text).data);
   });
 
   it("keeps every order object of a reload that changes nothing", async () => {
     const orders = reader();
-    const first = (await orders.read(response(answer(order(1), order(2), order(3))))).data!;
+    const first = (await load(orders, answer(order(1), order(2), order(3)))).data!;
     // The same bytes again, and the same orders written another way (spacing, key order).
-    const again = (await orders.read(response(answer(order(1), order(2), order(3))))).data!;
+    const again = (await load(orders, answer(order(1), order(2), order(3)))).data!;
     expect(again).toBe(first);
     const respelled = JSON.stringify({ data: [order(1), order(2), order(3)] }, null, 1).replace(
       '"id": 1,\n  "order_serial_no": "A1"',
       '"order_serial_no": "A1", "id": 1',
     );
-    const same = (await orders.read(response(respelled))).data!;
+    const same = (await load(orders, respelled)).data!;
     expect(same).not.toBe(first);
     expect(same.every((o, i) => o === first[i])).toBe(true);
   });
 
   it("gives a changed, a new and a moved order as they are, and only the changed and new anew", async () => {
     const orders = reader();
-    const [one, two, three] = (await orders.read(response(answer(order(1), order(2), order(3))))).data!;
+    const [one, two, three] = (await load(orders, answer(order(1), order(2), order(3)))).data!;
     // 2 moved on to preparing, 4 arrived on top, 3 left, 1 moved down.
-    const next = (await orders.read(response(answer(order(4), order(2, 7), order(1))))).data!;
+    const next = (await load(orders, answer(order(4), order(2, 7), order(1)))).data!;
     expect(next.map((o) => [o.id, o.status])).toEqual([
       [4, 4],
       [2, 7],
@@ -121,30 +133,23 @@ describe.each(ports)("reading the orders answer %s", (_, makePort) => {
   it("never matches an order by an id it shares, or one without an id", async () => {
     const orders = reader();
     const text = answer(order(1), order(1), order(undefined), order(2));
-    const first = (await orders.read(response(text))).data!;
-    const next = (await orders.read(response(`${text} `))).data!;
+    const first = (await load(orders, text)).data!;
+    const next = (await load(orders, `${text} `)).data!;
     expect(next.map((o, i) => o === first[i])).toEqual([false, false, false, true]);
   });
 
   it("reads the body by the charset the answer names", async () => {
-    const text = answer(order(1, 4, "Café"));
-    const bytes = Uint8Array.from(text, (c) => c.charCodeAt(0));
-    const latin1: ServerResponse = {
-      statusCode: 200,
-      body: "",
-      bytes,
-      headers: { "content-type": "application/json; charset=iso-8859-1" },
-    };
-    const [read] = (await reader().read(latin1)).data!;
+    const latin1 = Buffer.from(answer(order(1, 4, "Café")), "latin1");
+    const [read] = (await load(reader(), latin1, "application/json; charset=iso-8859-1")).data!;
     expect(read?.order_items?.[0]?.item_name).toBe("Café");
   });
 
   it("keeps nothing across a forget", async () => {
     const orders = reader();
     const text = answer(order(1));
-    const first = (await orders.read(response(text))).data!;
+    const first = (await load(orders, text)).data!;
     orders.forget();
-    const after = (await orders.read(response(text))).data!;
+    const after = (await load(orders, text)).data!;
     expect(after).toEqual(first);
     expect(after[0]).not.toBe(first[0]);
   });
@@ -180,27 +185,22 @@ describe("a worker that cannot start", () => {
         throw new DOMException("refused", "SecurityError");
       },
     ],
-  ])("%s: the page reads every answer, those in flight first, in order", async (_, start) => {
-    const port = backgroundPort("worker.js", orderAnswerReading, start);
+  ])("%s: the page loads and reads every answer, those in flight too", async (_, start) => {
+    const port = backgroundPort("worker.js", () => orderAnswerLoading(services.http), start);
     const orders = new OrderAnswerReader(() => port);
-    const first = orders.read(response(text));
-    const bad = orders.read(response("{"));
-    const second = orders.read(response(text));
-    const [a, , b] = await Promise.allSettled([first, bad, second]);
+    const [first, second] = await Promise.all([load(orders, text), load(orders, text)]);
     expect(port.inWorker).toBe(false);
-    expect(a).toMatchObject({ status: "fulfilled" });
-    await expect(bad).rejects.toThrow(/not JSON/);
-    // The page's reader kept the first list: the same answer again is the same list.
-    expect((b as PromiseFulfilledResult<OrderItemModel>).value.data).toBe(
-      (a as PromiseFulfilledResult<OrderItemModel>).value.data,
-    );
+    expect(first.data?.map((o) => o.id)).toEqual([1, 2]);
+    // One reader on the page kept the first list: the same answer again is the same list.
+    expect(second.data).toBe(first.data);
+    await expect(load(orders, "{")).rejects.toThrow(/not JSON/);
   });
 
   it("where the browser has no Worker at all, reads on the page", async () => {
-    const port = backgroundPort<OrderAnswerRequest, OrderAnswerReply>("worker.js", orderAnswerReading);
+    const port: Port = backgroundPort("worker.js", () => orderAnswerLoading(services.http));
     expect(typeof Worker).toBe("undefined");
     expect(port.inWorker).toBe(false);
-    const orders: OrderItems[] = (await new OrderAnswerReader(() => port).read(response(text))).data!;
+    const orders: OrderItems[] = (await load(new OrderAnswerReader(() => port), text)).data!;
     expect(orders.map((o) => o.id)).toEqual([1, 2]);
   });
 });

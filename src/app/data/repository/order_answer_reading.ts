@@ -1,10 +1,13 @@
-// Reading the kitchen orders answer, as the orders worker runs it (and the page, where no worker
-// can start). It keeps the last list that read and answers with what changed since: the orders
-// whose record differs, and for every other place the position of the order kept from before, so
-// the page can hand on the very objects it already holds and their cards do not redraw.
+// Loading and reading the kitchen orders answer, as the orders worker runs it (and the page, where
+// no worker can start): the body is fetched, decoded and checked there, so its megabytes never
+// pass the page's thread. The reader keeps the last list that read and answers with what changed
+// since: the orders whose record differs, and for every other place the position of the order
+// kept from before, so the page hands on the very objects it already holds and their cards do
+// not redraw.
 
 import { decodeBody } from "@/app/core/charset";
 import { OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
+import type { HttpRequest, HttpTransport } from "@/runtime/types";
 
 export type OrderAnswerRequest =
   | {
@@ -50,6 +53,21 @@ function sameValue(a: unknown, b: unknown): boolean {
   return count === 0;
 }
 
+/** Whether two bodies hold the same bytes; compared a word at a time where they line up. */
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let at = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >> 2;
+    const x = new Int32Array(a.buffer, a.byteOffset, words);
+    const y = new Int32Array(b.buffer, b.byteOffset, words);
+    for (let i = 0; i < words; i++) if (x[i] !== y[i]) return false;
+    at = words << 2;
+  }
+  for (; at < a.length; at++) if (a[at] !== b[at]) return false;
+  return true;
+}
+
 /** Positions by id, for the ids that stand once in the list: only those can be matched. */
 function placesById(orders: readonly OrderItems[]): Map<number, number> {
   const places = new Map<number, number>();
@@ -66,20 +84,30 @@ function placesById(orders: readonly OrderItems[]): Map<number, number> {
 
 /** The reader with its memory of the last good answer; one per worker (or page). */
 export function orderAnswerReading(): (request: OrderAnswerRequest) => OrderAnswerReply {
-  let lastText: string | undefined;
+  // The last good answer as it came: bytes and content type, or text.
+  let last: { bytes?: Uint8Array; contentType?: string; text?: string } | undefined;
   let lastOrders: readonly OrderItems[] = [];
 
   return (request) => {
     if (request.kind === "forget") {
-      lastText = undefined;
+      last = undefined;
       lastOrders = [];
       return { kind: "forgotten" };
     }
-    let text: string;
+    // A kitchen display mostly reloads an answer that has not changed: the bytes tell at once.
+    if (last !== undefined) {
+      const same =
+        request.text !== undefined
+          ? request.text === last.text
+          : request.bytes !== undefined &&
+            last.bytes !== undefined &&
+            request.contentType === last.contentType &&
+            sameBytes(request.bytes, last.bytes);
+      if (same) return { kind: "same" };
+    }
     let orders: OrderItems[];
     try {
-      text = request.text ?? decodeBody(request.bytes ?? new Uint8Array(), request.contentType);
-      if (text === lastText) return { kind: "same" };
+      const text = request.text ?? decodeBody(request.bytes ?? new Uint8Array(), request.contentType);
       orders = OrderItemModel.decode(text).data ?? [];
     } catch (error) {
       return { kind: "unreadable", problem: error instanceof Error ? error.message : String(error) };
@@ -98,9 +126,50 @@ export function orderAnswerReading(): (request: OrderAnswerRequest) => OrderAnsw
         fresh.push(order);
       }
     });
-    lastText = text;
+    last = { bytes: request.bytes, contentType: request.contentType, text: request.text };
     lastOrders = orders;
     return { kind: "list", keep, fresh };
+  };
+}
+
+export type OrderLoadJob = { kind: "load"; request: HttpRequest } | { kind: "forget" };
+
+export type OrderLoadOutcome =
+  /**
+   * The platform's answer. A 200 comes read, with an empty body: the page needs only `reading`.
+   * Any other status comes with its body, for the page to see as it would any answer.
+   */
+  | {
+      kind: "answer";
+      status: number;
+      headers: Record<string, string>;
+      body: Uint8Array;
+      reading?: OrderAnswerReply;
+    }
+  /** No answer came (a network failure or the time limit): the transport's failure, told. */
+  | { kind: "no-answer"; problem: string }
+  | { kind: "forgotten" };
+
+/** The loader of the orders worker: fetches by `transport`, then reads a 200 answer as above. */
+export function orderAnswerLoading(
+  transport: HttpTransport,
+): (job: OrderLoadJob) => Promise<OrderLoadOutcome> {
+  const read = orderAnswerReading();
+  return async (job) => {
+    if (job.kind === "forget") {
+      read(job);
+      return { kind: "forgotten" };
+    }
+    let answer: Awaited<ReturnType<HttpTransport["send"]>>;
+    try {
+      answer = await transport.send(job.request);
+    } catch (error) {
+      return { kind: "no-answer", problem: error instanceof Error ? error.message : String(error) };
+    }
+    const { status, headers, body } = answer;
+    if (status !== 200) return { kind: "answer", status, headers, body };
+    const reading = read({ kind: "read", bytes: body, contentType: headers["content-type"] });
+    return { kind: "answer", status, headers, body: new Uint8Array(0), reading };
   };
 }
 

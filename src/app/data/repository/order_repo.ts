@@ -49,14 +49,13 @@ export class OrderRepo {
   static async load(): Promise<OrderLoad> {
     const isNewest = OrderRepo.loads.begin();
     try {
-      const response = await OrderRepo.server.getRequest(APIList.orderItems);
+      // Fetched and read in the orders worker, off the page's thread.
+      const response = await OrderRepo.server.getRequest(APIList.orderItems, orderAnswers.transport);
       if (!isNewest()) return { outcome: "overtaken" };
       if (response === null || response.statusCode !== 200) {
         return { outcome: "failed", model: OrderRepo.ordersModel };
       }
-      const model = await orderAnswers.read(response);
-      // Read off the page's thread: a load started meanwhile decides instead.
-      if (!isNewest()) return { outcome: "overtaken" };
+      const model = orderAnswers.modelOf(response);
       const at = Date.now();
       OrderRepo.ordersModel = model;
       OrderRepo.ordersModelAt = at;

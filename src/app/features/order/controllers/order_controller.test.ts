@@ -374,15 +374,16 @@ describe("overlapping loads", () => {
   it("drops an answer still being read when a later load has started", async () => {
     await kitchen.script("GET", path, { json: { data: [order({ id: 1, status: 4 })] } });
     await kitchen.script("GET", path, { json: { data: [order({ id: 1, status: 7 })] } });
-    // The first answer's reading (in the worker, as a rule) is held until the second load is in.
+    // The first answer, fetched and read (in the worker, as a rule), is held until the second is in.
     let release = () => {};
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const read = orderAnswers.read.bind(orderAnswers);
-    const reading = vi.spyOn(orderAnswers, "read").mockImplementationOnce(async (response) => {
+    const send = orderAnswers.transport.send.bind(orderAnswers.transport);
+    const reading = vi.spyOn(orderAnswers.transport, "send").mockImplementationOnce(async (request) => {
+      const answer = await send(request);
       await held;
-      return read(response);
+      return answer;
     });
     const first = OrderRepo.load();
     await vi.waitFor(() => expect(reading).toHaveBeenCalledTimes(1));
