@@ -70,6 +70,7 @@ export default defineConfig({
           name: "unit",
           environment: "node",
           include: ["src/**/*.test.ts", "demo-platform/**/*.test.ts", "scripts/**/*.test.ts"],
+          setupFiles: ["tests/support/routing_setup.ts"],
         },
       },
       {
@@ -78,7 +79,7 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
-          setupFiles: ["src/test_setup.ts"],
+          setupFiles: ["tests/support/routing_setup.ts", "src/test_setup.ts"],
         },
       },
     ],

@@ -1,8 +1,10 @@
 import { StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
-import { whenSessionEnds } from "./app/core/session";
-import { LoginScreen } from "./app/features/auth/screens/login_screen";
+import { onReport } from "./app/core/app_events";
+import { isSignedOut } from "./app/core/session";
 import { SplashScreen } from "./app/features/splash/screens/splash_screen";
+import { installRouting } from "./app/routing";
+import { DeviceToken } from "./helper/device_token";
 import { Languages } from "./language/language";
 import { installKitchenDevice } from "./runtime/kitchen_device";
 import { navigation } from "./runtime/navigation";
@@ -19,20 +21,20 @@ import { MessageBarHost } from "./widgets/custom_snackbar";
 import { ToastHost } from "./widgets/custom_toast";
 
 /** The app's shared handle on the settings store. */
-export const box = settings;
+const box = settings;
 
 /** The one shared local notification service, set once start-up has chosen it. */
-export let localNotificationService: LocalNotifications = services.notifications;
+let localNotificationService: LocalNotifications = services.notifications;
 
 /** The language the app starts in. */
-export let appLocale = "ar";
+let appLocale = "ar";
 
-export const appTitle = "Qalvex Kitchen";
+const appTitle = "Qalvex Kitchen";
 
-export async function main(): Promise<void> {
+async function main(): Promise<void> {
   // Push handling comes in a chunk of its own, fetched while the runtime starts.
   const notifications = import("./helper/notification_helper");
-  // Nothing waits on it before its step below, which takes any failure.
+  // Nothing waits on it before its steps below, which take any failure.
   notifications.catch(() => undefined);
   await installRuntime(runtimeKind(), {
     secretKeys: secretStoreKeys,
@@ -70,6 +72,12 @@ export async function main(): Promise<void> {
     services.log.debug("notification set-up failed", error);
   }
 
+  translations.addTables(new Languages().keys);
+  translations.setLocale(appLocale);
+  installRouting();
+  startPushWithEveryShell(notifications);
+  navigation.offAll(() => <SplashScreen />);
+
   const root = document.getElementById("root");
   if (!root) throw new Error("no #root element");
   createRoot(root).render(
@@ -79,20 +87,27 @@ export async function main(): Promise<void> {
   );
 }
 
-let started = false;
+/**
+ * Each shell, when first shown, asks for notification permission and, with a user signed in,
+ * registers the device's push token; obtaining the shell's `AuthController` for that starts its
+ * token refresh.
+ */
+function startPushWithEveryShell(
+  notifications: Promise<typeof import("./helper/notification_helper")>,
+): void {
+  onReport((event) => {
+    if (event.kind !== "shellShown") return;
+    notifications.then(
+      ({ NotificationHelper }) => new NotificationHelper().notificationPermission(),
+      (error: unknown) => services.log.debug("notification permission not asked", error),
+    );
+    if (!isSignedOut()) void new DeviceToken(event.entryId).getDeviceToken();
+  });
+}
 
-/** The app root: title, language and direction for every screen, and the first screen. */
-export function MyApp() {
+/** The app root: title, language and direction for every screen. */
+function MyApp() {
   const locale = useLocale();
-
-  if (!started) {
-    started = true;
-    translations.addTables(new Languages().keys);
-    translations.setLocale(appLocale);
-    navigation.offAll(() => <SplashScreen />);
-    // The platform ended the session: the whole stack gives way to the login screen.
-    whenSessionEnds(() => navigation.offAll(() => <LoginScreen />));
-  }
 
   useEffect(() => {
     services.device.setTitle(appTitle);

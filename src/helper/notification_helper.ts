@@ -1,10 +1,9 @@
-import { type ComponentType, createElement } from "react";
+import { report } from "@/app/core/app_events";
 import { NotificationBody } from "@/app/data/body/notification_body";
 import { PayLoadBody } from "@/app/data/body/payload_model";
-import { kitchenModeHeardPush, kitchenModeShowsOrders } from "@/app/features/kitchen/kitchen_push";
-import { navigation } from "@/runtime/navigation";
+import { kitchenModeHeardPush } from "@/app/features/kitchen/kitchen_push";
 import { secureRandomInt } from "@/runtime/secure_random";
-import { services, settings } from "@/runtime/services";
+import { services } from "@/runtime/services";
 import type {
   LocalNotice,
   LocalNotifications,
@@ -13,7 +12,6 @@ import type {
   PushMessage,
 } from "@/runtime/types";
 import { buildSettings } from "@/util/build_settings";
-import { StoreKeys } from "@/util/store_keys";
 
 /** The launcher icon, shown as every notification's small icon. */
 export const notificationIcon = "@mipmap/ic_launcher";
@@ -203,25 +201,9 @@ async function notice(service: LocalNotifications): Promise<Omit<LocalNotice, "t
   return { behaviour: noticeBehaviour, channel };
 }
 
-let ordersScreen: ComponentType | undefined;
-
-/** Opens the kitchen's orders over what is shown; never for a device nobody is signed in on. */
+/** The message asks for the kitchen's orders; the app's routing decides whether they open. */
 function openOrders(): void {
-  if (settings.read(StoreKeys.isLogedIn) !== true) return;
-  // A kitchen display already showing its orders has them reloaded, not stacked again.
-  if (kitchenModeShowsOrders()) return;
-  if (ordersScreen) {
-    navigation.push(() => createElement(ordersScreen!));
-    return;
-  }
-  // The orders screen comes in the shell's chunk, off the first one; once in, it opens at once.
-  import("@/app/features/order/screens/order_screen").then(
-    ({ OrderScreen }) => {
-      ordersScreen = OrderScreen;
-      openOrders();
-    },
-    (error: unknown) => services.log.debug("the orders screen could not be loaded", error),
-  );
+  report({ kind: "ordersAsked" });
 }
 
 function isEmpty(data: Record<string, unknown> | undefined): data is undefined {

@@ -1,7 +1,7 @@
 import { App } from "@capacitor/app";
 import { KeepAwake } from "@capacitor-community/keep-awake";
-import type { PageVisibility, ScreenAwake } from "./kitchen_device";
 import { services } from "./services";
+import type { PageVisibility, ScreenAwake } from "./types";
 
 /** In view while the app is in the foreground. */
 export function appStateVisibility(): PageVisibility {

@@ -1,52 +1,8 @@
 import type { RuntimeKind } from "./services";
+import type { Cancel, Chime, Clock, KitchenDevice, PageVisibility, ScreenAwake, Touches } from "./types";
 
-// What a kitchen display needs of the device beyond the app's other ports: the clock and its
-// timers, whether the page is in view, a chime, a screen that stays on, and a touch anywhere.
-// Each has a browser, an Android and an in-memory form; `installKitchenDevice` picks them once.
-
-export type Cancel = () => void;
-
-/** Time and timers. The in-memory form is a clock that only moves when a test moves it. */
-export interface Clock {
-  now(): number;
-  /** Runs `run` once, `ms` from now. */
-  after(ms: number, run: () => void): Cancel;
-}
-
-/** Whether the app is in view: the page not hidden, the Android app in the foreground. */
-export interface PageVisibility {
-  isVisible(): boolean;
-  onChange(listener: () => void): Cancel;
-}
-
-export interface Chime {
-  /** Sounds the new-order chime once, if sound is allowed. */
-  play(): void;
-  /** Readies the sound, so that whether it is blocked is known before the first chime. */
-  prepare(): void;
-  /** True while the browser will not play sound until someone touches the page. */
-  isBlocked(): boolean;
-  onChange(listener: () => void): Cancel;
-}
-
-/** Keeps the screen from dimming while held. */
-export interface ScreenAwake {
-  hold(): void;
-  release(): void;
-}
-
-/** A touch, click or key press anywhere in the app. */
-export interface Touches {
-  onTouch(listener: () => void): Cancel;
-}
-
-export interface KitchenDevice {
-  clock: Clock;
-  visibility: PageVisibility;
-  chime: Chime;
-  awake: ScreenAwake;
-  touches: Touches;
-}
+// The kitchen display's ports (declared in ./types) in their in-memory forms, and the choice of
+// the browser or Android forms, made once by `installKitchenDevice`.
 
 function listeners() {
   const set = new Set<() => void>();

@@ -1,5 +1,5 @@
-import type { Cancel, Chime, PageVisibility, ScreenAwake, Touches } from "./kitchen_device";
 import { services } from "./services";
+import type { Cancel, Chime, PageVisibility, ScreenAwake, Touches } from "./types";
 
 export const documentVisibility: PageVisibility = {
   isVisible: () => document.visibilityState !== "hidden",

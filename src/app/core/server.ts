@@ -9,8 +9,6 @@ import { tokenRefused } from "./session";
 export interface ServerResponse {
   statusCode: number;
   body: string;
-  /** The body as it came. */
-  bytes?: Uint8Array;
   headers: Record<string, string>;
 }
 
@@ -40,12 +38,19 @@ export class Server {
 
   /**
    * A read with the signed-in user's token. A 401 answer means the platform has ended the
-   * session: the app signs out (the answer is still handed over).
+   * session: the app signs out (the answer is still handed over). `refusal` "answer" leaves a
+   * 401 to the caller alone: the token refresh, whose refusal is a failed refresh.
    */
-  async getRequest(url: string, via?: HttpTransport): Promise<ServerResponse | null> {
+  async getRequest(
+    url: string,
+    refusal: "endsSession" | "answer" = "endsSession",
+    via?: HttpTransport,
+  ): Promise<ServerResponse | null> {
     const headers = this._getHttpHeaders();
     const response = await this.json("GET", url, headers, undefined, via);
-    if (response?.statusCode === 401 && headers !== null) tokenRefused(headers.Authorization!);
+    if (response?.statusCode === 401 && headers !== null && refusal === "endsSession") {
+      tokenRefused(headers.Authorization!);
+    }
     return response;
   }
 
@@ -133,7 +138,6 @@ export class Server {
     return {
       statusCode: answer.status,
       body: decodeBody(answer.body, answer.headers["content-type"]),
-      bytes: answer.body,
       headers: answer.headers,
     };
   }

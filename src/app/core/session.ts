@@ -1,37 +1,128 @@
-import { forgetSignedInUser } from "@/app/data/repository/signed_in_data";
 import { services, settings } from "@/runtime/services";
+import type { StoreValue } from "@/runtime/types";
 import { StoreKeys } from "@/util/store_keys";
+import { onReport, report } from "./app_events";
 
-let showSignedOut: (() => void) | undefined;
+// The one place that knows how a sign-in is kept: "isLogedIn", the token keys, and what the
+// repositories keep of the user. Everything that asks "is someone signed in?" asks here.
 
-/** What the app shows once the platform has ended the session; the app root sets the login screen. */
-export function whenSessionEnds(show: () => void): void {
-  showSignedOut = show;
+/** "isLogedIn" holds true: loads that need the user's token may start. */
+export function isSignedIn(): boolean {
+  return settings.read(StoreKeys.isLogedIn) === true;
+}
+
+/**
+ * "isLogedIn" is absent or false: the start leads to the login screen. A stored value of any
+ * other kind is neither signed in nor out; the start routes it as signed in, as it always has.
+ */
+export function isSignedOut(): boolean {
+  const stored = settings.read(StoreKeys.isLogedIn);
+  return stored === undefined || stored === false;
+}
+
+/** "isLogedIn" was never written on this device (a first start). */
+export function isSignInUnknown(): boolean {
+  return settings.read(StoreKeys.isLogedIn) === undefined;
+}
+
+/** Records on a first start that nobody is signed in. */
+export function recordNobodySignedIn(): void {
+  store(StoreKeys.isLogedIn, false);
+}
+
+/** What an admitted login stores; the token as the platform gave it. */
+export interface SignIn {
+  roleId: number;
+  token: string;
+  branchId: number | null;
+}
+
+/**
+ * Stores an admitted login, in this order: "isLogedIn", "role_id", "justToken", "token" (the
+ * bearer value), "branchId". The caller reports the sign-in once it has done its own part.
+ */
+export function signIn({ roleId, token, branchId }: SignIn): void {
+  store(StoreKeys.isLogedIn, true);
+  store(StoreKeys.roleId, roleId);
+  store(StoreKeys.justToken, token);
+  store(StoreKeys.token, `Bearer ${token}`);
+  store(StoreKeys.branchId, branchId);
+}
+
+/** The token refresh gave a fresh token: requests from now on carry it. */
+export function tokenRefreshed(token: string): void {
+  store(StoreKeys.token, `Bearer ${token}`);
+}
+
+/** A failed login leaves nobody signed in. */
+export function loginFailed(): void {
+  store(StoreKeys.isLogedIn, false);
+}
+
+/**
+ * The user signs out on this device: "isLogedIn" false, the token gone, and nothing kept of the
+ * user's data. The bare token of the sign-in stays, as the next login overwrites it.
+ */
+export function signOut(): void {
+  endSignIn();
+  report({ kind: "signedOut" });
+}
+
+/** The token refresh failed: signed out as at logout, the user's kept data forgotten too. */
+export function refreshFailed(): void {
+  endSignIn();
+  report({ kind: "refreshFailed" });
 }
 
 /**
  * The platform refused the stored token on a read (401): no request can succeed any more.
- * Signs out as a failed token refresh does, forgets the user's kept data and leaves for the
- * login screen, once: answers of reads sent with the same token that arrive later, and those
- * of a token already replaced by a newer sign-in, change nothing.
+ * Signs out and reports the session ended, once: answers of reads sent with the same token
+ * that arrive later, and those of a token already replaced by a newer sign-in, change nothing.
  */
 export function tokenRefused(token: string): void {
   if (settings.read(StoreKeys.token) !== token) return;
   services.log.debug("the platform ended the session");
-  signOut();
-  showSignedOut?.();
+  endSignIn();
+  report({ kind: "sessionEnded" });
 }
 
+/** Runs `show` whenever the platform ends the session (in place of the one given before). */
+let stopShowing: (() => void) | undefined;
+export function whenSessionEnds(show: () => void): void {
+  stopShowing?.();
+  stopShowing = onReport((event) => {
+    if (event.kind === "sessionEnded") show();
+  });
+}
+
+let generation = 0;
+
 /**
- * Ends the sign-in on this device: "isLogedIn" false, the token gone, and nothing kept of the
- * user's data. The bare token stays, as after a failed refresh. The caller decides what shows next.
+ * Which sign-in the kept data belongs to. It moves on whenever the user's data is forgotten,
+ * so a kept answer of an earlier sign-in, or one still on its way, counts for nothing.
  */
-export function signOut(): void {
-  settings
-    .write(StoreKeys.isLogedIn, false)
-    .catch((error: unknown) => services.log.debug("store write failed: isLogedIn", error));
+export function signInGeneration(): number {
+  return generation;
+}
+
+/** Forgets all that the repositories keep of the signed-in user, and every answer on its way. */
+export function forgetSignedInUser(): void {
+  generation += 1;
+}
+
+function endSignIn(): void {
+  store(StoreKeys.isLogedIn, false);
   settings
     .remove(StoreKeys.token)
-    .catch((error: unknown) => services.log.debug("store remove failed: token", error));
+    .catch((error: unknown) => logStoreFailure("remove", StoreKeys.token, error));
   forgetSignedInUser();
+}
+
+// Writes reach storage later; a failure there is logged by key only, never with the value.
+function store(key: string, value: StoreValue): void {
+  settings.write(key, value).catch((error: unknown) => logStoreFailure("write", key, error));
+}
+
+function logStoreFailure(what: "write" | "remove", key: string, error: unknown): void {
+  services.log.debug(`store ${what} failed: ${key}`, error);
 }

@@ -1,4 +1,3 @@
-import type { ServerResponse } from "@/app/core/server";
 import { OrderItemModel } from "@/app/data/models/order_details_model";
 import { type BackgroundPort, backgroundPort } from "@/runtime/background_worker";
 import { services } from "@/runtime/services";
@@ -14,16 +13,19 @@ import {
 
 type LoadPort = BackgroundPort<OrderLoadJob, OrderLoadOutcome>;
 
+/** One load's way through the orders worker: the transport to send it by, and the reader of its answer. */
+export interface OrderAnswerReading extends HttpTransport {
+  /** The model of the 200 answer the transport gave; throws when it does not read. */
+  decode(text: string): OrderItemModel;
+}
+
 /**
- * Loads kitchen orders answers in the orders worker. `transport` goes to `Server` in place of
- * the app's own, so the request is built, sent and judged as any other; `modelOf` then gives
- * the model a 200 answer stands for, in which an order that did not change keeps the very
- * object it had.
+ * Loads kitchen orders answers in the orders worker. A load's `reading` goes to `Server` in
+ * place of the app's transport, so the request is built, sent and judged as any other; the
+ * model it gives keeps, for every order that did not change, the very object it had.
  */
 export class OrderAnswerReader {
   private readonly mirror = new OrderAnswerMirror();
-  // What each read answer stands for, by the (empty) body object the transport gave with it.
-  private readonly read = new WeakMap<Uint8Array, OrderItemModel | OrderAnswerUnreadable>();
   private port: LoadPort | undefined;
 
   constructor(private readonly makePort: () => LoadPort) {}
@@ -33,34 +35,31 @@ export class OrderAnswerReader {
     return this.port;
   }
 
-  readonly transport: HttpTransport = { send: (request) => this.load(request) };
-
-  private async load(request: HttpRequest): Promise<HttpAnswer> {
-    const outcome = await this.worker.run({ kind: "load", request });
-    if (outcome.kind === "no-answer") throw new Error(outcome.problem);
-    if (outcome.kind !== "answer") throw new Error(`unexpected ${outcome.kind}`);
-    const { status, headers, body, reading } = outcome;
-    if (reading) {
-      // Every reading is applied as it comes, overtaken or not: the mirror follows the worker's list.
-      try {
-        this.read.set(body, this.mirror.apply(reading));
-      } catch (error) {
-        this.read.set(
-          body,
-          error instanceof OrderAnswerUnreadable ? error : new OrderAnswerUnreadable(String(error)),
-        );
-      }
-    }
-    return { status, headers, body };
-  }
-
-  /** The model of a 200 answer; throws `OrderAnswerUnreadable` (or the decoder's error) when it does not read. */
-  modelOf(response: ServerResponse): OrderItemModel {
-    const read = response.bytes && this.read.get(response.bytes);
-    // An answer that came another way is read here, as before.
-    if (read === undefined) return OrderItemModel.decode(response.body);
-    if (read instanceof OrderAnswerUnreadable) throw read;
-    return read;
+  reading(): OrderAnswerReading {
+    let read: OrderItemModel | Error | undefined;
+    return {
+      send: async (request: HttpRequest): Promise<HttpAnswer> => {
+        const outcome = await this.worker.run({ kind: "load", request });
+        if (outcome.kind === "no-answer") throw new Error(outcome.problem);
+        if (outcome.kind !== "answer") throw new Error(`unexpected ${outcome.kind}`);
+        const { status, headers, body, reading } = outcome;
+        if (reading) {
+          // Applied as it comes, overtaken or not: the page's list follows the worker's.
+          try {
+            read = this.mirror.apply(reading);
+          } catch (error) {
+            read = error instanceof Error ? error : new OrderAnswerUnreadable(String(error));
+          }
+        }
+        return { status, headers, body };
+      },
+      decode: (text) => {
+        // An answer that came another way is read here, as before.
+        if (read === undefined) return OrderItemModel.decode(text);
+        if (read instanceof Error) throw read;
+        return read;
+      },
+    };
   }
 
   /** Drops the kept list, in the worker too. */

@@ -19,9 +19,14 @@ beforeEach(async () => {
 /** One load through `Server`, as the orders repository makes it; gives the model, or throws. */
 async function load(orders: OrderAnswerReader, body: string | Buffer, contentType = "application/json") {
   platform.reply({ status: 200, body, contentType });
-  const response = await new Server().getRequest(`${platform.origin}/api/admin/kds-order`, orders.transport);
+  const reading = orders.reading();
+  const response = await new Server().getRequest(
+    `${platform.origin}/api/admin/kds-order`,
+    "endsSession",
+    reading,
+  );
   if (response === null) throw new Error("no answer");
-  return orders.modelOf(response);
+  return reading.decode(response.body);
 }
 
 const order = (id: number | undefined, status = 4, name = `Dish ${id}`) => ({

@@ -1,10 +1,9 @@
-import { NewestAnswer } from "@/app/core/newest_answer";
 import { Server } from "@/app/core/server";
+import { KeptAnswer } from "@/app/data/kept_answer";
 import type { OrderItemModel } from "@/app/data/models/order_details_model";
 import { services } from "@/runtime/services";
 import { APIList } from "@/util/api_list";
 import { orderAnswers } from "./order_answer_reader";
-import { keptForSignedInUser } from "./signed_in_data";
 
 /**
  * What one load of the kitchen orders came to:
@@ -19,20 +18,25 @@ export type OrderLoad =
   | { outcome: "unreadable" }
   | { outcome: "overtaken" };
 
+const server = new Server();
+
 /** The kitchen orders endpoint. The last answer read stays for the whole run, past any controller. */
 // biome-ignore lint/complexity/noStaticOnlyClass: every screen shares one last answer, so it lives on the class
 export class OrderRepo {
+  private static readonly orders = new KeptAnswer<OrderItemModel>(() => ({}), "user", "kitchen orders");
+
   /** The last answer read successfully; at first a model with no list. */
-  static ordersModel: OrderItemModel = {};
+  static get ordersModel(): OrderItemModel {
+    return OrderRepo.orders.model;
+  }
+
+  static set ordersModel(model: OrderItemModel) {
+    OrderRepo.orders.model = model;
+  }
+
   /** When `ordersModel` arrived (epoch milliseconds); undefined before the first good answer. */
-  static ordersModelAt: number | undefined;
-
-  private static _server: Server | undefined;
-  private static loads = new NewestAnswer();
-
-  static get server(): Server {
-    OrderRepo._server ??= new Server();
-    return OrderRepo._server;
+  static get ordersModelAt(): number | undefined {
+    return OrderRepo.orders.at;
   }
 
   /**
@@ -47,32 +51,40 @@ export class OrderRepo {
 
   /** One load, saying how it went. Only the newest load's answer may replace the kept model. */
   static async load(): Promise<OrderLoad> {
-    const isNewest = OrderRepo.loads.begin();
-    try {
-      // Fetched and read in the orders worker, off the page's thread.
-      const response = await OrderRepo.server.getRequest(APIList.orderItems, orderAnswers.transport);
-      if (!isNewest()) return { outcome: "overtaken" };
-      if (response === null || response.statusCode !== 200) {
-        return { outcome: "failed", model: OrderRepo.ordersModel };
-      }
-      const model = orderAnswers.modelOf(response);
-      const at = Date.now();
-      OrderRepo.ordersModel = model;
-      OrderRepo.ordersModelAt = at;
-      return { outcome: "fresh", model, at };
-    } catch (error) {
-      services.log.debug("kitchen orders answer unreadable", error);
-      return isNewest() ? { outcome: "unreadable" } : { outcome: "overtaken" };
+    // Fetched and read in the orders worker, off the page's thread.
+    const reading = orderAnswers.reading();
+    const load = await OrderRepo.orders.load(
+      () => server.getRequest(APIList.orderItems, "endsSession", reading),
+      reading,
+    );
+    if (!load.newest) return { outcome: "overtaken" };
+    switch (load.outcome) {
+      case "fresh":
+        return { outcome: "fresh", model: load.model, at: load.at };
+      case "failed":
+        return { outcome: "failed", model: load.model };
+      case "unreadable":
+        return { outcome: "unreadable" };
     }
   }
 
-  /** Forgets the kept answer; a load still under way for the last user is dropped when it answers. */
+  /** Forgets the kept answer; a load still under way is dropped when it answers. */
   static forget(): void {
-    OrderRepo.ordersModel = {};
-    OrderRepo.ordersModelAt = undefined;
-    OrderRepo.loads.begin();
+    OrderRepo.orders.forget();
     orderAnswers.forget();
   }
-}
 
-keptForSignedInUser(() => OrderRepo.forget());
+  /** Moves order `orderId` to `status`; true when the platform took it (202). */
+  static async changeOrderStatus(orderId: number, status: number): Promise<boolean> {
+    try {
+      const response = await server.postRequestWithToken(
+        JSON.stringify({ status }),
+        APIList.changeOrderStatus + String(orderId),
+      );
+      return response?.statusCode === 202;
+    } catch (error) {
+      services.log.debug("order status change failed", error);
+      return false;
+    }
+  }
+}

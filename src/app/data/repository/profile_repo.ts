@@ -1,36 +1,38 @@
-import { Server } from "@/app/core/server";
+import { Server, type ServerResponse } from "@/app/core/server";
+import { KeptAnswer } from "@/app/data/kept_answer";
 import { ProfileModel } from "@/app/data/models/profile_model";
-import { services } from "@/runtime/services";
 import { APIList } from "@/util/api_list";
-import { keptForSignedInUser } from "./signed_in_data";
+
+const server = new Server();
+const profile = new KeptAnswer<ProfileModel>(() => ({}), "user", "profile");
 
 /** The signed-in user's profile; keeps the last one the platform gave, until sign-out. */
 export const ProfileRepo = {
-  server: new Server(),
   /** The last profile read successfully; a record without data until then. */
-  profileModelData: {} as ProfileModel,
+  get profileModelData(): ProfileModel {
+    return profile.model;
+  },
+  set profileModelData(model: ProfileModel) {
+    profile.model = model;
+  },
 
   /**
    * The profile just read; on no answer or another status the last good one; undefined when the
-   * answer cannot be read.
+   * answer cannot be read, or when a sign-out or a later load came before it.
    */
   async getProfile(): Promise<ProfileModel | undefined> {
-    const signedInAs = ProfileRepo.server.initClass();
-    const response = await ProfileRepo.server.getRequest(APIList.profile);
-    // Signed out (or in as someone else) while it was on its way: the answer is of a past sign-in.
-    if (ProfileRepo.server.initClass() !== signedInAs) return undefined;
-    if (response?.statusCode !== 200) return ProfileRepo.profileModelData;
-    try {
-      const model = ProfileModel.decode(response.body);
-      ProfileRepo.profileModelData = model;
-      return model;
-    } catch (error) {
-      services.log.debug("profile answer unreadable", error);
-      return undefined;
-    }
+    const load = await profile.load(() => server.getRequest(APIList.profile), ProfileModel);
+    if (!load.newest || load.outcome === "unreadable") return undefined;
+    return load.model;
+  },
+
+  /** Sends the profile form's fields (a JSON object). */
+  updateProfile(body: string): Promise<ServerResponse | null> {
+    return server.putRequest(body, APIList.profile);
+  },
+
+  /** Uploads the picture file at `path` as the user's new picture. */
+  changeProfileImage(path: string): Promise<ServerResponse | null> {
+    return server.multipartRequest(APIList.changeProfileImage, path);
   },
 };
-
-keptForSignedInUser(() => {
-  ProfileRepo.profileModelData = {};
-});

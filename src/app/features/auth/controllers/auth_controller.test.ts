@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Server } from "@/app/core/server";
+import { OrderRepo } from "@/app/data/repository/order_repo";
 import { LazyNavBarScreen } from "@/app/features/navbar/screens/nav_bar_loader";
 import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
 import { Languages } from "@/language/language";
@@ -330,7 +332,7 @@ describe("getRefreshToken", () => {
     expect(settings.read(StoreKeys.isLogedIn)).toBe(true);
     expect(vault.saved.get("token")).toBe(token);
     // The refreshed token works.
-    expect(await controller.server.getRequest(`${platform.url}/api/profile`)).toMatchObject({
+    expect(await new Server().getRequest(`${platform.url}/api/profile`)).toMatchObject({
       statusCode: 200,
     });
     expect(log.lines.join("\n")).not.toContain(String(justToken));
@@ -368,6 +370,14 @@ describe("getRefreshToken", () => {
     expect(vault.saved.has("token")).toBe(false);
     expect(show).not.toHaveBeenCalled();
     expect(navigation.getEntries()).toBe(entries);
+  });
+
+  it("forgets what was kept of the user when it fails, as logout does", async () => {
+    const controller = await signedInController();
+    expect((await OrderRepo.getOrders())?.data?.length).toBeGreaterThan(0);
+    await script("GET", "/api/refresh-token", { action: "drop" });
+    await controller.getRefreshToken();
+    expect(OrderRepo.ordersModel).toEqual({});
   });
 
   it("sends nothing without the token of a sign-in", async () => {

@@ -1,16 +1,22 @@
-import { createElement } from "react";
-import { Server, type ServerResponse } from "@/app/core/server";
+import { report } from "@/app/core/app_events";
+import type { ServerResponse } from "@/app/core/server";
+import {
+  isSignedIn,
+  isSignInUnknown,
+  loginFailed,
+  recordNobodySignedIn,
+  refreshFailed,
+  signIn,
+  tokenRefreshed,
+} from "@/app/core/session";
 import { LoginModel } from "@/app/data/models/login_model";
-import { LazyNavBarScreen } from "@/app/features/navbar/screens/nav_bar_loader";
+import { AuthRepo } from "@/app/data/repository/auth_repo";
 import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
 import { Controller } from "@/runtime/controller_registry";
-import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
-import type { StoreValue } from "@/runtime/types";
 import { errorColor, successColor } from "@/theme/colors";
-import { APIList } from "@/util/api_list";
 import { buildSettings } from "@/util/build_settings";
 import { StoreKeys } from "@/util/store_keys";
 import { customSnackbar } from "@/widgets/custom_snackbar";
@@ -24,18 +30,16 @@ export class AuthController extends Controller {
   readonly emailController = new TextHolder(buildSettings.demoEmail);
   readonly passwordController = new TextHolder(buildSettings.demoPassword);
   readonly box = settings;
-  readonly server = new Server();
   loginModel: LoginModel = {};
   isLoading = false;
   readonly profileController = registry.obtain(ProfileController, () => new ProfileController());
 
   override onInit(): void {
-    const signedIn = this.box.read(StoreKeys.isLogedIn);
-    if (signedIn === undefined) {
-      this.store(StoreKeys.isLogedIn, false);
+    if (isSignInUnknown()) {
+      recordNobodySignedIn();
       return;
     }
-    if (signedIn === true) void this.getRefreshToken();
+    if (isSignedIn()) void this.getRefreshToken();
   }
 
   /**
@@ -45,9 +49,7 @@ export class AuthController extends Controller {
   async login(email: string, password: string): Promise<LoginModel> {
     this.isLoading = true;
     this.update();
-    const body = JSON.stringify({ email, password });
-    void this.server
-      .postRequest(body, APIList.login)
+    void AuthRepo.login(email, password)
       .then((response) => this.onLoginAnswer(response))
       .catch((error: unknown) => {
         services.log.debug("sign-in answer not handled", error);
@@ -59,7 +61,7 @@ export class AuthController extends Controller {
   private onLoginAnswer(response: ServerResponse | null): void {
     const admitted = this.readLoginAnswer(response);
     if (typeof admitted === "string") this.failLogin(admitted);
-    else this.signIn(admitted.roleId, admitted.token);
+    else this.admit(admitted.roleId, admitted.token);
   }
 
   /** The admitted user's role and token, or the message that tells why nobody was signed in. */
@@ -82,22 +84,18 @@ export class AuthController extends Controller {
     return { roleId: user.role_id, token };
   }
 
-  private signIn(roleId: number, token: string): void {
-    this.store(StoreKeys.isLogedIn, true);
-    this.store(StoreKeys.roleId, roleId);
-    this.store(StoreKeys.justToken, token);
-    this.store(StoreKeys.token, `Bearer ${token}`);
-    this.store(StoreKeys.branchId, this.loginModel.branch_id ?? null);
+  private admit(roleId: number, token: string): void {
+    signIn({ roleId, token, branchId: this.loginModel.branch_id ?? null });
     void this.profileController.getProfileData();
     this.update();
     customSnackbar(tr("SUCCESS"), this.loginModel.message ?? "", successColor);
-    navigation.offAll(() => createElement(LazyNavBarScreen));
+    report({ kind: "signedIn" });
     this.isLoading = false;
     this.update();
   }
 
   private failLogin(message: string): void {
-    this.store(StoreKeys.isLogedIn, false);
+    loginFailed();
     customSnackbar(tr("ERROR"), message, errorColor);
     this.isLoading = false;
     this.update();
@@ -110,33 +108,17 @@ export class AuthController extends Controller {
       services.log.debug("token refresh skipped: no token of a sign-in stored");
       return;
     }
-    // The URL carries the token: it is never logged.
-    const response = await this.server.getRequest(APIList.refreshToken + justToken);
+    const response = await AuthRepo.refreshToken(justToken);
     const fresh = response?.statusCode === 201 ? freshToken(response.body) : undefined;
-    if (fresh !== undefined) {
-      this.store(StoreKeys.token, `Bearer ${fresh}`);
-    } else {
-      this.store(StoreKeys.isLogedIn, false);
-      this.removeStored(StoreKeys.token);
-    }
+    if (fresh !== undefined) tokenRefreshed(fresh);
+    else refreshFailed();
     this.update();
   }
 
   /** Registers the device's push token with the platform; the answer is not used. */
   async postDeviceToken(token: string): Promise<void> {
-    const response = await this.server.postRequestWithToken(JSON.stringify({ token }), APIList.token);
+    const response = await AuthRepo.postDeviceToken(token);
     if (response === null) services.log.debug("device token not delivered");
-  }
-
-  // Writes reach storage later; a failure there is logged by key only, never with the value.
-  private store(key: string, value: StoreValue): void {
-    this.box
-      .write(key, value)
-      .catch((error: unknown) => services.log.debug(`store write failed: ${key}`, error));
-  }
-
-  private removeStored(key: string): void {
-    this.box.remove(key).catch((error: unknown) => services.log.debug(`store remove failed: ${key}`, error));
   }
 }
 

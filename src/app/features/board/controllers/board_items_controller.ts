@@ -1,9 +1,8 @@
 import { NewestAnswer } from "@/app/core/newest_answer";
+import { isSignedIn } from "@/app/core/session";
 import type { Item } from "@/app/data/models/board_items_model";
 import { ItemRepo } from "@/app/data/repository/item_repo";
 import { Controller } from "@/runtime/controller_registry";
-import { settings } from "@/runtime/services";
-import { StoreKeys } from "@/util/store_keys";
 
 /** The items board: the platform's lines of what is still to be made, kept as received. */
 export class BoardItemsController extends Controller {
@@ -13,7 +12,7 @@ export class BoardItemsController extends Controller {
   private readonly loads = new NewestAnswer();
 
   override onInit(): void {
-    if (settings.read(StoreKeys.isLogedIn) === true) void this.getBoardItemDataList();
+    if (isSignedIn()) void this.getBoardItemDataList();
   }
 
   /**

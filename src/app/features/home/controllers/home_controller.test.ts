@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { forgetSignedInUser } from "@/app/core/session";
 import { ItemRepo } from "@/app/data/repository/item_repo";
-import { forgetSignedInUser } from "@/app/data/repository/signed_in_data";
 import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { ControllerRegistry } from "@/runtime/controller_registry";
 import { MemoryLog } from "@/runtime/memory";

@@ -1,11 +1,10 @@
 import { NewestAnswer } from "@/app/core/newest_answer";
+import { isSignedIn } from "@/app/core/session";
 import type { ItemData } from "@/app/data/models/item_model";
 import type { OrderStatusModel } from "@/app/data/models/order_status_model";
 import type { Statistics, StatisticsModel } from "@/app/data/models/statistics_model";
 import { ItemRepo } from "@/app/data/repository/item_repo";
 import { Controller } from "@/runtime/controller_registry";
-import { settings } from "@/runtime/services";
-import { StoreKeys } from "@/util/store_keys";
 
 /**
  * The dashboard's data: the order counts, the chart's customer series and the popular items,
@@ -22,7 +21,7 @@ export class HomeController extends Controller {
   private readonly orderStatusLoads = new NewestAnswer();
 
   override onInit(): void {
-    if (settings.read(StoreKeys.isLogedIn) !== true) return;
+    if (!isSignedIn()) return;
     void this.getItemDataList();
     void this.getStatisticsDataList();
     void this.getOrderStatus();

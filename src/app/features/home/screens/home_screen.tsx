@@ -1,25 +1,25 @@
 import { type ReactNode, useEffect } from "react";
+import { isSignedIn } from "@/app/core/session";
 import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { navigation } from "@/runtime/navigation";
 import { useController, useLocale } from "@/runtime/react";
-import { services, settings } from "@/runtime/services";
+import { services } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
 import { RegularStyles, SemiBoldStyles } from "@/theme/text_styles";
-import { StoreKeys } from "@/util/store_keys";
 import { AppBarWidget } from "@/widgets/app_bar_widget";
 import { ItemShimmer } from "@/widgets/item_shimmer";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { useTabSystemBars } from "@/widgets/system_bars";
 import { HomeController } from "../controllers/home_controller";
-import { OrderHistoryBarChart } from "../widget/chart_widget";
-import { ItemWidget } from "../widget/item_widget";
-import { OverviewWidget } from "../widget/overview_widget";
+import { OrderHistoryBarChart } from "../widgets/chart_widget";
+import { ItemWidget } from "../widgets/item_widget";
+import { OverviewWidget } from "../widgets/overview_widget";
 import styles from "./home_screen.module.css";
 
 const placeholders = [0, 1, 2, 3, 4, 5];
 
 // The calendar's code comes with the dashboard, not before the login screen.
-const loadDatePicker = () => import("@/widgets/date_picker_widget");
+const loadDatePicker = () => import("../widgets/date_picker_widget");
 
 async function openDatePicker(filterType: 1 | 2): Promise<void> {
   try {
@@ -63,7 +63,7 @@ export function HomeScreen() {
 
   useEffect(() => {
     void loadDatePicker().catch(() => undefined);
-    if (settings.read(StoreKeys.isLogedIn) !== true) return;
+    if (!isSignedIn()) return;
     // Every show loads the platform's own period, replacing a range chosen before.
     void config.getConfiguration();
     void controller.getItemDataList();

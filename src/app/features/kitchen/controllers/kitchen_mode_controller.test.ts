@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { OrderController } from "@/app/features/order/controllers/order_controller";
+import { orderControllerFeed } from "@/app/features/order/controllers/order_feed";
 import { answer, order } from "@/app/features/order/testing/order_fixtures";
 import { ControllerRegistry } from "@/runtime/controller_registry";
 import { memoryKitchenDevice } from "@/runtime/kitchen_device";
@@ -11,7 +12,6 @@ import { RecordingServer, type Reply } from "@/test_support/recording_server";
 import { resetApiListForTests } from "@/util/api_list";
 import { StoreKeys } from "@/util/store_keys";
 import { KitchenModeController, type OrdersFeed } from "./kitchen_mode_controller";
-import { orderControllerFeed } from "./order_feed";
 
 // Kitchen mode against a real loopback platform, on a clock that moves only when the test says.
 

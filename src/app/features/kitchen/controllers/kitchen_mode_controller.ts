@@ -1,11 +1,14 @@
+import { isSignedIn } from "@/app/core/session";
 import type { OrderItems } from "@/app/data/models/order_details_model";
 import { Controller } from "@/runtime/controller_registry";
-import { type Cancel, type KitchenDevice, kitchenDevice } from "@/runtime/kitchen_device";
+import { kitchenDevice } from "@/runtime/kitchen_device";
 import type { Navigation } from "@/runtime/navigation";
 import { navigation as appNavigation } from "@/runtime/navigation";
 import { settings as appSettings } from "@/runtime/services";
 import type { SettingsStore } from "@/runtime/settings_store";
+import type { Cancel, KitchenDevice } from "@/runtime/types";
 import { StoreKeys } from "@/util/store_keys";
+import { kitchenModeGone, kitchenModeStarted } from "../kitchen_push";
 
 /** The kitchen's orders as kitchen mode sees them: a quiet reload, and every answer that arrives. */
 export interface OrdersFeed {
@@ -24,7 +27,6 @@ export type OrdersScreenKind = "orders" | "search" | "history";
 
 export interface KitchenModeParts {
   device?: KitchenDevice;
-  store?: SettingsStore;
   navigation?: Navigation;
   /** Asked for only once kitchen mode is on: while it is off nothing extra is created or loaded. */
   feed: () => OrdersFeed;
@@ -86,7 +88,7 @@ export class KitchenModeController extends Controller {
   constructor(parts: KitchenModeParts) {
     super();
     this.device = parts.device ?? kitchenDevice;
-    this.store = parts.store ?? appSettings;
+    this.store = appSettings;
     this.navigation = parts.navigation ?? appNavigation;
     this.makeFeed = parts.feed;
   }
@@ -102,6 +104,7 @@ export class KitchenModeController extends Controller {
   }
 
   override onInit(): void {
+    kitchenModeStarted(this);
     this.cancels.push(
       this.store.subscribe(() => this.evaluate()),
       this.navigation.subscribe(() => this.evaluate()),
@@ -116,6 +119,7 @@ export class KitchenModeController extends Controller {
   }
 
   override onClose(): void {
+    kitchenModeGone(this);
     for (const cancel of this.cancels.splice(0)) cancel();
     this.switchOff();
   }
@@ -180,7 +184,7 @@ export class KitchenModeController extends Controller {
   }
 
   private evaluate(why: { resumed?: boolean } = {}): void {
-    const on = this.isEnabled && this.store.read(StoreKeys.isLogedIn) === true;
+    const on = this.isEnabled && isSignedIn();
     if (on !== this.on) {
       if (on) this.switchOn();
       else this.switchOff();

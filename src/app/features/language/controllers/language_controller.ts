@@ -1,10 +1,9 @@
-import { Server } from "@/app/core/server";
-import { type LanguageData, LanguageModel } from "@/app/data/models/language_model";
+import type { LanguageData, LanguageModel } from "@/app/data/models/language_model";
+import { LanguageRepo } from "@/app/data/repository/language_repo";
 import { Controller } from "@/runtime/controller_registry";
 import { services, settings } from "@/runtime/services";
 import { translations } from "@/runtime/translation";
 import type { StoreValue } from "@/runtime/types";
-import { APIList } from "@/util/api_list";
 import { StoreKeys } from "@/util/store_keys";
 
 /** The languages the platform offers, and the switch between them. */
@@ -12,13 +11,6 @@ export class LanguageController extends Controller {
   languageModel: LanguageModel = {};
   languageList: LanguageData[] = [];
   readonly box = settings;
-
-  private static _server: Server | undefined;
-
-  static get server(): Server {
-    LanguageController._server ??= new Server();
-    return LanguageController._server;
-  }
 
   override onInit(): void {
     // Records English as the choice when none was ever made; the language shown stays as it is.
@@ -29,13 +21,7 @@ export class LanguageController extends Controller {
   }
 
   async getLanguage(): Promise<LanguageModel> {
-    const response = await LanguageController.server.getRequestWithoutToken(APIList.language);
-    if (response?.statusCode !== 200) return this.languageModel;
-    try {
-      this.languageModel = LanguageModel.decode(response.body);
-    } catch (error) {
-      services.log.debug("languages answer unreadable", error);
-    }
+    this.languageModel = await LanguageRepo.getLanguage();
     return this.languageModel;
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import { services } from "@/runtime/services";
 import { LoaderCircle } from "@/widgets/loader_circle";
 
@@ -6,17 +6,23 @@ import { LoaderCircle } from "@/widgets/loader_circle";
 // first one holds only what the splash and the login screen need. It is fetched ahead: at once
 // when someone is signed in, else while the login screen is shown, so the shell never waits.
 
-type ShellModule = typeof import("./nav_bar_screen");
+interface Shell {
+  NavBarScreen: ComponentType;
+  OrderScreen: ComponentType;
+}
 
-let shell: ShellModule | undefined;
-let loading: Promise<ShellModule> | undefined;
+let shell: Shell | undefined;
+let loading: Promise<Shell> | undefined;
 
 /** Starts fetching the shell, once; gives it when it is in. */
-export function prefetchNavBarScreen(): Promise<ShellModule> {
-  loading ??= import("./nav_bar_screen").then(
-    (module) => {
-      shell = module;
-      return module;
+export function prefetchNavBarScreen(): Promise<Shell> {
+  loading ??= Promise.all([
+    import("./nav_bar_screen"),
+    import("@/app/features/order/screens/order_screen"),
+  ]).then(
+    ([{ NavBarScreen }, { OrderScreen }]) => {
+      shell = { NavBarScreen, OrderScreen };
+      return shell;
     },
     (error: unknown) => {
       // A later call tries again.
@@ -27,8 +33,8 @@ export function prefetchNavBarScreen(): Promise<ShellModule> {
   return loading;
 }
 
-/** The signed-in shell: drawn at once when its chunk is in, else as soon as it arrives. */
-export function LazyNavBarScreen() {
+/** Redraws once the shell's chunk is in; whether it is in now. */
+function useShell(): Shell | undefined {
   const [, arrived] = useState(0);
   useEffect(() => {
     if (shell) return;
@@ -43,6 +49,17 @@ export function LazyNavBarScreen() {
       gone = true;
     };
   }, []);
-  if (shell) return <shell.NavBarScreen />;
-  return <LoaderCircle />;
+  return shell;
+}
+
+/** The signed-in shell: drawn at once when its chunk is in, else as soon as it arrives. */
+export function LazyNavBarScreen() {
+  const loaded = useShell();
+  return loaded ? <loaded.NavBarScreen /> : <LoaderCircle />;
+}
+
+/** The orders screen a push opens over what is shown, likewise. */
+export function LazyOrderScreen() {
+  const loaded = useShell();
+  return loaded ? <loaded.OrderScreen /> : <LoaderCircle />;
 }

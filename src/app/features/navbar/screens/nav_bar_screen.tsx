@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { report } from "@/app/core/app_events";
 import { KitchenModeController } from "@/app/features/kitchen/controllers/kitchen_mode_controller";
-import { orderControllerFeed } from "@/app/features/kitchen/controllers/order_feed";
 import { KitchenSoundNote } from "@/app/features/kitchen/widgets/kitchen_bar";
-import { DeviceToken } from "@/helper/device_token";
-import { NotificationHelper } from "@/helper/notification_helper";
+import { orderControllerFeed } from "@/app/features/order/controllers/order_feed";
 import { registry, useBackClaim, useController, useEntryId, useLocale } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
@@ -29,17 +28,14 @@ export function NavBarScreen() {
   const [exitNotice, setExitNotice] = useState(0);
   const canExit = useRef(false);
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [notificationHelper] = useState(() => new NotificationHelper());
-  const [deviceToken] = useState(() => new DeviceToken(entryId));
   const firstShown = useRef(false);
 
   useEffect(() => {
     if (firstShown.current) return;
     firstShown.current = true;
-    void notificationHelper.notificationPermission();
-    const signedIn = settings.read(StoreKeys.isLogedIn);
-    if (signedIn !== undefined && signedIn !== false) void deviceToken.getDeviceToken();
-  }, [notificationHelper, deviceToken]);
+    // The push permission and the device token start here, once per shell.
+    report({ kind: "shellShown", entryId });
+  }, [entryId]);
 
   useEffect(() => () => clearTimeout(exitTimer.current), []);
 

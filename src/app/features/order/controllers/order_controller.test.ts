@@ -379,11 +379,17 @@ describe("overlapping loads", () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const send = orderAnswers.transport.send.bind(orderAnswers.transport);
-    const reading = vi.spyOn(orderAnswers.transport, "send").mockImplementationOnce(async (request) => {
-      const answer = await send(request);
-      await held;
-      return answer;
+    const readingOf = orderAnswers.reading.bind(orderAnswers);
+    const reading = vi.spyOn(orderAnswers, "reading").mockImplementationOnce(() => {
+      const real = readingOf();
+      return {
+        send: async (request) => {
+          const answer = await real.send(request);
+          await held;
+          return answer;
+        },
+        decode: real.decode,
+      };
     });
     const first = OrderRepo.load();
     await vi.waitFor(() => expect(reading).toHaveBeenCalledTimes(1));

@@ -1,12 +1,9 @@
-import { Server } from "@/app/core/server";
+import { isSignedIn } from "@/app/core/session";
 import type { OrderItems } from "@/app/data/models/order_details_model";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { Controller } from "@/runtime/controller_registry";
-import { services, settings } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
 import { errorColor, successColor } from "@/theme/colors";
-import { APIList } from "@/util/api_list";
-import { StoreKeys } from "@/util/store_keys";
 import { customSnackbar } from "@/widgets/custom_snackbar";
 
 /** Kitchen statuses the app shows and sends. */
@@ -21,17 +18,10 @@ export class OrderController extends Controller {
   /** When the list shown arrived from the platform (epoch milliseconds); undefined before any. */
   lastGoodAt: number | undefined;
 
-  private static _server: Server | undefined;
-
-  get server(): Server {
-    OrderController._server ??= new Server();
-    return OrderController._server;
-  }
-
   override onInit(): void {
     this.orderList = [];
     this.isLoading = false;
-    if (settings.read(StoreKeys.isLogedIn) === true) void this.getOrderDataList();
+    if (isSignedIn()) void this.getOrderDataList();
   }
 
   /**
@@ -91,16 +81,7 @@ export class OrderController extends Controller {
   async changeOrderStatus(orderId: number, status: number): Promise<void> {
     this.isLoading = true;
     this.update();
-    let moved = false;
-    try {
-      const response = await this.server.postRequestWithToken(
-        JSON.stringify({ status }),
-        APIList.changeOrderStatus + String(orderId),
-      );
-      moved = response?.statusCode === 202;
-    } catch (error) {
-      services.log.debug("order status change failed", error);
-    }
+    const moved = await OrderRepo.changeOrderStatus(orderId, status);
     // The reload raises the flag as it starts; clearing it right after keeps the old list on
     // screen, without the loading state, until the reload's answer arrives.
     if (moved) void this.getOrderDataList();

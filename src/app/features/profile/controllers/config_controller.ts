@@ -1,14 +1,13 @@
 import { NewestAnswer } from "@/app/core/newest_answer";
-import { Server } from "@/app/core/server";
 import type { BranchData } from "@/app/data/models/branch_model";
 import { type ConfigData, ConfigModel } from "@/app/data/models/config_model";
 import { CountryInfo, type CountryInfoData } from "@/app/data/models/country_code_model";
-import { type PageData, PageModel } from "@/app/data/models/page_model";
+import type { PageData, PageModel } from "@/app/data/models/page_model";
 import { BranchRepo } from "@/app/data/repository/branch_repo";
+import { ConfigRepo } from "@/app/data/repository/config_repo";
 import { Controller } from "@/runtime/controller_registry";
 import { services, settings } from "@/runtime/services";
 import type { StoreValue } from "@/runtime/types";
-import { APIList } from "@/util/api_list";
 import { StoreKeys } from "@/util/store_keys";
 
 /**
@@ -21,18 +20,15 @@ export class ConfigController extends Controller {
   configModel: ConfigModel = {};
   countryInfoData: CountryInfoData = {};
   countryInfoModel: CountryInfo = {};
-  pageModel: PageModel = {};
   pageList: PageData[] = [];
   branchList: BranchData[] = [];
 
-  private static _server: Server | undefined;
-  private readonly pageLoads = new NewestAnswer();
   private readonly pageListLoads = new NewestAnswer();
   private readonly branchListLoads = new NewestAnswer();
 
-  get server(): Server {
-    ConfigController._server ??= new Server();
-    return ConfigController._server;
+  /** The last information pages read successfully. */
+  get pageModel(): PageModel {
+    return ConfigRepo.pageModel;
   }
 
   override onInit(): void {
@@ -46,7 +42,7 @@ export class ConfigController extends Controller {
    * the company's country. An answer with a value of the wrong type anywhere is refused whole.
    */
   async getConfiguration(): Promise<void> {
-    const response = await this.server.getRequestWithoutToken(APIList.configuration);
+    const response = await ConfigRepo.getConfiguration();
     if (response === null || response.statusCode !== 200) {
       services.log.debug(
         `settings not loaded: ${response === null ? "no answer" : `status ${response.statusCode}, ${response.body}`}`,
@@ -79,8 +75,7 @@ export class ConfigController extends Controller {
 
   /** Loads the record of the country `code` (its flag and calling code). */
   async getCountryInfo(code: string): Promise<CountryInfo> {
-    // The code comes from the platform; encoded, it can only ever name a country, never another path.
-    const response = await this.server.getRequestWithoutToken(APIList.countryInfo + encodeURIComponent(code));
+    const response = await ConfigRepo.getCountryInfo(code);
     if (response === null || response.statusCode !== 200) {
       services.log.debug(
         `country not loaded: ${response === null ? "no answer" : `status ${response.statusCode}, ${response.body}`}`,
@@ -104,17 +99,8 @@ export class ConfigController extends Controller {
   }
 
   /** Loads the information pages; a failed or unreadable answer keeps the last good model. */
-  async getPages(): Promise<PageModel> {
-    const isNewest = this.pageLoads.begin();
-    const response = await this.server.getRequestWithoutToken(APIList.pages);
-    if (response?.statusCode !== 200) return this.pageModel;
-    try {
-      const model = PageModel.decode(response.body);
-      if (isNewest()) this.pageModel = model;
-    } catch (error) {
-      services.log.debug("pages answer unreadable", error);
-    }
-    return this.pageModel;
+  getPages(): Promise<PageModel> {
+    return ConfigRepo.getPages();
   }
 
   async getPageData(): Promise<void> {

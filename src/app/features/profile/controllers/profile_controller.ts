@@ -1,17 +1,13 @@
-import { createElement } from "react";
-import { Server, type ServerResponse } from "@/app/core/server";
-import { signOut } from "@/app/core/session";
+import type { ServerResponse } from "@/app/core/server";
+import { isSignedIn, signOut } from "@/app/core/session";
 import type { ProfileData } from "@/app/data/models/profile_model";
 import { ProfileRepo } from "@/app/data/repository/profile_repo";
-import { LoginScreen } from "@/app/features/auth/screens/login_screen";
 import { Controller } from "@/runtime/controller_registry";
 import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";
-import { services, settings } from "@/runtime/services";
+import { services } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
 import { errorColor, successColor } from "@/theme/colors";
-import { APIList } from "@/util/api_list";
-import { StoreKeys } from "@/util/store_keys";
 import { customSnackbar } from "@/widgets/custom_snackbar";
 import { customToast } from "@/widgets/custom_toast";
 import { ImageSize } from "@/widgets/image_size_chekcer";
@@ -31,10 +27,9 @@ export class ProfileController extends Controller {
   isLoading = false;
   isUpdating = false;
   readonly configController = registry.obtain(ConfigController, () => new ConfigController());
-  readonly server = new Server();
 
   override onInit(): void {
-    if (settings.read(StoreKeys.isLogedIn) === true) void this.getProfileData();
+    if (isSignedIn()) void this.getProfileData();
   }
 
   async getProfileData(): Promise<void> {
@@ -67,7 +62,7 @@ export class ProfileController extends Controller {
       // Empty until the country has loaded.
       country_code: this.configController.countryInfoData.calling_code ?? "",
     });
-    const response = await this.server.putRequest(body, APIList.profile);
+    const response = await ProfileRepo.updateProfile(body);
     if (response?.statusCode === 200) {
       await this.getProfileData();
       this.isUpdating = false;
@@ -110,7 +105,7 @@ export class ProfileController extends Controller {
   async updateProfileImage(path: string): Promise<void> {
     this.isLoading = true;
     this.update();
-    const response = await this.server.multipartRequest(APIList.changeProfileImage, path);
+    const response = await ProfileRepo.changeProfileImage(path);
     this.isLoading = false;
     this.update();
     if (response === null) {
@@ -129,11 +124,10 @@ export class ProfileController extends Controller {
 
   /**
    * Signs out on this device: no request, the sign-in flag off, the token gone, what the
-   * repositories kept of this user forgotten, and the login screen in place of everything.
+   * repositories kept of this user forgotten; the app then shows the login screen alone.
    */
   logout(): void {
     signOut();
-    navigation.offAll(() => createElement(LoginScreen));
   }
 }
 

@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { isSignedOut } from "@/app/core/session";
 import { KitchenModeRow } from "@/app/features/kitchen/widgets/kitchen_mode_row";
 import { ChangeLanguageScreen } from "@/app/features/language/screens/change_language_screen";
 import { ownTexts } from "@/language/own_texts";
@@ -34,8 +35,7 @@ export function ProfileScreen() {
     void config.getConfiguration();
     void config.getPageData();
     void config.getBranchList();
-    const signedIn = settings.read(StoreKeys.isLogedIn);
-    if (signedIn !== undefined && signedIn !== false) void profile.getProfileData();
+    if (!isSignedOut()) void profile.getProfileData();
   }, [config, profile]);
 
   const { profileData, isLoading } = profile;

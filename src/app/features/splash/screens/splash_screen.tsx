@@ -1,12 +1,11 @@
 import { useEffect, useRef } from "react";
-import { LoginScreen } from "@/app/features/auth/screens/login_screen";
-import { LazyNavBarScreen, prefetchNavBarScreen } from "@/app/features/navbar/screens/nav_bar_loader";
+import { report } from "@/app/core/app_events";
+import { isSignedOut } from "@/app/core/session";
+import { prefetchNavBarScreen } from "@/app/features/navbar/screens/nav_bar_loader";
 import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { endBootSplash } from "@/runtime/boot_splash";
-import { navigation } from "@/runtime/navigation";
 import { useController } from "@/runtime/react";
-import { services, settings } from "@/runtime/services";
-import { StoreKeys } from "@/util/store_keys";
+import { services } from "@/runtime/services";
 import styles from "./splash_screen.module.css";
 
 export const splashMs = 2000;
@@ -22,8 +21,7 @@ export function SplashScreen() {
     void config.getPageData();
     void config.getBranchList();
     // Someone signed in goes on into the shell: it is fetched while the splash shows.
-    const signedIn = settings.read(StoreKeys.isLogedIn);
-    if (signedIn !== undefined && signedIn !== false) void prefetchNavBarScreen().catch(() => undefined);
+    if (!isSignedOut()) void prefetchNavBarScreen().catch(() => undefined);
   }, [config]);
 
   useEffect(() => {
@@ -34,11 +32,8 @@ export function SplashScreen() {
         navigationBarColor: "#FFFFFF",
       })
       .catch(() => undefined);
-    const timer = setTimeout(() => {
-      const signedIn = settings.read(StoreKeys.isLogedIn);
-      if (signedIn === undefined || signedIn === false) navigation.offAll(() => <LoginScreen />);
-      else navigation.offAll(() => <LazyNavBarScreen />);
-    }, splashMs);
+    // Then the login screen or the shell replaces the whole stack, as the app's routing decides.
+    const timer = setTimeout(() => report({ kind: "splashDone" }), splashMs);
     return () => {
       clearTimeout(timer);
       endBootSplash();

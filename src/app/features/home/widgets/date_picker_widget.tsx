@@ -13,8 +13,8 @@ import { useController, useLocale } from "@/runtime/react";
 import { directionOf, tr } from "@/runtime/translation";
 import { errorColor } from "@/theme/colors";
 import { MediumStyles, RegularStyles, SemiBoldStyles } from "@/theme/text_styles";
-import { PrimaryButtonWidget } from "./button_widgets";
-import { customSnackbar } from "./custom_snackbar";
+import { PrimaryButtonWidget } from "@/widgets/button_widgets";
+import { customSnackbar } from "@/widgets/custom_snackbar";
 import styles from "./date_picker_widget.module.css";
 
 const calendarTexts = ownTexts({

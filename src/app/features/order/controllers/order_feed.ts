@@ -1,6 +1,6 @@
-import { OrderController } from "@/app/features/order/controllers/order_controller";
+import type { OrdersFeed } from "@/app/features/kitchen/controllers/kitchen_mode_controller";
 import type { ControllerRegistry } from "@/runtime/controller_registry";
-import type { OrdersFeed } from "./kitchen_mode_controller";
+import { OrderController } from "./order_controller";
 
 /**
  * Kitchen mode's view of the shared order controller, registered under `entryId` (the shell's)

@@ -1,0 +1,35 @@
+/**
+ * What happened that may change the screen shown. Controllers, the session and the push
+ * handling report it here; the app's routing (app/routing) decides which screen follows, so
+ * that nothing below the screens ever names a screen.
+ */
+export type AppEvent =
+  /** The splash screen's time is up. */
+  | { kind: "splashDone" }
+  /** A login was admitted; its keys are stored. */
+  | { kind: "signedIn" }
+  /** The user signed out on this device. */
+  | { kind: "signedOut" }
+  /** The platform refused the stored token: the session is over. */
+  | { kind: "sessionEnded" }
+  /** The token refresh at start failed; the user is signed out. */
+  | { kind: "refreshFailed" }
+  /** A push message or a tap on its notification asks for the kitchen's orders. */
+  | { kind: "ordersAsked" }
+  /** The signed-in shell was shown for the first time, in navigation entry `entryId`. */
+  | { kind: "shellShown"; entryId: number | undefined };
+
+type Listener = (event: AppEvent) => void;
+
+const listeners = new Set<Listener>();
+
+/** Tells every listener, in the order they started listening. */
+export function report(event: AppEvent): void {
+  for (const listener of [...listeners]) listener(event);
+}
+
+/** Hears every report from now on; the returned function stops it. */
+export function onReport(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
