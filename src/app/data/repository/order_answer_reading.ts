@@ -10,15 +10,8 @@ import { OrderItemModel, type OrderItems } from "@/app/data/models/order_details
 import type { HttpRequest, HttpTransport } from "@/runtime/types";
 
 export type OrderAnswerRequest =
-  | {
-      kind: "read";
-      /** The body as it came, with the content type that names its charset. */
-      bytes?: Uint8Array;
-      contentType?: string;
-      /** Or the body already as text. */
-      text?: string;
-    }
-  | { kind: "forget" };
+  /** The body as it came, with the content type that names its charset. */
+  { kind: "read"; bytes: Uint8Array; contentType?: string } | { kind: "forget" };
 
 export type OrderAnswerReply =
   /** The answer is the last good one, byte for byte: nothing changed. */
@@ -84,8 +77,8 @@ function placesById(orders: readonly OrderItems[]): Map<number, number> {
 
 /** The reader with its memory of the last good answer; one per worker (or page). */
 export function orderAnswerReading(): (request: OrderAnswerRequest) => OrderAnswerReply {
-  // The last good answer as it came: bytes and content type, or text.
-  let last: { bytes?: Uint8Array; contentType?: string; text?: string } | undefined;
+  // The last good answer as it came.
+  let last: { bytes: Uint8Array; contentType?: string } | undefined;
   let lastOrders: readonly OrderItems[] = [];
 
   return (request) => {
@@ -95,20 +88,12 @@ export function orderAnswerReading(): (request: OrderAnswerRequest) => OrderAnsw
       return { kind: "forgotten" };
     }
     // A kitchen display mostly reloads an answer that has not changed: the bytes tell at once.
-    if (last !== undefined) {
-      const same =
-        request.text !== undefined
-          ? request.text === last.text
-          : request.bytes !== undefined &&
-            last.bytes !== undefined &&
-            request.contentType === last.contentType &&
-            sameBytes(request.bytes, last.bytes);
-      if (same) return { kind: "same" };
+    if (last && request.contentType === last.contentType && sameBytes(request.bytes, last.bytes)) {
+      return { kind: "same" };
     }
     let orders: OrderItems[];
     try {
-      const text = request.text ?? decodeBody(request.bytes ?? new Uint8Array(), request.contentType);
-      orders = OrderItemModel.decode(text).data ?? [];
+      orders = OrderItemModel.decode(decodeBody(request.bytes, request.contentType)).data ?? [];
     } catch (error) {
       return { kind: "unreadable", problem: error instanceof Error ? error.message : String(error) };
     }
@@ -126,7 +111,7 @@ export function orderAnswerReading(): (request: OrderAnswerRequest) => OrderAnsw
         fresh.push(order);
       }
     });
-    last = { bytes: request.bytes, contentType: request.contentType, text: request.text };
+    last = { bytes: request.bytes, contentType: request.contentType };
     lastOrders = orders;
     return { kind: "list", keep, fresh };
   };
