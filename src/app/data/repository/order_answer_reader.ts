@@ -71,5 +71,6 @@ export class OrderAnswerReader {
 
 /** The app's loader: the orders worker, or the page (by the app's transport) where no worker can start. */
 export const orderAnswers = new OrderAnswerReader(() =>
-  backgroundPort(workerUrl, () => orderAnswerLoading(services.http)),
+  // The app's transport is looked up at each request: start-up (and a test) may swap it.
+  backgroundPort(workerUrl, () => orderAnswerLoading({ send: (request) => services.http.send(request) })),
 );
