@@ -76,7 +76,7 @@ describe("a message that arrives in front", () => {
   it("shows an order notification and opens the orders at once", async () => {
     const data = { topic: "Order Notification", order_id: "1187" };
     push.deliver(message(data));
-    await expect.poll(orderScreensOpen).toBe(1);
+    expect(orderScreensOpen()).toBe(1);
     await settle();
     expect(shade.shown).toHaveLength(1);
     expect(shade.shown[0]).toMatchObject({
@@ -127,9 +127,8 @@ describe("a message opened from the background, and a tap on a notification", ()
   it.each([
     ["Order Notification", 0],
     ["general", 1],
-  ])("opened with topic %s opens %i orders screens", async (topic, opened) => {
+  ])("opened with topic %s opens %i orders screens", (topic, opened) => {
     push.open(message({ topic }));
-    await settle();
     expect(orderScreensOpen()).toBe(opened);
   });
 
@@ -141,9 +140,8 @@ describe("a message opened from the background, and a tap on a notification", ()
     ["not json", 0],
     ["", 0],
     [undefined, 0],
-  ])("tap with payload %s opens %i", async (payload, opened) => {
+  ])("tap with payload %s opens %i", (payload, opened) => {
     shade.tap({ payload } as never);
-    await settle();
     expect(orderScreensOpen()).toBe(opened);
   });
 });
