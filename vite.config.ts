@@ -61,6 +61,8 @@ export default defineConfig({
   build: { assetsDir: "static", target: "es2023", sourcemap: false },
   server: { host: "127.0.0.1" },
   test: {
+    // What the tests share; only the tests resolve it, so the app's build cannot take it in.
+    alias: { "@support/": fileURLToPath(new URL("./tests/support/", import.meta.url)) },
     restoreMocks: true,
     unstubEnvs: true,
     projects: [
@@ -79,7 +81,7 @@ export default defineConfig({
           name: "dom",
           environment: "happy-dom",
           include: ["src/**/*.test.tsx"],
-          setupFiles: ["tests/support/routing_setup.ts", "src/test_setup.ts"],
+          setupFiles: ["tests/support/routing_setup.ts", "tests/support/dom_setup.ts"],
         },
       },
     ],

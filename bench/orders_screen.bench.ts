@@ -16,9 +16,11 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, type CDPSession, chromium, type Page, type Worker } from "playwright-core";
 import { DEMO_DEFAULTS, startDemoPlatform } from "../demo-platform/server";
-import { busyKitchen } from "../src/app/features/order/testing/order_fixtures";
 import { findChromium } from "../tests/e2e/support/chromium";
+import { movesSettled, watchPageRequests } from "../tests/e2e/support/settled";
 import { serveStatic } from "../tests/e2e/support/static_server";
+import { busyKitchen } from "../tests/support/order_fixtures";
+import { PlatformControl } from "../tests/support/platform_control";
 
 interface Setup {
   orders: number;
@@ -50,15 +52,7 @@ const browser = await chromium.launch({
   ],
 });
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${platform.url}${path}`, {
-    method,
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
-  return answer.json();
-}
+const control = new PlatformControl(platform.url);
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -247,8 +241,8 @@ async function measure(context: BrowserContext, page: Page, cdp: CDPSession, set
   const serials = kitchen.map((o) => String(o.order_serial_no).toLowerCase());
   const matching = (q: string) => serials.filter((s) => s.includes(q.toLowerCase())).length;
   const withStatus = (status: number) => kitchen.filter((o) => o.status === status).length;
-  await control("DELETE", "/__test/scripts");
-  await control("POST", "/__test/scripts", {
+  await control.dropScripts();
+  await control.script({
     method: "GET",
     path: "/api/admin/kds-order",
     json: { data: kitchen },
@@ -286,7 +280,8 @@ async function measure(context: BrowserContext, page: Page, cdp: CDPSession, set
     }
     await closeSearch(page);
     // The orders screen comes back into view first; the chip switch is measured on its own.
-    await page.waitForTimeout(300);
+    await page.getByTestId("search-screen").waitFor({ state: "detached" });
+    await movesSettled(page);
     for (const [index, status, code] of [
       [1, "Preparing", 7],
       [0, "Confirmed", 4],
@@ -450,7 +445,7 @@ try {
   app = await serveStatic(out, 0);
   appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
 
-  await control("POST", "/__test/reset");
+  await control.reset();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -475,20 +470,21 @@ try {
   }
 
   // One status change on the busy screen: count what it sends.
-  await control("POST", "/__test/scripts", {
+  await control.script({
     method: "POST",
     path: "/api/admin/kds-order/change-status/*",
     status: 202,
     json: { message: "The order status has been updated." },
   });
-  await control("DELETE", "/__test/requests");
+  await control.forgetRequests();
+  const requests = watchPageRequests(page);
   const card = page.getByTestId("order-screen").getByRole("article").first();
   await card.locator("button[aria-expanded]").click();
   await card.getByRole("button", { name: "Start Preparing" }).click();
   await page.getByRole("status").filter({ hasText: "Status updated successfully!" }).waitFor();
-  // Anything more than the one reload would have gone out by now.
-  await page.waitForTimeout(1500);
-  const { data } = (await control("GET", "/__test/requests")) as { data: { method: string; path: string }[] };
+  // Anything more than the one reload has gone out and come back by now.
+  await requests.settled();
+  const data = await control.requests();
   const posts = data.filter(
     (r) => r.method === "POST" && r.path.startsWith("/api/admin/kds-order/change-status/"),
   );

@@ -17,9 +17,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { DEMO_DEFAULTS, startDemoPlatform } from "../demo-platform/server";
-import { busyKitchen, order } from "../src/app/features/order/testing/order_fixtures";
 import { findChromium } from "../tests/e2e/support/chromium";
 import { serveStatic } from "../tests/e2e/support/static_server";
+import { busyKitchen, order } from "../tests/support/order_fixtures";
+import { PlatformControl } from "../tests/support/platform_control";
 
 const apiKey = "bench-api-key";
 const runs = Number(process.env.BENCH_RUNS) || 5;
@@ -35,28 +36,14 @@ const median = (values: number[]) => {
 };
 
 const platform = await startDemoPlatform({ port: 0, apiKey, testControl: true });
+const control = new PlatformControl(platform.url);
 const out = mkdtempSync(join(tmpdir(), "qalvex-tablet-bench-"));
 let app: Server | undefined;
 let browser: Browser | undefined;
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const answer = await fetch(`${platform.url}${path}`, {
-    method,
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${method} ${path}: ${answer.status}`);
-  return answer.json();
-}
-
 async function scriptOrders(orders: unknown[]): Promise<void> {
-  await control("DELETE", "/__test/scripts");
-  await control("POST", "/__test/scripts", {
-    method: "GET",
-    path: ordersPath,
-    json: { data: orders },
-    times: 1000,
-  });
+  await control.dropScripts();
+  await control.script({ method: "GET", path: ordersPath, json: { data: orders }, times: 1000 });
 }
 
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -94,8 +81,7 @@ async function firstPaint(appUrl: string, cpu: number): Promise<{ paint: number;
 
 /** How many times the orders have been asked for (the app fetches them in its orders worker). */
 async function ordersAsked(): Promise<number> {
-  const { data } = (await control("GET", "/__test/requests")) as { data: { method: string; path: string }[] };
-  return data.filter((r) => r.method === "GET" && r.path === ordersPath).length;
+  return (await control.requests()).filter((r) => r.method === "GET" && r.path === ordersPath).length;
 }
 
 async function until(condition: () => Promise<boolean>, timeoutMs: number): Promise<void> {
@@ -157,7 +143,7 @@ async function nextReload(page: Page, lastAskedAt: number, drawn: () => Promise<
 /** Kitchen mode on, the orders tab in view, 1,000 orders; two reloads at 4×. */
 async function kitchenReloads(appUrl: string) {
   const kitchen = busyKitchen(1000, 5);
-  await control("POST", "/__test/reset");
+  await control.reset();
   await scriptOrders(kitchen);
   const context = await browser!.newContext(phone);
   const page = await context.newPage();

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encodePng } from "./images";
-import { DEMO_DEFAULTS, MAX_PICTURE_BYTES } from "./server";
+import { DEMO_DEFAULTS } from "./server";
 import { startTestPlatform, type TestPlatform } from "./test_support";
+import { MAX_PICTURE_BYTES } from "./transport";
 
 let t: TestPlatform;
 let token: string;

@@ -1,4 +1,6 @@
 import type { ServerResponse } from "node:http";
+import { dishPicturePath, type Linker, pushBody, pushTitle } from "./records";
+import { dishById, type Order } from "./seed";
 
 // The local push transport: one Server-Sent Events stream per device token. The messages have
 // the shape a push messaging client hands to an app, so the app reads them the same way.
@@ -58,4 +60,27 @@ export class PushHub {
     for (const stream of this.streams.keys()) stream.end();
     this.streams.clear();
   }
+}
+
+/** The message that tells the kitchen's devices of a new order. */
+export function orderMessage(order: Order, link: Linker, messageId: string, sentTime: number): PushMessage {
+  const dish = dishById(order.lines[0]!.itemId)!;
+  const image = link(dishPicturePath(dish, "cover"));
+  const title = pushTitle(order);
+  const body = pushBody(order);
+  return {
+    messageId,
+    sentTime,
+    notification: { title, body, android: { imageUrl: image } },
+    // "topicName" is what a tap on the app's own notification reads to open the orders.
+    data: {
+      topic: "Order Notification",
+      topicName: "Order Notification",
+      title,
+      body,
+      sound: "default",
+      image,
+      order_id: String(order.id),
+    },
+  };
 }

@@ -204,7 +204,7 @@ function orderLineRecord(order: Order, line: OrderLine, link: Linker): JsonObjec
   };
 }
 
-export function orderRecord(order: Order, link: Linker): JsonObject {
+export function orderRecord(order: Order, link: Linker) {
   const slotEnd = Math.min(order.deliveryMinute + 30, 24 * 60 - 1);
   return {
     id: order.id,
@@ -224,6 +224,9 @@ export function orderRecord(order: Order, link: Linker): JsonObject {
     table_name: order.table,
   };
 }
+
+/** An order as every answer writes it. */
+export type OrderRecord = ReturnType<typeof orderRecord>;
 
 export interface BoardLine {
   line: OrderLine;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEMO_DEFAULTS } from "./server";
 import { KEY, startTestPlatform, type TestPlatform } from "./test_support";
 
@@ -84,6 +84,21 @@ describe("scripted answers", () => {
     const res = await t.call("/api/frontend/branch");
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(((await res.json()) as { data: unknown[] }).data).toHaveLength(3);
+  });
+
+  it("holds an answer until the test releases it, then answers as scripted", async () => {
+    await script({ path: "/api/frontend/page", held: true, status: 503, body: "later" });
+    const answer = t.call("/api/frontend/page");
+    await vi.waitFor(async () => {
+      const log = (await control("GET", "requests")).body.data as { path: string }[];
+      expect(log.map((r) => r.path)).toContain("/api/frontend/page");
+    });
+    // The same path, unscripted now, answers at once past the held one.
+    expect((await t.call("/api/frontend/page")).status).toBe(200);
+    expect((await control("POST", "release")).body).toEqual({ released: 1 });
+    const held = await answer;
+    expect([held.status, await held.text()]).toEqual([503, "later"]);
+    expect((await control("POST", "release")).body).toEqual({ released: 0 });
   });
 
   it("drops the connection", async () => {

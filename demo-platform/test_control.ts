@@ -1,7 +1,36 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { boundaryOf, parseMultipart } from "./multipart";
+import { type Platform, sameSecret } from "./platform";
+import type { PushHub, PushMessage } from "./push";
+import { type JsonObject, type Linker, type OrderRecord, orderRecord } from "./records";
+import type { Order } from "./seed";
+import { type Body, bearerToken, header, json } from "./transport";
+
 // Scripted answers and a record of what arrived, for tests that drive a client through every
 // failure a real platform can show. Only a platform started for tests has these.
 
 export type ScriptAction = "respond" | "hang" | "drop";
+
+/** A script as a test sends it to POST /__test/scripts. */
+export interface ScriptInput {
+  method: string;
+  /** A path ending in "*" matches every path that starts with what comes before it. */
+  path: string;
+  status?: number;
+  /** One of `body` (text), `json` (any JSON value) and `bodyBase64` (exact bytes). */
+  body?: string;
+  json?: unknown;
+  bodyBase64?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+  /** Holds the answer back; alone, it delays the platform's real answer. */
+  delayMs?: number;
+  /** Holds the answer back until the test releases it; alone, it holds the platform's real answer. */
+  held?: boolean;
+  action?: ScriptAction;
+  /** How many requests the script answers; 1 unless given. */
+  times?: number;
+}
 
 export interface Script {
   id: number;
@@ -14,6 +43,8 @@ export interface Script {
   contentType?: string;
   headers: Record<string, string>;
   delayMs: number;
+  /** Waits for POST /__test/release before it answers. */
+  held: boolean;
   action: ScriptAction;
   remaining: number;
 }
@@ -53,7 +84,7 @@ function integerIn(value: unknown, min: number, max: number): value is number {
 /** Reads a script from its JSON form; gives the script or what is wrong with it. */
 export function readScript(input: unknown, id: number): Script | string {
   if (!isRecord(input)) return "a script is a JSON object";
-  const { method, path, status, body, json, bodyBase64, contentType, headers, delayMs, action, times } =
+  const { method, path, status, body, json, bodyBase64, contentType, headers, delayMs, held, action, times } =
     input;
   if (typeof method !== "string" || !/^[A-Za-z]+$/.test(method)) return '"method" must be an HTTP method';
   if (typeof path !== "string" || !path.startsWith("/")) return '"path" must be a path starting with "/"';
@@ -72,6 +103,7 @@ export function readScript(input: unknown, id: number): Script | string {
     return '"headers" must be an object of texts';
   }
   if (delayMs !== undefined && !integerIn(delayMs, 0, 600_000)) return '"delayMs" must be 0 to 600000';
+  if (held !== undefined && typeof held !== "boolean") return '"held" must be true or false';
   if (action !== undefined && action !== "respond" && action !== "hang" && action !== "drop") {
     return '"action" must be "respond", "hang" or "drop"';
   }
@@ -83,6 +115,7 @@ export function readScript(input: unknown, id: number): Script | string {
     prefix: path.endsWith("*"),
     headers: (headers as Record<string, string> | undefined) ?? {},
     delayMs: (delayMs as number | undefined) ?? 0,
+    held: held === true,
     action: (action as ScriptAction | undefined) ?? "respond",
     remaining: (times as number | undefined) ?? 1,
   };
@@ -101,6 +134,8 @@ export function readScript(input: unknown, id: number): Script | string {
   return script;
 }
 
+export type ScriptView = ReturnType<typeof scriptView>;
+
 export function scriptView(script: Script) {
   return {
     id: script.id,
@@ -110,6 +145,7 @@ export function scriptView(script: Script) {
     contentType: script.contentType ?? null,
     bodyBytes: script.body?.length ?? null,
     delayMs: script.delayMs,
+    held: script.held,
     action: script.action,
     remaining: script.remaining,
   };
@@ -147,6 +183,7 @@ export class TestControl {
   private log: LoggedRequest[] = [];
   private nextScript = 1;
   private nextSeq = 1;
+  private holding = new Set<() => void>();
 
   addScript(input: unknown): Script | string {
     const script = readScript(input, this.nextScript);
@@ -200,5 +237,226 @@ export class TestControl {
   reset(): void {
     this.clearScripts();
     this.clearRequests();
+    this.release();
+  }
+
+  /** Lets every held answer go on; gives how many there were. */
+  release(): number {
+    const held = [...this.holding];
+    this.holding.clear();
+    for (const go of held) go();
+    return held.length;
+  }
+
+  /**
+   * Logs a request that has arrived and plays the script waiting for it. Gives true when that
+   * settled the request; false leaves the answer to the platform (a script that only delays it).
+   */
+  async intercept(
+    req: IncomingMessage,
+    res: ServerResponse,
+    entry: Omit<LoggedRequest, "seq" | "time" | "status" | "outcome">,
+    wait: (ms: number) => Promise<void>,
+  ): Promise<boolean> {
+    const logged = this.record(entry);
+    res.on("finish", () => {
+      logged.status = res.statusCode;
+      logged.outcome = "answered";
+    });
+    const script = this.take(entry.method, entry.path);
+    if (!script) return false;
+    logged.scripted = script.id;
+    if (script.held) await new Promise<void>((go) => this.holding.add(go));
+    if (script.delayMs > 0) await wait(script.delayMs);
+    if (res.destroyed) return true;
+    if (script.action === "drop") {
+      logged.outcome = "dropped";
+      req.socket.destroy();
+      return true;
+    }
+    if (script.action === "hang") {
+      // Holds the connection open without a word until the client gives up.
+      logged.outcome = "hung";
+      return true;
+    }
+    if (script.status === undefined) return false;
+    const extra = {
+      ...script.headers,
+      ...(script.contentType ? { "content-type": script.contentType } : {}),
+    };
+    res.writeHead(script.status, { "content-length": script.body?.length ?? 0, ...extra });
+    res.end(script.body ?? Buffer.alloc(0));
+    return true;
+  }
+}
+
+/** What each test-control request answers; the tests' client reads these. */
+export interface ControlAnswers {
+  "POST /__test/reset": { message: string };
+  "POST /__test/scripts": { data: ScriptView };
+  "GET /__test/scripts": { data: ScriptView[] };
+  "DELETE /__test/scripts": { message: string };
+  "POST /__test/release": { released: number };
+  "GET /__test/requests": { data: LoggedRequest[] };
+  "DELETE /__test/requests": { message: string };
+  "POST /__test/orders": { data: OrderRecord; delivered: number };
+  "POST /__test/orders/:id/status": { data: OrderRecord };
+  "GET /__test/devices": { data: Record<string, string[]> };
+  "POST /__test/push": { delivered: number };
+  "DELETE /__test/sessions": { message: string };
+}
+
+/** What the test control needs of the platform it serves. */
+export interface ControlDeps {
+  control: TestControl;
+  platform: Platform;
+  push: PushHub;
+  link: Linker;
+  /** Tells the registered devices of a new order; gives how many got the message. */
+  announce(order: Order): number;
+}
+
+/** How a request that arrived is kept in the log: secrets replaced, the body as text. */
+export function logEntry(
+  req: IncomingMessage,
+  url: URL,
+  body: Body,
+  platform: Platform,
+  apiKey: string,
+): Omit<LoggedRequest, "seq" | "time" | "status" | "outcome"> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    const text = Array.isArray(value) ? value.join(", ") : (value ?? "");
+    headers[name] =
+      name === "authorization" ? redactAuthorization(text) : name === "x-api-key" ? REDACTED : text;
+  }
+  const query: Record<string, string> = {};
+  for (const [name, value] of url.searchParams)
+    query[name] = name === "token" || name === "key" ? REDACTED : value;
+  const key = header(req, "x-api-key");
+  const authorization = header(req, "authorization");
+  const token = bearerToken(req);
+  const boundary = boundaryOf(header(req, "content-type"));
+  let text: string | null = null;
+  let isUtf8 = true;
+  let parts: LoggedRequest["parts"];
+  if (boundary) {
+    parts = (parseMultipart(body.bytes, boundary) ?? []).map((p) => ({
+      name: p.name,
+      filename: p.filename ?? null,
+      contentType: p.contentType ?? null,
+      size: p.data.length,
+    }));
+  } else if (body.bytes.length > 0) {
+    try {
+      text = new TextDecoder("utf-8", { fatal: true }).decode(body.bytes);
+    } catch {
+      isUtf8 = false;
+      text = body.bytes.toString("latin1");
+    }
+  }
+  return {
+    method: (req.method ?? "GET").toUpperCase(),
+    path: url.pathname,
+    query,
+    headers,
+    apiKey: key === undefined ? "absent" : sameSecret(key, apiKey) ? "valid" : "invalid",
+    authorization:
+      authorization === undefined ? "absent" : token && platform.userForToken(token) ? "valid" : "invalid",
+    body: text,
+    bodyBytes: body.bytes.length,
+    bodyIsUtf8: isUtf8,
+    ...(parts ? { parts } : {}),
+    scripted: null,
+  };
+}
+
+/** Answers a request under /__test/. */
+export function serveControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  body: Body,
+  { control: ctl, platform, push, link, announce }: ControlDeps,
+) {
+  const method = (req.method ?? "GET").toUpperCase();
+  const path = url.pathname;
+  const input = (): Record<string, unknown> | undefined => {
+    try {
+      const value: unknown = body.bytes.length === 0 ? {} : JSON.parse(body.bytes.toString("utf8"));
+      if (typeof value === "object" && value !== null && !Array.isArray(value))
+        return value as Record<string, unknown>;
+    } catch {
+      // answered below
+    }
+    json(res, 400, { message: "The request body must be a JSON object." });
+    return undefined;
+  };
+  // Each success is written in the shape the tests' client reads.
+  const answer = <K extends keyof ControlAnswers>(_: K, status: number, value: ControlAnswers[K]) =>
+    json(res, status, value as unknown as JsonObject);
+  const statusPath = /^\/__test\/orders\/(\d{1,9})\/status$/.exec(path);
+  const key = `${method} ${statusPath ? "/__test/orders/:id/status" : path}`;
+  switch (key) {
+    case "POST /__test/reset":
+      platform.reset();
+      ctl.reset();
+      return answer(key, 200, { message: "The platform is back at its seed." });
+    case "POST /__test/scripts": {
+      const given = input();
+      if (!given) return;
+      const script = ctl.addScript(given);
+      if (typeof script === "string") return json(res, 422, { message: script });
+      return answer(key, 201, { data: scriptView(script) });
+    }
+    case "POST /__test/release":
+      return answer(key, 200, { released: ctl.release() });
+    case "GET /__test/scripts":
+      return answer(key, 200, { data: ctl.pendingScripts().map(scriptView) });
+    case "DELETE /__test/scripts":
+      ctl.clearScripts();
+      return answer(key, 200, { message: "No scripts are waiting." });
+    case "GET /__test/requests": {
+      const since = Number(url.searchParams.get("since") ?? 0);
+      return answer(key, 200, { data: ctl.requests(Number.isFinite(since) ? since : 0) });
+    }
+    case "DELETE /__test/requests":
+      ctl.clearRequests();
+      return answer(key, 200, { message: "The request log is empty." });
+    case "POST /__test/orders": {
+      const order = platform.placeOrder();
+      if (!order) return json(res, 409, { message: "Today's order book is full." });
+      const delivered = announce(order);
+      return answer(key, 201, { data: orderRecord(order, link), delivered });
+    }
+    case "POST /__test/orders/:id/status": {
+      const given = input();
+      if (!given) return;
+      const order = platform.findOrder(Number(statusPath![1]));
+      if (!order) return json(res, 404, { message: "The order could not be found." });
+      if (!Number.isInteger(given.status)) return json(res, 422, { message: '"status" must be an integer.' });
+      order.status = given.status as number;
+      return answer(key, 200, { data: orderRecord(order, link) });
+    }
+    case "GET /__test/devices":
+      return answer(key, 200, { data: platform.devicesByUser() });
+    case "POST /__test/push": {
+      const given = input();
+      if (!given) return;
+      const { message, token } = given;
+      if (typeof message !== "object" || message === null)
+        return json(res, 422, { message: '"message" must be an object.' });
+      if (token !== undefined && typeof token !== "string")
+        return json(res, 422, { message: '"token" must be a text.' });
+      const tokens = token === undefined ? platform.registeredDevices() : new Set([token]);
+      return answer(key, 200, {
+        delivered: push.send(tokens, { ...(message as PushMessage), messageId: push.nextId() }),
+      });
+    }
+    case "DELETE /__test/sessions":
+      platform.endSessions();
+      return answer(key, 200, { message: "Every access token has been revoked." });
+    default:
+      return json(res, 404, { message: "Not found." });
   }
 }

@@ -88,9 +88,9 @@ async function main(): Promise<void> {
 }
 
 /**
- * Each shell, when first shown, asks for notification permission and, with a user signed in,
- * registers the device's push token; obtaining the shell's `AuthController` for that starts its
- * token refresh.
+ * Each shell, when first shown, asks for notification permission and makes its `DeviceToken`,
+ * whose `AuthController` (obtained for the shell) refreshes the token of a signed-in start; with
+ * a user signed in, the device's push token is then registered.
  */
 function startPushWithEveryShell(
   notifications: Promise<typeof import("./helper/notification_helper")>,
@@ -101,7 +101,8 @@ function startPushWithEveryShell(
       ({ NotificationHelper }) => new NotificationHelper().notificationPermission(),
       (error: unknown) => services.log.debug("notification permission not asked", error),
     );
-    if (!isSignedOut()) void new DeviceToken(event.entryId).getDeviceToken();
+    const deviceToken = new DeviceToken(event.entryId);
+    if (!isSignedOut()) void deviceToken.getDeviceToken();
   });
 }
 

@@ -1,3 +1,5 @@
+import { type AppRequests, appIdle, watchAppRequests } from "@support/app_requests";
+import { RecordingServer } from "@support/recording_server";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthController } from "@/app/features/auth/controllers/auth_controller";
 import { LazyOrderScreen } from "@/app/features/navbar/screens/nav_bar_loader";
@@ -16,8 +18,6 @@ import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
 import type { PushMessage } from "@/runtime/types";
-import { RecordingServer } from "@/test_support/recording_server";
-import { resetApiListForTests } from "@/util/api_list";
 import { StoreKeys, secretStoreKeys } from "@/util/store_keys";
 import { DeviceToken } from "./device_token";
 import { NotificationHelper } from "./notification_helper";
@@ -27,6 +27,7 @@ import { NotificationHelper } from "./notification_helper";
 
 const png = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");
 const pictures = new RecordingServer();
+let requests: AppRequests;
 const platform = new RecordingServer();
 let push: MemoryPush;
 let shade: MemoryNotifications;
@@ -45,7 +46,6 @@ beforeEach(async () => {
   vi.stubEnv("VITE_BASE_URL", platform.origin);
   vi.stubEnv("VITE_API_KEY", "unit-key");
   vi.stubEnv("VITE_REQUEST_TIMEOUT_MS", "2000");
-  resetApiListForTests();
   settings.attach(new MemoryStore({ isLogedIn: true }), new MemoryVault(), secretStoreKeys);
   await settings.open();
   await settings.write(StoreKeys.token, "Bearer t-1");
@@ -54,6 +54,7 @@ beforeEach(async () => {
   shade = new MemoryNotifications();
   files = new MemoryFiles();
   Object.assign(services, { push, notifications: shade, files, http: fetchTransport, log: new MemoryLog() });
+  requests = watchAppRequests();
   pictures.arrivals.length = 0;
   platform.arrivals.length = 0;
   pictures.reply({ status: 200, body: png, contentType: "image/png" });
@@ -66,7 +67,7 @@ const orderScreensOpen = () =>
   navigation.getEntries().filter((e) => (e.view() as { type?: unknown }).type === LazyOrderScreen).length;
 
 /** Lets the notification work that the handlers start without waiting run to its end. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+const settle = () => appIdle(requests);
 
 function message(data: Record<string, unknown>, imageUrl?: string): PushMessage {
   return { notification: { title: "New order #1187", body: "2 × Shawarma", android: { imageUrl } }, data };

@@ -143,21 +143,17 @@ export function firebaseMessaging(): PushMessaging {
 
 /** The app's own native piece: a notification with a big picture from two saved files. */
 interface BigPicturePlugin {
-  show(options: {
-    id: number;
-    channelId: string;
-    title: string;
-    body: string;
-    payload: string;
-    largeIconPath: string;
-    picturePath: string;
-    contentTitle: string;
-    summaryText: string;
-    htmlFormatted: boolean;
-    hideExpandedLargeIcon: boolean;
-    autoCancel: boolean;
-    showWhen: boolean;
-  }): Promise<void>;
+  show(
+    options: {
+      id: number;
+      channelId: string;
+      title: string;
+      body: string;
+      payload: string;
+      autoCancel: boolean;
+      showWhen: boolean;
+    } & NonNullable<LocalNotice["bigPicture"]>,
+  ): Promise<void>;
   addListener(event: "tap", handler: (e: { payload?: string }) => void): Promise<{ remove(): Promise<void> }>;
 }
 const BigPicture = registerPlugin<BigPicturePlugin>("BigPictureNotifications");

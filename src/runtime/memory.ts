@@ -2,7 +2,6 @@ import type {
   DebugLog,
   Device,
   Files,
-  HttpTransport,
   ImagePicker,
   LocalNotice,
   LocalNotifications,
@@ -185,9 +184,3 @@ export class MemoryNotifications implements LocalNotifications {
     this.onTap?.(notice?.payload);
   }
 }
-
-export const refusingTransport: HttpTransport = {
-  async send() {
-    throw new Error("no network");
-  },
-};

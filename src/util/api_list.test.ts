@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { APIList, resetApiListForTests } from "./api_list";
 
 describe("APIList", () => {
-  beforeEach(() => {
-    resetApiListForTests();
+  // A fresh copy of the module for each test: the app as it starts, nothing built yet.
+  let APIList: typeof import("./api_list").APIList;
+  beforeEach(async () => {
+    vi.resetModules();
+    ({ APIList } = await import("./api_list"));
     vi.stubEnv("VITE_BASE_URL", "https://kitchen.example.com");
   });
 

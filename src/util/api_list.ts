@@ -90,8 +90,3 @@ export const APIList = {
     return url("language");
   },
 };
-
-/** Forgets the built URLs; for tests that change the base URL. */
-export function resetApiListForTests(): void {
-  built.clear();
-}

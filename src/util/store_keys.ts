@@ -18,7 +18,5 @@ export const StoreKeys = {
   kitchenMode: "kitchenMode",
 } as const;
 
-export type StoreKey = (typeof StoreKeys)[keyof typeof StoreKeys];
-
 /** Keys whose values are secrets: kept in the secret vault, never in plain storage. */
 export const secretStoreKeys: ReadonlySet<string> = new Set([StoreKeys.token, StoreKeys.justToken]);

@@ -5,7 +5,7 @@ import { Navigation } from "@/runtime/navigation";
 import { services } from "@/runtime/services";
 import { translations } from "@/runtime/translation";
 import { Form, FormKey } from "./form";
-import { ImageSize } from "./image_size_chekcer";
+import { ImageSize } from "./image_size_checker";
 import { barTimings, MessageBarQueue } from "./message_bar_queue";
 import { TextFieldWidget } from "./text_field_widget";
 import { TextHolder } from "./text_holder";

@@ -1,9 +1,9 @@
 import { expect, test } from "@playwright/test";
-import { platformUrl } from "./support/ports";
+import { platform } from "./support/platform_control";
 import { openTab, signIn } from "./support/sign_in";
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${platformUrl}/__test/reset`);
+test.beforeEach(async () => {
+  await platform.reset();
 });
 
 test("the browser's back closes a shown message bar first, then leaves the screen", async ({ page }) => {

@@ -1,12 +1,11 @@
 import { expect, type Locator, test } from "@playwright/test";
-import { line, order } from "@/app/features/order/testing/order_fixtures";
+import { line, order } from "@support/order_fixtures";
 import {
   arrived,
   barsGone,
-  control,
   expectReadsInOrder,
+  platform,
   pullDown,
-  scriptGet,
   stripLayout,
 } from "./support/platform_control";
 import { openTab, signIn, text } from "./support/sign_in";
@@ -61,16 +60,13 @@ const part = (card: Locator, name: string) => card.locator(`[data-part="${name}"
 for (const language of ["en", "ar"] as const) {
   const rtl = language === "ar";
 
-  test(`the board shows one card per line, in the platform's order (${language})`, async ({
-    page,
-    request,
-  }) => {
-    await control(request, "POST", "/__test/reset");
+  test(`the board shows one card per line, in the platform's order (${language})`, async ({ page }) => {
+    await platform.reset();
     // Held back, so the placeholders can be seen; the start step and the screen both load.
-    await scriptGet(request, "/api/admin/kds-order/items", { json: board, delayMs: 1200 }, 2);
+    await platform.scriptGet("/api/admin/kds-order/items", { json: board, delayMs: 1200 }, 2);
     await signIn(page, language);
     await barsGone(page, language);
-    await control(request, "DELETE", "/__test/requests");
+    await platform.forgetRequests();
     await openTab(page, language, "ITEMS_BOARD");
     const screen = page.getByTestId("board-screen");
     await expect(screen.getByRole("heading", { name: text(language, "ITEMS_BOARD") })).toBeVisible();
@@ -111,28 +107,25 @@ for (const language of ["en", "ar"] as const) {
     }
     await page.screenshot({ path: `test-results/shots/board-${language}.png` });
     // The controller's start step and the screen's show: one load each, nothing else.
-    expect(await arrived(request)).toEqual([
-      "GET /api/admin/kds-order/items",
-      "GET /api/admin/kds-order/items",
-    ]);
+    expect(await arrived()).toEqual(["GET /api/admin/kds-order/items", "GET /api/admin/kds-order/items"]);
 
     // An empty board, at the next show of the tab.
-    await scriptGet(request, "/api/admin/kds-order/items", { json: { data: [] } });
+    await platform.scriptGet("/api/admin/kds-order/items", { json: { data: [] } });
     await openTab(page, language, "ORDERS");
     await openTab(page, language, "ITEMS_BOARD");
     await expect(screen.getByTestId("empty-state")).toContainText(text(language, "ITEMS_BOARD_IS_EMPTY"));
     // However short the page, a pull reloads the board.
-    await control(request, "DELETE", "/__test/requests");
+    await platform.forgetRequests();
     const area = (await screen.getByTestId("refresh-scroller").boundingBox())!;
     await pullDown(page, { x: area.x + area.width / 2, y: area.y + 40 }, 220);
-    await expect.poll(() => arrived(request)).toEqual(["GET /api/admin/kds-order/items"]);
+    await expect.poll(() => arrived()).toEqual(["GET /api/admin/kds-order/items"]);
     // The platform's own board, now that nothing is scripted.
     await expect(screen.getByTestId("empty-state")).toHaveCount(0);
     await expect(cards.first()).toBeVisible();
   });
 
-  test(`an opened order card reads its strips in order (${language})`, async ({ page, request }) => {
-    await control(request, "POST", "/__test/reset");
+  test(`an opened order card reads its strips in order (${language})`, async ({ page }) => {
+    await platform.reset();
     const kitchen = order({
       id: 77,
       order_serial_no: "A7077",
@@ -141,7 +134,7 @@ for (const language of ["en", "ar"] as const) {
         line("Chicken Biryani", { extras: ["Boiled egg", "Jali kabab", "Borhani"] }),
       ],
     });
-    await scriptGet(request, "/api/admin/kds-order", { json: { data: [kitchen] } }, 20);
+    await platform.scriptGet("/api/admin/kds-order", { json: { data: [kitchen] } }, 20);
     await signIn(page, language);
     await openTab(page, language, "ORDERS");
     const card = page.getByTestId("order-screen").getByRole("article", { name: "#A7077" });

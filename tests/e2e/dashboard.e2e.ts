@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { arrived, askPlatform, barsGone, control, pullDown, scriptGet } from "./support/platform_control";
+import { arrived, askPlatform, barsGone, platform, pullDown } from "./support/platform_control";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 // The dashboard against the demo platform: the counts, the preparation time, the order status
@@ -69,9 +69,9 @@ for (const language of ["en", "ar"] as const) {
     page,
     request,
   }) => {
-    await control(request, "POST", "/__test/reset");
+    await platform.reset();
     // Counts without "preparing_order": that card reads 0.
-    await scriptGet(request, statisticsPath, { json: { data: { total_order: 12, delivered_order: 7 } } }, 20);
+    await platform.scriptGet(statisticsPath, { json: { data: { total_order: 12, delivered_order: 7 } } }, 20);
     const settings = await askPlatform<{ data: { order_setup_food_preparation_time: string } }>(
       request,
       "/api/frontend/setting",
@@ -141,7 +141,7 @@ for (const language of ["en", "ar"] as const) {
   });
 
   test(`a range chosen in the dialog reloads only its own part (${language})`, async ({ page, request }) => {
-    await control(request, "POST", "/__test/reset");
+    await platform.reset();
     await signIn(page, language);
     await barsGone(page, language);
     await openTab(page, language, "DASHBOARD");
@@ -155,7 +155,7 @@ for (const language of ["en", "ar"] as const) {
     const range = "first_date=2024-03-05&last_date=2024-03-10";
 
     // Choice 1, the counts. Without both days nothing is sent.
-    await control(request, "DELETE", "/__test/requests");
+    await platform.forgetRequests();
     await home.root.locator('[data-part="counts-range"]').click();
     const dialog = page.getByTestId("date-picker");
     await expect(dialog.getByRole("heading", { name: text(language, "SELECT_DATE") })).toBeVisible();
@@ -173,10 +173,10 @@ for (const language of ["en", "ar"] as const) {
     await pickDay(page, language, new Date(2024, 2, 10));
     await expect(dialog.locator('[data-part="to-value"]')).toHaveText("10/03/2024");
     await page.screenshot({ path: `test-results/shots/picker-filled-${language}.png` });
-    expect(await arrived(request)).toEqual([]);
+    expect(await arrived()).toEqual([]);
     await dialog.getByRole("button", { name: text(language, "SUBMIT") }).click();
     await expect(dialog).toHaveCount(0);
-    expect(await arrived(request)).toEqual([`GET ${statisticsPath}?${range}`]);
+    expect(await arrived()).toEqual([`GET ${statisticsPath}?${range}`]);
     const ranged = (await askPlatform<Counts>(request, `${statisticsPath}?${range}`)).data;
     expect(ranged.total_order).not.toBe(own.total_order);
     await expect(home.overview(language, "TOTAL_ORDERS")).toHaveText(String(ranged.total_order));
@@ -186,7 +186,7 @@ for (const language of ["en", "ar"] as const) {
     await expect(home.root.getByText(text(language, "LAST_30_DAYS"), { exact: true })).toBeVisible();
 
     // Choice 2, the chart; the dialog starts empty again.
-    await control(request, "DELETE", "/__test/requests");
+    await platform.forgetRequests();
     await home.root.locator('[data-part="chart-range"]').click();
     await expect(dialog.locator('[data-part="from-value"]')).toHaveText("");
     await dialog.locator('[data-part="from"]').click();
@@ -195,7 +195,7 @@ for (const language of ["en", "ar"] as const) {
     await pickDay(page, language, new Date(2024, 2, 10));
     await dialog.getByRole("button", { name: text(language, "SUBMIT") }).click();
     await expect(dialog).toHaveCount(0);
-    expect(await arrived(request)).toEqual([`GET ${seriesPath}?${range}`]);
+    expect(await arrived()).toEqual([`GET ${seriesPath}?${range}`]);
     await chartShows(home.bars, (await askPlatform<Series>(request, `${seriesPath}?${range}`)).data);
     await expect(home.overview(language, "TOTAL_ORDERS")).toHaveText(String(ranged.total_order));
 
@@ -209,31 +209,30 @@ for (const language of ["en", "ar"] as const) {
 }
 
 test("a pull reloads the counts, then the popular items, and leaves the chart", async ({ page, request }) => {
-  await control(request, "POST", "/__test/reset");
+  await platform.reset();
   await signIn(page, "en");
   await barsGone(page, "en");
   await openTab(page, "en", "DASHBOARD");
   const home = dashboard(page);
   const ownSeries = (await askPlatform<Series>(request, seriesPath)).data;
   await chartShows(home.bars, ownSeries);
-  await control(request, "DELETE", "/__test/requests");
+  await platform.forgetRequests();
   const box = (await page.getByTestId("refresh-scroller").boundingBox())!;
   await pullDown(page, { x: box.x + box.width / 2, y: box.y + 40 }, 220);
-  await expect.poll(() => arrived(request)).toEqual([`GET ${statisticsPath}`, `GET ${popularPath}?status=5`]);
+  await expect.poll(() => arrived()).toEqual([`GET ${statisticsPath}`, `GET ${popularPath}?status=5`]);
   await chartShows(home.bars, ownSeries);
 });
 
 test("the dialog: a tap outside or the close icon loads nothing; a dismissed from day frees the to day", async ({
   page,
-  request,
 }) => {
-  await control(request, "POST", "/__test/reset");
+  await platform.reset();
   await signIn(page, "en");
   await barsGone(page, "en");
   await openTab(page, "en", "DASHBOARD");
   const home = dashboard(page);
   await expect(home.bars.first()).toBeAttached();
-  await control(request, "DELETE", "/__test/requests");
+  await platform.forgetRequests();
   const dialog = page.getByTestId("date-picker");
   const outside = async () => page.mouse.click(8, 8);
 
@@ -255,14 +254,11 @@ test("the dialog: a tap outside or the close icon loads nothing; a dismissed fro
   await expect(dialog.locator('[data-part="to-value"]')).toHaveText("");
   await outside();
   await expect(dialog).toHaveCount(0);
-  expect(await arrived(request)).toEqual([]);
+  expect(await arrived()).toEqual([]);
 });
 
-test("a popular item without a picture, or whose picture fails, shows the error icon", async ({
-  page,
-  request,
-}) => {
-  await control(request, "POST", "/__test/reset");
+test("a popular item without a picture, or whose picture fails, shows the error icon", async ({ page }) => {
+  await platform.reset();
   const items = [
     { id: 1, name: "Plain Rice", category_name: "Rice", currency_price: "৳90.00" },
     {
@@ -273,7 +269,7 @@ test("a popular item without a picture, or whose picture fails, shows the error 
       cover: "http://127.0.0.1:9/x.png",
     },
   ];
-  await scriptGet(request, popularPath, { json: { data: items } }, 20);
+  await platform.scriptGet(popularPath, { json: { data: items } }, 20);
   await signIn(page, "en");
   await openTab(page, "en", "DASHBOARD");
   const home = dashboard(page);
@@ -282,12 +278,9 @@ test("a popular item without a picture, or whose picture fails, shows the error 
   await expect(home.popular.nth(0).locator('[data-part="price"]')).toHaveText("৳90.00");
 });
 
-test("six placeholders stand in the grid while the platform names no popular items", async ({
-  page,
-  request,
-}) => {
-  await control(request, "POST", "/__test/reset");
-  await scriptGet(request, popularPath, { json: { data: [] } }, 20);
+test("six placeholders stand in the grid while the platform names no popular items", async ({ page }) => {
+  await platform.reset();
+  await platform.scriptGet(popularPath, { json: { data: [] } }, 20);
   await signIn(page, "en");
   await openTab(page, "en", "DASHBOARD");
   const home = dashboard(page);

@@ -1,41 +1,26 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
-import { platformUrl, pushAppUrl } from "./support/ports";
+import { platform } from "./support/platform_control";
+import { pushAppUrl } from "./support/ports";
 import { readmeShot } from "./support/readme_shots";
+import { refreshedTokenStored, watchPageRequests } from "./support/settled";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 // Kitchen mode against the demo platform: orders that arrive by themselves, the chime and the
 // marker, no periodic loads while it is off, and how the orders screen looks with it on.
 
-async function control(
-  request: APIRequestContext,
-  method: "POST" | "GET" | "DELETE",
-  path: string,
-  data?: unknown,
-) {
-  const answer = await request.fetch(`${platformUrl}${path}`, { method, data });
-  expect(answer.ok(), `${method} ${path}`).toBe(true);
-  return answer.json();
-}
-
-const orderLoads = async (request: APIRequestContext): Promise<number> =>
-  ((await control(request, "GET", "/__test/requests")).data as { method: string; path: string }[]).filter(
-    (r) => r.method === "GET" && r.path === "/api/admin/kds-order",
-  ).length;
+const orderLoads = async (): Promise<number> =>
+  (await platform.requests()).filter((r) => r.method === "GET" && r.path === "/api/admin/kds-order").length;
 
 /**
  * The shell that the sign-in opened refreshes the token once; it settles in storage before the
  * tablet is restarted, as it would in a kitchen.
  */
-async function tokenSettled(request: APIRequestContext, page: Page) {
+async function tokenSettled(page: Page) {
   await expect
-    .poll(async () =>
-      ((await control(request, "GET", "/__test/requests")).data as { path: string }[]).some(
-        (r) => r.path === "/api/refresh-token",
-      ),
-    )
+    .poll(async () => (await platform.requests()).some((r) => r.path === "/api/refresh-token"))
     .toBe(true);
-  await page.waitForTimeout(500);
+  await refreshedTokenStored(page);
 }
 
 /** Kitchen mode stored as switched on by an earlier run, and every oscillator the page starts counted. */
@@ -74,13 +59,12 @@ const oscillators = (page: Page) =>
   page.evaluate(() => (window as unknown as { oscillators: string[] }).oscillators);
 
 test.describe("kitchen mode", () => {
-  test.beforeEach(async ({ request }) => {
-    await control(request, "POST", "/__test/reset");
+  test.beforeEach(async () => {
+    await platform.reset();
   });
 
   test("a new order appears without a pull, chimes, and marks the tab until someone touches the orders", async ({
     page,
-    request,
   }) => {
     test.setTimeout(60_000);
     await prepare(page, true);
@@ -98,7 +82,7 @@ test.describe("kitchen mode", () => {
     const openedName = (await opened.getAttribute("aria-label"))!;
     await opened.locator("button[aria-expanded]").click();
 
-    const placed = (await control(request, "POST", "/__test/orders")).data as { order_serial_no: string };
+    const placed = (await platform.placeOrder()).data;
     const placedAt = Date.now();
     const card = screen.getByRole("article", { name: `#${placed.order_serial_no}`, exact: true });
     await expect(card).toBeVisible({ timeout: 21_000 });
@@ -123,7 +107,6 @@ test.describe("kitchen mode", () => {
   ] as const) {
     test(`${state}, a minute on the orders screen brings ${state === "off" ? "no" : "three"} loads of its own`, async ({
       page,
-      request,
     }) => {
       await page.clock.install();
       await prepare(page, state === "on");
@@ -135,19 +118,19 @@ test.describe("kitchen mode", () => {
       await login.getByRole("button", { name: text("ar", "LOGIN"), exact: true }).click();
       await openTab(page, "ar", "ORDERS");
       await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
-      const before = await orderLoads(request);
+      const before = await orderLoads();
+      const requests = watchPageRequests(page);
       for (let i = 0; i < 3; i++) {
         await page.clock.runFor(20_000);
         // Let a load that the turn started reach the platform and come back.
-        await page.waitForTimeout(400);
+        await requests.settled();
       }
-      loads((await orderLoads(request)) - before);
+      loads((await orderLoads()) - before);
     });
   }
 
   test("a failed turn says it is reconnecting, with the last good time, until a good answer", async ({
     page,
-    request,
   }) => {
     await page.clock.install();
     await prepare(page, true);
@@ -161,7 +144,7 @@ test.describe("kitchen mode", () => {
     const screen = page.getByTestId("order-screen");
     await expect(screen.getByRole("article").first()).toBeVisible();
     const cards = await screen.getByRole("article").count();
-    await control(request, "POST", "/__test/scripts", {
+    await platform.script({
       method: "GET",
       path: "/api/admin/kds-order",
       status: 500,
@@ -179,7 +162,6 @@ test.describe("kitchen mode", () => {
   test("the profile menu's switch turns it on, and it stays on across a restart and a new sign-in", async ({
     page,
     context,
-    request,
   }) => {
     await prepare(page, false);
     await signIn(page, "en");
@@ -202,7 +184,7 @@ test.describe("kitchen mode", () => {
     await openTab(page, "en", "PROFILE");
     await expect.poll(() => heldLocks(page)).toBe(0);
 
-    await tokenSettled(request, page);
+    await tokenSettled(page);
     await page.close();
     const again = await context.newPage();
     await again.goto("/");
@@ -228,19 +210,18 @@ test.describe("kitchen mode", () => {
   test("stays on across a restart, and says when sound waits for a first touch", async ({
     page,
     context,
-    request,
   }) => {
     await prepare(page, true);
     await signIn(page, "en");
     // A restart: the app opened afresh, nobody has touched it yet.
-    await tokenSettled(request, page);
+    await tokenSettled(page);
     await page.close();
-    await control(request, "DELETE", "/__test/requests");
+    await platform.forgetRequests();
     const again = await context.newPage();
     await again.goto("/");
     // Waited for at the platform, without looking into the page: the test tool's own page
     // scripts count as a touch. Kitchen mode loads the orders from the start, on any tab.
-    await expect.poll(() => orderLoads(request), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => orderLoads(), { timeout: 10_000 }).toBeGreaterThan(0);
     const blocked = again
       .getByRole("note")
       .filter({ hasText: "Tap the screen once to allow the new-order chime" });
@@ -257,22 +238,16 @@ test.describe("kitchen mode with push", () => {
 
   test("a push message reloads the orders at once, and opens no second orders screen over them", async ({
     page,
-    request,
   }) => {
-    await control(request, "POST", "/__test/reset");
+    await platform.reset();
     await prepare(page, true);
     await signIn(page, "en");
-    await expect
-      .poll(async () => (await control(request, "GET", "/__test/devices")).data[DEMO_DEFAULTS.email]?.length)
-      .toBe(1);
+    await expect.poll(async () => (await platform.devices())[DEMO_DEFAULTS.email]?.length).toBe(1);
     await openTab(page, "en", "ORDERS");
     await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
     // Right after one of kitchen mode's turns, the next is 20 seconds away.
     await page.waitForResponse((r) => r.url().endsWith("/api/admin/kds-order"), { timeout: 25_000 });
-    const placed = (await control(request, "POST", "/__test/orders")) as {
-      data: { order_serial_no: string };
-      delivered: number;
-    };
+    const placed = await platform.placeOrder();
     expect(placed.delivered).toBe(1);
     const card = page.getByRole("article", { name: `#${placed.data.order_serial_no}`, exact: true });
     await expect(card).toBeVisible({ timeout: 5_000 });
@@ -338,18 +313,17 @@ function kitchenOrder(id: number, minutes: number, type: 5 | 10 | 20) {
 for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
   test(`the orders screen in kitchen mode, cards of three ages and the new-orders marker (${language})`, async ({
     page,
-    request,
   }) => {
     test.setTimeout(60_000);
-    await control(request, "POST", "/__test/reset");
+    await platform.reset();
     const early = [kitchenOrder(1, 52, 5), kitchenOrder(2, 38, 20), kitchenOrder(3, 12, 10)];
     const later = [kitchenOrder(4, 0, 20), ...early];
-    await control(request, "POST", "/__test/scripts", {
+    await platform.script({
       method: "GET",
       path: "/api/admin/kds-order",
       json: { data: early },
     });
-    await control(request, "POST", "/__test/scripts", {
+    await platform.script({
       method: "GET",
       path: "/api/admin/kds-order",
       json: { data: later },

@@ -1,8 +1,8 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { arabic } from "@/language/arabic";
 import { english } from "@/language/english";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
-import { platformUrl } from "./support/ports";
+import { platform } from "./support/platform_control";
 
 const kitchen = { email: DEMO_DEFAULTS.email, password: DEMO_DEFAULTS.password };
 const manager = { email: DEMO_DEFAULTS.managerEmail, password: DEMO_DEFAULTS.password };
@@ -15,15 +15,12 @@ const locales = [
 
 type Texts = (typeof locales)[number]["t"];
 
-async function resetPlatform(request: APIRequestContext) {
-  expect((await request.post(`${platformUrl}/__test/reset`)).ok()).toBe(true);
+async function resetPlatform() {
+  await platform.reset();
 }
 
-async function loginRequests(request: APIRequestContext): Promise<number> {
-  const log = (await (await request.get(`${platformUrl}/__test/requests`)).json()) as {
-    data: { path: string }[];
-  };
-  return log.data.filter((r) => r.path === loginPath).length;
+async function loginRequests(): Promise<number> {
+  return (await platform.requests()).filter((r) => r.path === loginPath).length;
 }
 
 /** Opens the app in `code` as a previous run would have left it, and waits for the login screen. */
@@ -77,13 +74,13 @@ function vaultAtRest(page: Page): Promise<string[]> {
   );
 }
 
-test.beforeEach(async ({ request }) => {
-  await resetPlatform(request);
+test.beforeEach(async () => {
+  await resetPlatform();
 });
 
 for (const { code, dir, t } of locales) {
   test.describe(`login in ${code}`, () => {
-    test("an empty form shows both required errors and sends nothing", async ({ page, request }) => {
+    test("an empty form shows both required errors and sends nothing", async ({ page }) => {
       await openLogin(page, code);
       await expect(page.locator("html")).toHaveAttribute("dir", dir);
       const f = fields(page, t);
@@ -106,19 +103,14 @@ for (const { code, dir, t } of locales) {
       await expect(page.getByText(t.PASSWORD_IS_SHORT)).toBeVisible();
       await f.login.click();
       await expect(f.loader).toHaveCount(0);
-      expect(await loginRequests(request)).toBe(0);
+      expect(await loginRequests()).toBe(0);
     });
 
-    test("a wrong password shows the platform's reason and the loader goes away", async ({
-      page,
-      request,
-    }) => {
+    test("a wrong password shows the platform's reason and the loader goes away", async ({ page }) => {
       await openLogin(page, code);
       const f = fields(page, t);
       // Holds the platform's real answer back long enough to see the loader.
-      await request.post(`${platformUrl}/__test/scripts`, {
-        data: { method: "POST", path: loginPath, delayMs: 1200 },
-      });
+      await platform.script({ method: "POST", path: loginPath, delayMs: 1200 });
       await signIn(page, t, kitchen.email, "not-the-password");
       await expect(f.loader).toBeVisible();
       await page.screenshot({ path: `test-results/shots/login-loading-${code}.png` });
@@ -133,7 +125,7 @@ for (const { code, dir, t } of locales) {
       // The texts stay as typed, ready for another try.
       await expect(f.email).toHaveValue(kitchen.email);
       await expect(f.password).toHaveValue("not-the-password");
-      expect(await loginRequests(request)).toBe(1);
+      expect(await loginRequests()).toBe(1);
     });
 
     test("a user of another role is refused with the app's own message", async ({ page }) => {

@@ -1,21 +1,12 @@
-import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
-import { control, pullDown } from "./support/platform_control";
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { platform, pullDown } from "./support/platform_control";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 // The kitchen's working day against the demo platform: find a confirmed order, start it, finish
 // it, and see it in the history; in English and in Arabic (right to left).
 
-interface Logged {
-  method: string;
-  path: string;
-  body: string | null;
-  status: number | null;
-}
-
-const kitchenRequests = async (request: APIRequestContext): Promise<Logged[]> =>
-  ((await control(request, "GET", "/__test/requests")).data as Logged[]).filter((r) =>
-    r.path.startsWith("/api/admin/kds-order"),
-  );
+const kitchenRequests = async () =>
+  (await platform.requests()).filter((r) => r.path.startsWith("/api/admin/kds-order"));
 
 function ordersScreen(page: Page) {
   const root = page.getByTestId("order-screen");
@@ -31,8 +22,8 @@ function ordersScreen(page: Page) {
 const summaryOf = (card: Locator) => card.locator("button[aria-expanded]");
 
 for (const language of ["en", "ar"] as const) {
-  test(`a cook starts an order and finishes it (${language})`, async ({ page, request }) => {
-    await control(request, "POST", "/__test/reset");
+  test(`a cook starts an order and finishes it (${language})`, async ({ page }) => {
+    await platform.reset();
     await signIn(page, language);
     await openTab(page, language, "ORDERS");
     await expect(page.locator("html")).toHaveAttribute("dir", language === "ar" ? "rtl" : "ltr");
@@ -57,12 +48,12 @@ for (const language of ["en", "ar"] as const) {
     await card.screenshot({ path: `test-results/shots/order-card-open-${language}.png` });
 
     // Hold the platform's answer back a little, so the veil can be seen.
-    await control(request, "POST", "/__test/scripts", {
+    await platform.script({
       method: "POST",
       path: "/api/admin/kds-order/change-status/*",
       delayMs: 600,
     });
-    const before = (await kitchenRequests(request)).length;
+    const before = (await kitchenRequests()).length;
     await card.getByRole("button", { name: text(language, "START_PREPARING") }).click();
     await expect(orders.overlay).toBeVisible();
     await page.screenshot({ path: `test-results/shots/orders-changing-${language}.png` });
@@ -86,7 +77,7 @@ for (const language of ["en", "ar"] as const) {
     await orders.chip(language, "DONE").click();
     await expect(orders.root.getByRole("article", { name: serial, exact: true })).toBeVisible();
 
-    const sent = (await kitchenRequests(request)).slice(before);
+    const sent = (await kitchenRequests()).slice(before);
     expect(sent.map((r) => `${r.method} ${r.path.replace(/\d+$/, "N")} ${r.body ?? ""} ${r.status}`)).toEqual(
       [
         'POST /api/admin/kds-order/change-status/N {"status":7} 202',
@@ -109,21 +100,18 @@ for (const language of ["en", "ar"] as const) {
 }
 
 test.describe("the orders list", () => {
-  test.beforeEach(async ({ request }) => {
-    await control(request, "POST", "/__test/reset");
+  test.beforeEach(async () => {
+    await platform.reset();
   });
 
-  test("a pull from the top brings in a new order, keeping the cards meanwhile", async ({
-    page,
-    request,
-  }) => {
+  test("a pull from the top brings in a new order, keeping the cards meanwhile", async ({ page }) => {
     await signIn(page, "en");
     await openTab(page, "en", "ORDERS");
     const orders = ordersScreen(page);
     await expect(orders.overlay).toHaveCount(0);
     const first = await orders.cards.first().getAttribute("aria-label");
-    const placed = (await control(request, "POST", "/__test/orders")).data as { order_serial_no: string };
-    await control(request, "POST", "/__test/scripts", {
+    const placed = (await platform.placeOrder()).data;
+    await platform.script({
       method: "GET",
       path: "/api/admin/kds-order",
       delayMs: 800,
@@ -147,8 +135,8 @@ test.describe("the orders list", () => {
     await expect(ring).toHaveAttribute("stroke-width", "2.5");
   });
 
-  test("while the first load runs, the veil takes every tap", async ({ page, request }) => {
-    await control(request, "POST", "/__test/scripts", {
+  test("while the first load runs, the veil takes every tap", async ({ page }) => {
+    await platform.script({
       method: "GET",
       path: "/api/admin/kds-order",
       delayMs: 2500,

@@ -1,7 +1,9 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { busyKitchen } from "@/app/features/order/testing/order_fixtures";
-import { control, pullDown } from "./support/platform_control";
+import { expect, type Page, test } from "@playwright/test";
+import { busyKitchen } from "@support/order_fixtures";
+import type { ScriptInput } from "@support/platform_control";
+import { platform, pullDown } from "./support/platform_control";
 import { readmeShot } from "./support/readme_shots";
+import { movesSettled, watchPageRequests } from "./support/settled";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 // The orders screens at a busy kitchen's scale and when the platform fails: a thousand orders,
@@ -9,8 +11,8 @@ import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 const ordersPath = "/api/admin/kds-order";
 
-const script = (request: APIRequestContext, answer: Record<string, unknown>) =>
-  control(request, "POST", "/__test/scripts", { method: "GET", path: ordersPath, ...answer });
+const script = (answer: Omit<ScriptInput, "method" | "path">) =>
+  platform.script({ method: "GET", path: ordersPath, ...answer });
 
 /** A pull from the top of `scroller`. */
 async function pullFrom(page: Page, scroller: ReturnType<Page["getByTestId"]>) {
@@ -36,15 +38,14 @@ async function ordersTab(page: Page, language: AppLanguage = "en") {
   };
 }
 
-test.beforeEach(async ({ request }) => {
-  await control(request, "POST", "/__test/reset");
+test.beforeEach(async () => {
+  await platform.reset();
 });
 
 test("a thousand orders: the chips and the search give the right cards, every one reachable", async ({
   page,
-  request,
 }) => {
-  await script(request, { json: { data: busyKitchen(1000, 5) }, times: 20 });
+  await script({ json: { data: busyKitchen(1000, 5) }, times: 20 });
   const orders = await ordersTab(page);
   // Statuses cycle confirmed, preparing, done: 334, 333 and 333 of them.
   await expect(orders.list).toHaveAttribute("data-cards", "334");
@@ -85,17 +86,14 @@ test("a thousand orders: the chips and the search give the right cards, every on
 });
 
 for (const language of ["en", "ar"] as const) {
-  test(`a failed pull keeps the cards under a line saying since when (${language})`, async ({
-    page,
-    request,
-  }) => {
+  test(`a failed pull keeps the cards under a line saying since when (${language})`, async ({ page }) => {
     const orders = await ordersTab(page, language);
     await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
     const shown = await orders.cards.evaluateAll((cards) => cards.map((c) => c.ariaLabel));
     expect(shown.length).toBeGreaterThan(0);
     await expect(orders.line).toHaveCount(0);
 
-    await script(request, { status: 500, json: { message: "Server error." }, delayMs: 700 });
+    await script({ status: 500, json: { message: "Server error." }, delayMs: 700 });
     await pullFrom(page, orders.scroller);
     const indicator = orders.root.getByTestId("refresh-indicator");
     await expect(indicator).toHaveAttribute("data-state", "refreshing");
@@ -121,11 +119,8 @@ for (const language of ["en", "ar"] as const) {
     await expect(indicator).toHaveAttribute("data-state", "idle");
   });
 
-  test(`a first load answered 500 shows the line over the empty state (${language})`, async ({
-    page,
-    request,
-  }) => {
-    await script(request, { status: 500, json: { message: "Server error." } });
+  test(`a first load answered 500 shows the line over the empty state (${language})`, async ({ page }) => {
+    await script({ status: 500, json: { message: "Server error." } });
     await signIn(page, language);
     await openTab(page, language, "ORDERS");
     const root = page.getByTestId("order-screen");
@@ -140,34 +135,32 @@ for (const language of ["en", "ar"] as const) {
   });
 }
 
-test("a session the platform has ended leads to the login screen, once and quietly", async ({
-  page,
-  request,
-}) => {
+test("a session the platform has ended leads to the login screen, once and quietly", async ({ page }) => {
   const orders = await ordersTab(page);
   await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
-  await control(request, "DELETE", "/__test/sessions");
-  await control(request, "DELETE", "/__test/requests");
+  await platform.endSessions();
+  await platform.forgetRequests();
+  const requests = watchPageRequests(page);
   await pullFrom(page, orders.scroller);
   await expect(page.getByTestId("login-screen")).toBeVisible();
   await expect(page.getByTestId("shell-screen")).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem("qalvex.isLogedIn"))).toBe("false");
   await expect(page.getByRole("alert")).toHaveCount(0);
   // Nothing more goes out with the refused token.
-  await page.waitForTimeout(500);
-  const { data } = (await control(request, "GET", "/__test/requests")) as { data: { status: number }[] };
+  await requests.settled();
+  const data = await platform.requests();
   expect(data.filter((r) => r.status === 401)).toHaveLength(1);
   // Back at the root stays on the login screen.
   await page.goBack();
   await expect(page.getByTestId("login-screen")).toBeVisible();
 });
 
-test("back leaves the search while its load hangs under the veil", async ({ page, request }) => {
+test("back leaves the search while its load hangs under the veil", async ({ page }) => {
   const orders = await ordersTab(page);
   // Back would first close the sign-in's message bar.
   await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
   const search = page.getByTestId("search-screen");
-  await script(request, { action: "hang", times: 2 });
+  await script({ action: "hang", times: 2 });
 
   await orders.root.getByRole("searchbox").click();
   await expect(search.getByTestId("loading-overlay")).toBeVisible();
@@ -182,9 +175,9 @@ test("back leaves the search while its load hangs under the veil", async ({ page
   await expect(search).toHaveCount(0);
 });
 
-test("a 10,000 character refusal stays within four lines of the message bar", async ({ page, request }) => {
+test("a 10,000 character refusal stays within four lines of the message bar", async ({ page }) => {
   const refusal = "These credentials do not match our records. ".repeat(228).slice(0, 10_000);
-  await control(request, "POST", "/__test/scripts", {
+  await platform.script({
     method: "POST",
     path: "/api/auth/login",
     status: 422,
@@ -200,7 +193,7 @@ test("a 10,000 character refusal stays within four lines of the message bar", as
   const bar = page.getByRole("alert");
   await expect(bar).toBeVisible();
   // Slid in.
-  await page.waitForTimeout(1200);
+  await movesSettled(page);
   const message = bar.locator("span").last();
   const { lines, clipped } = await message.evaluate((m) => ({
     lines: m.clientHeight / Number.parseFloat(getComputedStyle(m).lineHeight || "17"),
@@ -212,8 +205,8 @@ test("a 10,000 character refusal stays within four lines of the message bar", as
   await page.screenshot({ path: "test-results/shots/long-refusal.png" });
 });
 
-test("a serial with a right-to-left override reads in its stored order", async ({ page, request }) => {
-  await script(request, {
+test("a serial with a right-to-left override reads in its stored order", async ({ page }) => {
+  await script({
     json: { data: busyKitchen(1, 1).map((o) => ({ ...o, order_serial_no: "\u202E0001-LIVE" })) },
     times: 5,
   });

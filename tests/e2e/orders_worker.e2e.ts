@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { control, pullDown, scriptGet } from "./support/platform_control";
+import { platform, pullDown } from "./support/platform_control";
 import { openTab, signIn } from "./support/sign_in";
 
 // The orders answer is read in a worker; where the worker's script cannot load, the page reads
@@ -29,14 +29,13 @@ const shownOrders = (page: Page) =>
     .getByRole("article")
     .evaluateAll((cards) => cards.map((c) => c.ariaLabel));
 
-test.beforeEach(async ({ request }) => {
-  await control(request, "POST", "/__test/reset");
+test.beforeEach(async () => {
+  await platform.reset();
 });
 
 for (const path of ["worker", "page"] as const) {
   test(`the orders are read ${path === "worker" ? "in the worker" : "on the page when no worker can start"}`, async ({
     page,
-    request,
   }) => {
     const workers: string[] = [];
     page.on("worker", (worker) => workers.push(worker.url()));
@@ -48,7 +47,7 @@ for (const path of ["worker", "page"] as const) {
         return route.abort();
       });
     }
-    await scriptGet(request, ordersPath, { json: { data: [confirmed(1), confirmed(2)] } }, 2);
+    await platform.scriptGet(ordersPath, { json: { data: [confirmed(1), confirmed(2)] } }, 2);
     await signIn(page);
     await openTab(page, "en", "ORDERS");
     await expect.poll(() => shownOrders(page)).toEqual(["#W1", "#W2"]);
@@ -60,8 +59,8 @@ for (const path of ["worker", "page"] as const) {
     }
 
     // 7.0 where an integer belongs: the answer does not read, and the cards stay as they were.
-    await control(request, "DELETE", "/__test/scripts");
-    await scriptGet(request, ordersPath, {
+    await platform.dropScripts();
+    await platform.scriptGet(ordersPath, {
       status: 200,
       body: '{"data":[{"id":3,"status":7.0}]}',
     });
@@ -70,8 +69,8 @@ for (const path of ["worker", "page"] as const) {
     expect(await shownOrders(page)).toEqual(["#W1", "#W2"]);
 
     // A new order comes in over the kept ones.
-    await control(request, "DELETE", "/__test/scripts");
-    await scriptGet(request, ordersPath, { json: { data: [confirmed(3), confirmed(1), confirmed(2)] } });
+    await platform.dropScripts();
+    await platform.scriptGet(ordersPath, { json: { data: [confirmed(3), confirmed(1), confirmed(2)] } });
     await pull(page);
     await expect.poll(() => shownOrders(page)).toEqual(["#W3", "#W1", "#W2"]);
     await expect(page.getByTestId("stale-data-line")).toHaveCount(0);

@@ -1,19 +1,13 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { control } from "./support/platform_control";
+import { expect, type Page, test } from "@playwright/test";
+import { platform } from "./support/platform_control";
+import { watchPageRequests } from "./support/settled";
 import { type AppLanguage, backName, openTab, signIn, text } from "./support/sign_in";
 
 // The profile tab against the demo platform: the user's details and branch, the information
 // pages, the editor, a new picture, the language switch and signing out.
 
-interface Logged {
-  method: string;
-  path: string;
-}
-
-const arrived = async (request: APIRequestContext, method: string, path: string) =>
-  ((await control(request, "GET", "/__test/requests")).data as Logged[]).filter(
-    (r) => r.method === method && r.path === path,
-  );
+const arrived = async (method: string, path: string) =>
+  (await platform.requests()).filter((r) => r.method === method && r.path === path);
 
 /** Waits until no message bar covers the top of the screen, for a clean picture. */
 async function barsGone(page: Page) {
@@ -42,8 +36,8 @@ async function leave(page: Page, testId: string, language: AppLanguage) {
 const menuEntry = (page: Page, name: string) =>
   page.getByTestId("profile-screen").getByRole("button", { name, exact: true });
 
-test.beforeEach(async ({ request }) => {
-  await control(request, "POST", "/__test/reset");
+test.beforeEach(async () => {
+  await platform.reset();
 });
 
 for (const language of ["en", "ar"] as const) {
@@ -88,7 +82,6 @@ for (const language of ["en", "ar"] as const) {
 
   test(`an empty last name is refused, then a valid edit is saved and shown (${language})`, async ({
     page,
-    request,
   }) => {
     await signIn(page, language);
     await openProfile(page, language);
@@ -103,18 +96,18 @@ for (const language of ["en", "ar"] as const) {
     await lastName.fill("");
     await editor.getByRole("button", { name: text(language, "UPDATE_PROFILE") }).click();
     await expect(editor.getByText(text(language, "THIS_FILED_IS_REQUIRED"))).toBeVisible();
-    expect(await arrived(request, "PUT", "/api/profile")).toEqual([]);
+    expect(await arrived("PUT", "/api/profile")).toEqual([]);
 
     await lastName.fill("Chowdhury");
     await editor.getByRole("button", { name: text(language, "UPDATE_PROFILE") }).click();
     await expect(editor).toHaveCount(0);
     await expect(page.getByText(text(language, "PROFILE_UPDATE_SUCCESSFULLY"))).toBeVisible();
     await expect(page.getByTestId("profile-screen").getByText("Nadia Chowdhury")).toBeVisible();
-    expect(await arrived(request, "PUT", "/api/profile")).toHaveLength(1);
+    expect(await arrived("PUT", "/api/profile")).toHaveLength(1);
   });
 }
 
-test("a picture picked from the gallery is uploaded and shown", async ({ page, request }) => {
+test("a picture picked from the gallery is uploaded and shown", async ({ page }) => {
   await signIn(page, "en");
   const profile = await openProfile(page, "en");
   const chooser = page.waitForEvent("filechooser");
@@ -128,11 +121,12 @@ test("a picture picked from the gallery is uploaded and shown", async ({ page, r
   await expect(page.getByText(text("en", "PROFILE_IMAGE_SAVED_SUCCESSFULLY"))).toBeVisible();
   await expect(profile.locator('img[src*="/media/uploads/"]')).toBeVisible();
   await expect(profile.locator('[data-image-state="shown"] img[src*="/media/uploads/"]')).toHaveCount(1);
-  expect(await arrived(request, "POST", "/api/profile/change-image")).toHaveLength(1);
+  expect(await arrived("POST", "/api/profile/change-image")).toHaveLength(1);
 });
 
-test("a page's scripts and event handlers never run; its links open outside", async ({ page, request }) => {
-  await control(request, "POST", "/__test/scripts", {
+test("a page's scripts and event handlers never run; its links open outside", async ({ page }) => {
+  const requests = watchPageRequests(page);
+  await platform.script({
     method: "GET",
     path: "/api/frontend/page",
     times: 10,
@@ -157,7 +151,9 @@ test("a page's scripts and event handlers never run; its links open outside", as
   const html = page.getByTestId("page-screen").getByTestId("page-html");
   await expect(html).toContainText("Wash your hands.");
   await html.getByText("Wash your hands.").click();
-  await page.waitForTimeout(300);
+  // A picture that fails and a frame that loads would have run their scripts by now.
+  await requests.settled();
+  for (const frame of page.frames()) await frame.waitForLoadState();
   const ran = await page.evaluate(() => {
     const w = window as unknown as Record<string, unknown>;
     return ["pageScriptRan", "pageHandlerRan", "pageFrameRan", "pageClickRan", "linkRan"].filter(
@@ -209,10 +205,7 @@ test("the language screen switches every screen at once, and the choice survives
   await expect(page.getByRole("tab", { name: text("ar", "PROFILE") })).toBeVisible();
 });
 
-test("after logout a restart lands on the login screen, in the language chosen before", async ({
-  page,
-  request,
-}) => {
+test("after logout a restart lands on the login screen, in the language chosen before", async ({ page }) => {
   await signIn(page, "en");
   await openProfile(page, "en");
   await menuEntry(page, text("en", "CHANGE_LANGUAGE")).click();
@@ -220,15 +213,14 @@ test("after logout a restart lands on the login screen, in the language chosen b
   await leave(page, "language-screen", "bn");
   // The login screen's controllers load the public configuration afresh; nothing else may go out.
   const signedInRequests = async () =>
-    ((await control(request, "GET", "/__test/requests")).data as Logged[]).filter(
-      (r) => !r.path.startsWith("/api/frontend/"),
-    ).length;
+    (await platform.requests()).filter((r) => !r.path.startsWith("/api/frontend/")).length;
   const before = await signedInRequests();
 
+  const requests = watchPageRequests(page);
   await menuEntry(page, text("bn", "LOGOUT")).click();
   await expect(page.getByTestId("login-screen")).toBeVisible();
   await expect(page.getByTestId("shell-screen")).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await requests.settled();
   expect(await signedInRequests()).toBe(before);
   expect(await page.evaluate(() => localStorage.getItem("qalvex.isLogedIn"))).toBe("false");
 

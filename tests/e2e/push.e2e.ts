@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { platformUrl, pushAppUrl } from "./support/ports";
+import { platform } from "./support/platform_control";
+import { pushAppUrl } from "./support/ports";
 import { openTab, signIn } from "./support/sign_in";
 
 // Push end to end on this machine: the bundle whose push service is the demo platform's stream,
@@ -7,8 +8,8 @@ import { openTab, signIn } from "./support/sign_in";
 
 test.use({ baseURL: pushAppUrl, permissions: ["notifications"] });
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${platformUrl}/__test/reset`);
+test.beforeEach(async () => {
+  await platform.reset();
 });
 
 interface Shown {
@@ -22,17 +23,11 @@ interface Shown {
 test("a new order arrives as a notification, and its tap opens the orders showing it", async ({
   page,
   context,
-  request,
 }) => {
   await signIn(page, "en");
   // The shell registered this device's own token with the platform.
   await expect
-    .poll(async () => {
-      const devices = (await (await request.get(`${platformUrl}/__test/devices`)).json()) as {
-        data: Record<string, string[]>;
-      };
-      return devices.data["kitchen@qalvex.test"] ?? [];
-    })
+    .poll(async () => (await platform.devices())["kitchen@qalvex.test"] ?? [])
     .toEqual([expect.stringMatching(/^local-[0-9a-f-]{36}$/)]);
   // Off the orders, so that what opens is the push's doing.
   await openTab(page, "en", "PROFILE");
@@ -40,10 +35,7 @@ test("a new order arrives as a notification, and its tap opens the orders showin
   // Back would close the sign-in's message bar first.
   await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
 
-  const placed = (await (await request.post(`${platformUrl}/__test/orders`)).json()) as {
-    data: { order_serial_no: string };
-    delivered: number;
-  };
+  const placed = await platform.placeOrder();
   expect(placed.delivered).toBe(1);
   const serial = `#${placed.data.order_serial_no}`;
 

@@ -1,6 +1,6 @@
 import { join } from "node:path";
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
-import { askPlatform, barsGone, control, scriptGet } from "./support/platform_control";
+import { askPlatform, barsGone, platform } from "./support/platform_control";
 import { checkShotsDir, readmeShot, readmeShotsDir } from "./support/readme_shots";
 import { type AppLanguage, backName, openLogin, openTab, signInOn, text } from "./support/sign_in";
 
@@ -85,20 +85,20 @@ async function scriptLongTexts(request: APIRequestContext) {
       { id: 903, item_id: 0, name: "Borhani" },
     ],
   });
-  await scriptGet(request, "/api/admin/kds-order", { json: orders }, 200);
+  await platform.scriptGet("/api/admin/kds-order", { json: orders }, 200);
   const board = await askPlatform<{ data: WireLine[] }>(request, "/api/admin/kds-order/items");
   board.data[0] = {
     ...board.data[0]!,
     item_name: longDish,
     instruction: "بدون بصل من فضلك، والصلصة على الجانب",
   };
-  await scriptGet(request, "/api/admin/kds-order/items", { json: board }, 50);
+  await platform.scriptGet("/api/admin/kds-order/items", { json: board }, 50);
 }
 
 async function everyScreen(page: Page, request: APIRequestContext, language: AppLanguage, dir: string) {
   const suffix = `-${language}`;
   const shot = (name: string) => readmeShot(page, name, dir);
-  await control(request, "POST", "/__test/reset");
+  await platform.reset();
   await scriptLongTexts(request);
   const login = await openLogin(page, language);
   await expectNoSidewaysOverflow(page, "login");

@@ -1,5 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
+import { platform } from "./support/platform_control";
 import { platformUrl } from "./support/ports";
+import { movesSettled, refreshedTokenStored } from "./support/settled";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 // The signed-in shell against the demo platform: its five tabs, the back button's way out, the
@@ -8,24 +10,14 @@ import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 const tabKeys = ["DASHBOARD", "ORDERS", "ITEMS_BOARD", "ORDER_HISTORY", "PROFILE"] as const;
 const shotNames = ["dashboard", "orders", "board", "history", "profile"] as const;
 
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  status: number | null;
-  body: string | null;
-}
-
-async function platformLog(request: APIRequestContext): Promise<Logged[]> {
-  return ((await (await request.get(`${platformUrl}/__test/requests`)).json()) as { data: Logged[] }).data;
-}
+const platformLog = () => platform.requests();
 
 const tabs = (page: Page) => page.getByTestId("shell-screen").getByRole("tab");
 const chosenTab = (page: Page) =>
   page.getByTestId("shell-screen").locator('[role="tab"][aria-selected="true"]');
 
-test.beforeEach(async ({ request }) => {
-  await request.post(`${platformUrl}/__test/reset`);
+test.beforeEach(async () => {
+  await platform.reset();
 });
 
 for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
@@ -61,7 +53,7 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
       // Only the shown tab's screen exists.
       await expect(page.getByRole("tabpanel")).toHaveCount(1);
       await expect(page.getByRole("tabpanel")).toHaveAccessibleName(text(language, key));
-      await page.waitForTimeout(800); // the pill's 750 ms
+      await movesSettled(page); // the pill's 750 ms
       await page.screenshot({ path: `test-results/shots/shell-${shotNames[index]}-${language}.png` });
     }
   });
@@ -122,8 +114,8 @@ test("back: to the dashboard, then the exit notice, and out on a second press wi
   await expect(notice).toHaveText(text("en", "PRESS_BACK_AGAIN_TO_EXIT"));
   await page.screenshot({ path: "test-results/shots/shell-exit-notice.png" });
   // The notice goes after 2 seconds, and with it the chance to leave.
+  // The window's timer was set before the notice's, so it has run out by now.
   await expect(notice).toHaveCount(0, { timeout: 3000 });
-  await page.waitForTimeout(300);
   await page.goBack();
   await expect(notice).toBeVisible();
   await expect(page.getByTestId("shell-screen")).toBeVisible();
@@ -134,29 +126,26 @@ test("back: to the dashboard, then the exit notice, and out on a second press wi
 
 test("a restart with a signed-in user refreshes the token once, with the login's own token", async ({
   page,
-  request,
 }) => {
   await signIn(page, "en");
   // The shell that the sign-in opened refreshes once too; its stored token settles first, as it
   // would before anyone restarts a tablet.
   await expect
-    .poll(async () => (await platformLog(request)).filter((r) => r.path === "/api/refresh-token").length)
+    .poll(async () => (await platformLog()).filter((r) => r.path === "/api/refresh-token").length)
     .toBe(1);
-  await page.waitForTimeout(500);
-  const before = (await platformLog(request)).length;
+  await refreshedTokenStored(page);
+  const before = (await platformLog()).length;
   await page.reload();
   await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
   await openTab(page, "en", "ORDERS");
   await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
 
-  const after = (await platformLog(request)).slice(before);
+  const after = (await platformLog()).slice(before);
   const refreshes = after.filter((r) => r.path === "/api/refresh-token");
   // The platform answers 201 only for a token it gave this user at the sign-in.
   expect(refreshes.map((r) => [r.method, r.status, r.query.token])).toEqual([["GET", 201, "[redacted]"]]);
   // The shell registered the device again; this bundle has no push service, so "@".
   expect(after.filter((r) => r.path === "/api/frontend/device-token/mobile")).toHaveLength(1);
-  const devices = (await (await request.get(`${platformUrl}/__test/devices`)).json()) as {
-    data: Record<string, string[]>;
-  };
-  expect(devices.data["kitchen@qalvex.test"]).toEqual(["@"]);
+  const devices = await platform.devices();
+  expect(devices["kitchen@qalvex.test"]).toEqual(["@"]);
 });

@@ -1,7 +1,7 @@
+import { RecordingServer, refusedOrigin } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFiles, MemoryLog } from "@/runtime/memory";
 import { services, settings } from "@/runtime/services";
-import { RecordingServer, refusedOrigin } from "@/test_support/recording_server";
 import { Server } from "./server";
 
 const platform = new RecordingServer();

@@ -1,36 +1,15 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
 import { DEMO_DEFAULTS } from "../../../demo-platform/server";
+import { PlatformControl } from "../../support/platform_control";
 import { e2eApiKey, platformUrl } from "./ports";
 import { type AppLanguage, text } from "./sign_in";
 
-export interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  authorization: "absent" | "valid" | "invalid";
-}
-
-/** A call of the demo platform's test control. */
-export async function control(request: APIRequestContext, method: string, path: string, data?: unknown) {
-  const answer = await request.fetch(`${platformUrl}${path}`, { method, data });
-  expect(answer.ok(), `${method} ${path}`).toBe(true);
-  return answer.json();
-}
-
-/** Scripts the next `times` answers of `GET path`. */
-export function scriptGet(
-  request: APIRequestContext,
-  path: string,
-  answer: { json?: unknown; delayMs?: number; status?: number; body?: string },
-  times = 1,
-) {
-  return control(request, "POST", "/__test/scripts", { method: "GET", path, times, ...answer });
-}
+/** The demo platform's test control, for every browser test. */
+export const platform = new PlatformControl(platformUrl);
 
 /** What arrived at the platform since the log was last emptied, as "METHOD path?query" in order. */
-export async function arrived(request: APIRequestContext, prefix = "/api/"): Promise<string[]> {
-  const { data } = (await control(request, "GET", "/__test/requests")) as { data: Logged[] };
-  return data
+export async function arrived(prefix = "/api/"): Promise<string[]> {
+  return (await platform.requests())
     .filter((r) => r.path.startsWith(prefix))
     .map((r) => {
       const query = new URLSearchParams(r.query).toString();

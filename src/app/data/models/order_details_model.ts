@@ -41,7 +41,13 @@ export const OrderItem = record({
 });
 export type OrderItem = Infer<typeof OrderItem>;
 
-/** One order; `status` 4 confirmed, 7 preparing, 8 done; `order_type` 5 delivery, 10 takeaway, 20 dine-in. */
+/** The kitchen statuses of an order's `status`: the app shows these three and sends the last two. */
+export const KitchenStatus = { confirmed: 4, preparing: 7, done: 8 } as const;
+
+/** The kinds of order of an order's `order_type`. */
+export const OrderType = { onlineDelivery: 5, takeaway: 10, dineIn: 20 } as const;
+
+/** One order; `status` one of `KitchenStatus`, `order_type` one of `OrderType`. */
 export const OrderItems = record({
   id: int,
   order_serial_no: text,

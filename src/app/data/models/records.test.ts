@@ -1,6 +1,6 @@
+import { at, type JsonPath, placesOf, spelled, withRaw } from "@support/json_places";
 import { describe, expect, it } from "vitest";
 import { type JsonObject, type JsonValue, WireFormatError, type WireRecord } from "@/app/core/json";
-import { at, type JsonPath, placesOf, spelled, withRaw } from "@/app/core/json_test_support";
 import { NotificationBody } from "@/app/data/body/notification_body";
 import { PayLoadBody } from "@/app/data/body/payload_model";
 import { BoardItemModel } from "./board_items_model";

@@ -1,10 +1,10 @@
+import { RecordingServer } from "@support/recording_server";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Server } from "@/app/core/server";
 import { OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
 import { type BackgroundPort, backgroundPort, type WorkerLike } from "@/runtime/background_worker";
 import { fetchTransport } from "@/runtime/http_transport";
 import { services, settings } from "@/runtime/services";
-import { RecordingServer } from "@/test_support/recording_server";
 import { OrderAnswerReader } from "./order_answer_reader";
 import { type OrderLoadJob, type OrderLoadOutcome, orderAnswerLoading } from "./order_answer_reading";
 

@@ -1,3 +1,5 @@
+import { KitchenPlatform } from "@support/kitchen_platform";
+import { type JsonOrder, line, order } from "@support/order_fixtures";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRepo } from "@/app/data/repository/order_repo";
@@ -10,8 +12,6 @@ import { translations } from "@/runtime/translation";
 import { MessageBarHost, messageBars } from "@/widgets/custom_snackbar";
 import { OrderController } from "./controllers/order_controller";
 import { OrderScreen } from "./screens/order_screen";
-import { KitchenPlatform } from "./testing/kitchen_platform";
-import { type JsonOrder, line, order } from "./testing/order_fixtures";
 
 const platform = new KitchenPlatform();
 const ordersPath = "/api/admin/kds-order";
@@ -42,7 +42,7 @@ function answerOrders(orders: JsonOrder[], delayMs = 0) {
   return platform.script("GET", ordersPath, {
     json: { data: orders },
     ...(delayMs ? { delayMs } : {}),
-  } as never);
+  });
 }
 
 function open(view: () => React.ReactNode) {

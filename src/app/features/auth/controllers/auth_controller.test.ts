@@ -1,3 +1,10 @@
+import {
+  DEMO_DEFAULTS,
+  type DemoPlatform,
+  PlatformControl,
+  type ScriptInput,
+  startDemoPlatform,
+} from "@support/platform_control";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Server } from "@/app/core/server";
 import { OrderRepo } from "@/app/data/repository/order_repo";
@@ -11,10 +18,8 @@ import { registry } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
 import { translations } from "@/runtime/translation";
 import { errorColor, successColor } from "@/theme/colors";
-import { resetApiListForTests } from "@/util/api_list";
 import { StoreKeys, secretStoreKeys } from "@/util/store_keys";
 import { messageBars } from "@/widgets/custom_snackbar";
-import { DEMO_DEFAULTS, type DemoPlatform, startDemoPlatform } from "../../../../../demo-platform/server";
 import { AuthController } from "./auth_controller";
 
 const apiKey = "unit-api-key";
@@ -23,33 +28,18 @@ const manager = { email: DEMO_DEFAULTS.managerEmail, password: DEMO_DEFAULTS.pas
 const signedIn = "You have signed in successfully.";
 
 let platform: DemoPlatform;
+let control: PlatformControl;
 let plain: MemoryStore;
 let vault: MemoryVault;
 const log = new MemoryLog();
 
-async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(platform.url + path, {
-    method,
-    headers: { "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
-
 /** The next answer the platform gives to `method path`. */
-function script(method: string, path: string, answer: Record<string, unknown>) {
-  return control("POST", "/__test/scripts", { method, path, ...answer });
+function script(method: string, path: string, answer: Omit<ScriptInput, "method" | "path">) {
+  return control.script({ method, path, ...answer });
 }
 
-interface Received {
-  method: string;
-  path: string;
-  body: string | null;
-}
-
-async function received(path: string): Promise<Received[]> {
-  const log = (await control("GET", "/__test/requests")) as { data: Received[] };
-  return log.data.filter((r) => r.path === path);
+async function received(path: string) {
+  return (await control.requests()).filter((r) => r.path === path);
 }
 
 /** Watches the message bars asked for from now on. */
@@ -94,6 +84,7 @@ function stored(...keys: string[]) {
 
 beforeAll(async () => {
   platform = await startDemoPlatform({ port: 0, apiKey, testControl: true });
+  control = new PlatformControl(platform.url);
   translations.addTables(new Languages().keys);
   translations.setLocale("en");
 });
@@ -103,8 +94,7 @@ beforeEach(async () => {
   vi.stubEnv("VITE_BASE_URL", platform.url);
   vi.stubEnv("VITE_API_KEY", apiKey);
   vi.stubEnv("VITE_REQUEST_TIMEOUT_MS", "3000");
-  resetApiListForTests();
-  await control("POST", "/__test/reset");
+  await control.reset();
   plain = new MemoryStore();
   vault = new MemoryVault();
   settings.attach(plain, vault, secretStoreKeys);
@@ -300,7 +290,7 @@ describe("start step", () => {
     if (before === undefined) await settings.remove(StoreKeys.isLogedIn);
     else await settings.write(StoreKeys.isLogedIn, before);
     const token = settings.read(StoreKeys.token);
-    await control("DELETE", "/__test/requests");
+    await control.forgetRequests();
 
     const controller = freshController();
     expect(settings.read(StoreKeys.isLogedIn)).toBe(left);
@@ -343,7 +333,7 @@ describe("getRefreshToken", () => {
       name: "a 200 answer",
       prepare: () => script("GET", "/api/refresh-token", { status: 200, json: { token: "fresh" } }),
     },
-    { name: "a 401 answer", prepare: () => control("DELETE", "/__test/sessions") },
+    { name: "a 401 answer", prepare: () => control.endSessions() },
     {
       name: "a 201 answer without a token",
       prepare: () => script("GET", "/api/refresh-token", { status: 201, json: {} }),
@@ -395,8 +385,8 @@ describe("postDeviceToken", () => {
     const controller = freshController();
     await login(controller, kitchen.email, kitchen.password);
     await controller.postDeviceToken("device-token-1");
-    const devices = (await control("GET", "/__test/devices")) as { data: Record<string, string[]> };
-    expect(devices.data[kitchen.email]).toEqual(["device-token-1"]);
+    const devices = await control.devices();
+    expect(devices[kitchen.email]).toEqual(["device-token-1"]);
   });
 
   it.each([

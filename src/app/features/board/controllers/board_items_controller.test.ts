@@ -1,3 +1,5 @@
+import { queuedWorkDone, watchAppRequests } from "@support/app_requests";
+import { gate, RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { forgetSignedInUser } from "@/app/core/session";
 import { ItemRepo } from "@/app/data/repository/item_repo";
@@ -5,8 +7,6 @@ import { ControllerRegistry } from "@/runtime/controller_registry";
 import { MemoryLog } from "@/runtime/memory";
 import { Navigation } from "@/runtime/navigation";
 import { services, settings } from "@/runtime/services";
-import { RecordingServer, type Reply } from "@/test_support/recording_server";
-import { resetApiListForTests } from "@/util/api_list";
 import { BoardItemsController } from "./board_items_controller";
 
 const platform = new RecordingServer();
@@ -37,7 +37,6 @@ afterAll(() => platform.stop());
 beforeEach(async () => {
   vi.stubEnv("VITE_BASE_URL", platform.origin);
   vi.stubEnv("VITE_API_KEY", "board-key");
-  resetApiListForTests();
   services.log = new MemoryLog();
   await settings.write("token", token);
   await settings.write("isLogedIn", true);
@@ -77,8 +76,10 @@ describe("the board", () => {
 
   it("loads nothing at creation while signed out", async () => {
     await settings.write("isLogedIn", false);
+    const requests = watchAppRequests();
     obtain();
-    await new Promise((r) => setTimeout(r, 30));
+    await queuedWorkDone();
+    expect(requests.sent).toBe(0);
     expect(platform.arrivals).toEqual([]);
   });
 
@@ -147,13 +148,20 @@ describe("the board", () => {
   });
 
   it("shows the answer of the load started last, also when an earlier one answers after it", async () => {
-    platform.reply({ ...json({ data: [line("Older")] }), delayMs: 150 }, json({ data: [line("Newest")] }));
+    const older = gate();
+    platform.reply(
+      { ...json({ data: [line("Older")] }), heldUntil: older.promise },
+      json({ data: [line("Newest")] }),
+    );
+    const requests = watchAppRequests();
     const controller = obtain();
-    await new Promise((r) => setTimeout(r, 30));
+    await vi.waitFor(() => expect(platform.arrivals).toHaveLength(1));
     await controller.getBoardItemDataList();
     expect(names(controller)).toEqual(["Newest"]);
     // The older answer arrives now and changes nothing, on screen or in the kept model.
-    await new Promise((r) => setTimeout(r, 200));
+    older.open();
+    await vi.waitFor(() => expect(requests.answered).toBe(2));
+    await queuedWorkDone();
     expect(names(controller)).toEqual(["Newest"]);
     expect(controller.isLoading).toBe(false);
     expect(ItemRepo.boardItems.data?.map((i) => i.item_name)).toEqual(["Newest"]);

@@ -8,7 +8,7 @@ import { EmptyStateWidget } from "@/widgets/empty_state_widget";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { useTabSystemBars } from "@/widgets/system_bars";
 import { BoardItemsController } from "../controllers/board_items_controller";
-import { ItemWidget } from "../widgets/item_widget";
+import { BoardItemWidget } from "../widgets/board_item_widget";
 import styles from "./board_screen.module.css";
 
 const placeholders = [0, 1, 2, 3, 4];
@@ -36,7 +36,7 @@ export function BoardScreen() {
             boardItemList.map((item, i) => (
               // Lines are counts, not records: their place on the board is all they have.
               // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <ItemWidget key={i} item={item} />
+              <BoardItemWidget key={i} item={item} />
             ))
           ) : (
             <EmptyStateWidget text={tr("ITEMS_BOARD_IS_EMPTY")} />

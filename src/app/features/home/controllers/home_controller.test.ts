@@ -1,3 +1,4 @@
+import { gate, RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { forgetSignedInUser } from "@/app/core/session";
 import { ItemRepo } from "@/app/data/repository/item_repo";
@@ -6,8 +7,6 @@ import { ControllerRegistry } from "@/runtime/controller_registry";
 import { MemoryLog } from "@/runtime/memory";
 import { Navigation } from "@/runtime/navigation";
 import { services, settings } from "@/runtime/services";
-import { RecordingServer, type Reply } from "@/test_support/recording_server";
-import { resetApiListForTests } from "@/util/api_list";
 import { HomeController } from "./home_controller";
 
 const platform = new RecordingServer();
@@ -30,7 +29,6 @@ afterAll(() => platform.stop());
 beforeEach(async () => {
   vi.stubEnv("VITE_BASE_URL", platform.origin);
   vi.stubEnv("VITE_API_KEY", "home-key");
-  resetApiListForTests();
   services.log = new MemoryLog();
   await settings.write("token", token);
   // Signed out: the tests start each load themselves.
@@ -106,13 +104,15 @@ describe("the counts", () => {
 
   it("show the answer of the load started last: a slow load without a range cannot undo a range", async () => {
     const controller = obtain();
+    const slow = gate();
     platform.reply(
-      { ...json({ data: { total_order: 90 } }), delayMs: 150 },
+      { ...json({ data: { total_order: 90 } }), heldUntil: slow.promise },
       json({ data: { total_order: 5 } }),
     );
     const platformsPeriod = controller.getStatisticsDataList();
-    await new Promise((r) => setTimeout(r, 30));
+    await vi.waitFor(() => expect(platform.arrivals).toHaveLength(1));
     await controller.getStatisticsDataListByFilter("2024-03-05", "2024-03-06");
+    slow.open();
     await platformsPeriod;
     expect(controller.statisticsData).toEqual({ total_order: 5 });
   });

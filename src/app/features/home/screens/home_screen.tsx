@@ -2,7 +2,7 @@ import { type ReactNode, useEffect } from "react";
 import { isSignedIn } from "@/app/core/session";
 import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { navigation } from "@/runtime/navigation";
-import { useController, useLocale } from "@/runtime/react";
+import { registry, useController, useLocale } from "@/runtime/react";
 import { services } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
 import { RegularStyles, SemiBoldStyles } from "@/theme/text_styles";
@@ -12,19 +12,27 @@ import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { useTabSystemBars } from "@/widgets/system_bars";
 import { HomeController } from "../controllers/home_controller";
 import { OrderHistoryBarChart } from "../widgets/chart_widget";
-import { ItemWidget } from "../widgets/item_widget";
 import { OverviewWidget } from "../widgets/overview_widget";
+import { PopularItemWidget } from "../widgets/popular_item_widget";
 import styles from "./home_screen.module.css";
 
 const placeholders = [0, 1, 2, 3, 4, 5];
 
 // The calendar's code comes with the dashboard, not before the login screen.
-const loadDatePicker = () => import("../widgets/date_picker_widget");
+const loadDatePicker = () => import("@/widgets/date_picker_widget");
+
+/** The range dialog's load: the counts for choice 1, the chart for choice 2. */
+function loadRange(filterType: 1 | 2, firstDay: string, lastDay: string): Promise<void> {
+  const controller = registry.obtain(HomeController, () => new HomeController());
+  return filterType === 1
+    ? controller.getStatisticsDataListByFilter(firstDay, lastDay)
+    : controller.getOrderStatusByFilter(firstDay, lastDay);
+}
 
 async function openDatePicker(filterType: 1 | 2): Promise<void> {
   try {
     const { DatePickerWidget } = await loadDatePicker();
-    await navigation.dialog(() => <DatePickerWidget filterType={filterType} />);
+    await navigation.dialog(() => <DatePickerWidget filterType={filterType} loadRange={loadRange} />);
   } catch (error) {
     services.log.debug("date picker not loaded", error);
   }
@@ -38,7 +46,7 @@ const countText = (count: number | undefined) => String(count ?? 0);
  * all of one height, so the shorter column is always the next one in turn: a grid of two
  * columns places them exactly so, and keeps the reading order the list's.
  */
-function Masonry({ children }: { children: ReactNode }) {
+function TwoColumnGrid({ children }: { children: ReactNode }) {
   return (
     <div className={styles.grid} data-part="popular-grid">
       {children}
@@ -139,14 +147,14 @@ export function HomeScreen() {
           </section>
           <section className={styles.card} aria-label={tr("MOST_POPULAR_ITEMS")} data-part="popular">
             <h2 style={SemiBoldStyles.s18s}>{tr("MOST_POPULAR_ITEMS")}</h2>
-            <Masonry>
+            <TwoColumnGrid>
               {items.length > 0
                 ? items.map((item, i) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: the platform's ranking is the identity here
-                    <ItemWidget key={i} item={item} />
+                    <PopularItemWidget key={i} item={item} />
                   ))
                 : placeholders.map((i) => <ItemShimmer key={i} />)}
-            </Masonry>
+            </TwoColumnGrid>
           </section>
         </div>
       </PullToRefresh>

@@ -1,15 +1,15 @@
+import { queuedWorkDone, watchAppRequests } from "@support/app_requests";
+import { answer, order } from "@support/order_fixtures";
+import { RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { OrderController } from "@/app/features/order/controllers/order_controller";
 import { orderControllerFeed } from "@/app/features/order/controllers/order_feed";
-import { answer, order } from "@/app/features/order/testing/order_fixtures";
 import { ControllerRegistry } from "@/runtime/controller_registry";
 import { memoryKitchenDevice } from "@/runtime/kitchen_device";
 import { MemoryLog } from "@/runtime/memory";
 import { Navigation } from "@/runtime/navigation";
 import { services, settings } from "@/runtime/services";
-import { RecordingServer, type Reply } from "@/test_support/recording_server";
-import { resetApiListForTests } from "@/util/api_list";
 import { StoreKeys } from "@/util/store_keys";
 import { KitchenModeController, type OrdersFeed } from "./kitchen_mode_controller";
 
@@ -37,7 +37,6 @@ afterAll(() => platform.stop());
 beforeEach(async () => {
   vi.stubEnv("VITE_BASE_URL", platform.origin);
   vi.stubEnv("VITE_API_KEY", "kitchen-key");
-  resetApiListForTests();
   services.log = new MemoryLog();
   platform.arrivals.length = 0;
   platform.reply(today);
@@ -90,7 +89,7 @@ async function settled(): Promise<void> {
     expect(registry.find(OrderController)?.isLoading ?? false).toBe(false);
   });
   // Let the answer's handlers run to the end.
-  await new Promise((r) => setTimeout(r, 5));
+  await queuedWorkDone();
 }
 
 describe("the reload loop", () => {
@@ -179,9 +178,11 @@ describe("the reload loop", () => {
     device.clock.advance(20_000);
     await vi.waitFor(() => expect(orderLoads()).toBe(2));
     device.clock.advance(60_000);
+    const requests = watchAppRequests();
     kitchen.pushArrived();
     kitchen.pushArrived();
-    await new Promise((r) => setTimeout(r, 50));
+    await queuedWorkDone();
+    expect(requests.sent).toBe(0);
     expect(orderLoads()).toBe(2);
     expect(loadsStarted).toBe(1);
 

@@ -1,5 +1,5 @@
 import { isSignedIn } from "@/app/core/session";
-import type { OrderItems } from "@/app/data/models/order_details_model";
+import { KitchenStatus, type OrderItems } from "@/app/data/models/order_details_model";
 import { Controller } from "@/runtime/controller_registry";
 import { kitchenDevice } from "@/runtime/kitchen_device";
 import type { Navigation } from "@/runtime/navigation";
@@ -32,14 +32,12 @@ export interface KitchenModeParts {
   feed: () => OrdersFeed;
 }
 
-/** Seconds between the loads while an orders screen is in view. */
+/** Milliseconds between the loads while an orders screen is in view. */
 export const reloadEveryMs = 20_000;
 /** The chime comes back this often until someone touches the screen. */
 export const chimeEveryMs = 15_000;
 /** Order ages move on this often. */
 export const ageEveryMs = 30_000;
-
-const confirmed = 4;
 
 /**
  * Kitchen mode: the orders screens as a live display. While it is on and someone is signed in,
@@ -301,7 +299,7 @@ export class KitchenModeController extends Controller {
     if (!this.on) return;
     this.lastAnswerAt = this.device.clock.now();
     const confirmedIds = orders
-      .filter((o) => o.status === confirmed && o.id !== undefined)
+      .filter((o) => o.status === KitchenStatus.confirmed && o.id !== undefined)
       .map((o) => o.id as number);
     const fresh = confirmedIds.filter((id) => !this.seen.has(id));
     for (const id of fresh) this.seen.add(id);

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from "react";
-import type { OrderItems } from "@/app/data/models/order_details_model";
+import { KitchenStatus, type OrderItems } from "@/app/data/models/order_details_model";
 import { registry, useEntryId } from "@/runtime/react";
 import { KitchenModeController, type OrdersScreenKind } from "../controllers/kitchen_mode_controller";
 import { ageText } from "../kitchen_texts";
@@ -30,7 +30,7 @@ export interface ShownAge {
   level: AgeLevel;
 }
 
-const counted = new Set([4, 7]);
+const counted = new Set<number>([KitchenStatus.confirmed, KitchenStatus.preparing]);
 
 /**
  * How old a confirmed or preparing order is, moving on with kitchen mode's minute clock;

@@ -1,5 +1,5 @@
+import { KitchenPlatform } from "@support/kitchen_platform";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { KitchenPlatform } from "@/app/features/order/testing/kitchen_platform";
 import { MemoryLog } from "@/runtime/memory";
 import { services, settings } from "@/runtime/services";
 import { translations } from "@/runtime/translation";

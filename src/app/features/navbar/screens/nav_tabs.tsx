@@ -3,7 +3,7 @@ import { BoardScreen } from "@/app/features/board/screens/board_screen";
 import { HomeScreen } from "@/app/features/home/screens/home_screen";
 import { OrderScreen } from "@/app/features/order/screens/order_screen";
 import { OrderHistoryScreen } from "@/app/features/order-history/screens/order_history_screen";
-import { ProfileScreen } from "@/app/features/profile/views/profile_screen";
+import { ProfileScreen } from "@/app/features/profile/screens/profile_screen";
 import type { TranslationKey } from "@/language/english";
 
 export interface NavTab {

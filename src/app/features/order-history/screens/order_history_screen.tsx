@@ -1,14 +1,15 @@
 import { useMemo } from "react";
+import { KitchenStatus } from "@/app/data/models/order_details_model";
 import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
-import { OrderController, OrderStatus } from "@/app/features/order/controllers/order_controller";
+import { OrderController } from "@/app/features/order/controllers/order_controller";
 import styles from "@/app/features/order/screens/order_screens.module.css";
 import { OrderListPage } from "@/app/features/order/widgets/order_list_page";
 import { OrderScreenFrame } from "@/app/features/order/widgets/order_screen_frame";
+import { OrderWidget } from "@/app/features/order/widgets/order_widget";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { SemiBoldStyles } from "@/theme/text_styles";
 import { AppBarWidget } from "@/widgets/app_bar_widget";
-import { OrderWidget } from "../widgets/order_widget";
 
 /** The orders the kitchen has finished, among today's list. */
 export function OrderHistoryScreen() {
@@ -17,7 +18,7 @@ export function OrderHistoryScreen() {
   useKitchenScreen("history");
   const { isLoading, orderList } = controller;
   // Computed once per list, not at every redraw.
-  const done = useMemo(() => orderList.filter((order) => order.status === OrderStatus.done), [orderList]);
+  const done = useMemo(() => orderList.filter((order) => order.status === KitchenStatus.done), [orderList]);
 
   return (
     <OrderScreenFrame isLoading={isLoading} testId="order-history-screen" bar={<AppBarWidget />}>

@@ -1,7 +1,8 @@
+import { answer, order } from "@support/order_fixtures";
+import { RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Server } from "@/app/core/server";
 import { tokenRefused, whenSessionEnds } from "@/app/core/session";
-import { orderAnswers } from "@/app/data/repository/order_answer_reader";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { english } from "@/language/english";
 import { ControllerRegistry } from "@/runtime/controller_registry";
@@ -9,12 +10,8 @@ import { MemoryLog } from "@/runtime/memory";
 import { Navigation } from "@/runtime/navigation";
 import { services, settings } from "@/runtime/services";
 import { translations } from "@/runtime/translation";
-import { RecordingServer, type Reply } from "@/test_support/recording_server";
 import { errorColor, successColor } from "@/theme/colors";
-import { resetApiListForTests } from "@/util/api_list";
 import { messageBars } from "@/widgets/custom_snackbar";
-import { KitchenPlatform } from "../testing/kitchen_platform";
-import { answer, order } from "../testing/order_fixtures";
 import { OrderController } from "./order_controller";
 
 const platform = new RecordingServer();
@@ -37,7 +34,6 @@ afterAll(() => platform.stop());
 beforeEach(async () => {
   vi.stubEnv("VITE_BASE_URL", platform.origin);
   vi.stubEnv("VITE_API_KEY", "kitchen-key");
-  resetApiListForTests();
   services.log = log;
   log.lines.length = 0;
   await settings.write("token", token);
@@ -324,79 +320,5 @@ describe("a session the platform has ended", () => {
     expect(ended).toBe(0);
     expect(settings.read("token")).toBe("Bearer 8|next-shift");
     expect(settings.read("isLogedIn")).toBe(true);
-  });
-});
-
-// Loads overlap: a pull-to-refresh still under way when the reload after a status change
-// starts. Whichever answers last, the list is that of the load started last.
-describe("overlapping loads", () => {
-  const kitchen = new KitchenPlatform();
-  const path = "/api/admin/kds-order";
-  beforeAll(() => kitchen.start());
-  afterAll(() => kitchen.stop());
-  beforeEach(async () => {
-    kitchen.useFromApp(vi.stubEnv);
-    await kitchen.reset();
-  });
-
-  it("keeps the later load's answer when the earlier one arrives after it", async () => {
-    await kitchen.script("GET", path, { json: { data: [order({ id: 1, status: 4 })] } });
-    const controller = obtain();
-    await nextUpdate(controller);
-    // The pull's answer is slow and still has the order confirmed; the reload after the
-    // status change answers at once with it preparing.
-    await kitchen.script("GET", path, {
-      json: { data: [order({ id: 1, status: 4 })] },
-      delayMs: 400,
-    } as never);
-    await kitchen.script("POST", "/api/admin/kds-order/change-status/1", {
-      status: 202,
-      json: { message: "ok" },
-    });
-    await kitchen.script("GET", path, { json: { data: [order({ id: 1, status: 7 })] } });
-    const pull = controller.getOrderDataList();
-    await vi.waitFor(async () => expect((await kitchen.requests()).length).toBe(2));
-    await controller.changeOrderStatus(1, 7);
-    await vi.waitFor(() => expect(controller.orderList[0]?.status).toBe(7));
-    await pull;
-    expect(controller.orderList.map((o) => o.status)).toEqual([7]);
-    expect(controller.isLoading).toBe(false);
-    // Nor did the late answer replace what the repository keeps for the next controller.
-    expect(OrderRepo.ordersModel.data?.map((o) => o.status)).toEqual([7]);
-    expect((await kitchen.requests()).map((r) => `${r.method} ${r.path}`)).toEqual([
-      `GET ${path}`,
-      `GET ${path}`,
-      "POST /api/admin/kds-order/change-status/1",
-      `GET ${path}`,
-    ]);
-  });
-
-  it("drops an answer still being read when a later load has started", async () => {
-    await kitchen.script("GET", path, { json: { data: [order({ id: 1, status: 4 })] } });
-    await kitchen.script("GET", path, { json: { data: [order({ id: 1, status: 7 })] } });
-    // The first answer, fetched and read (in the worker, as a rule), is held until the second is in.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const readingOf = orderAnswers.reading.bind(orderAnswers);
-    const reading = vi.spyOn(orderAnswers, "reading").mockImplementationOnce(() => {
-      const real = readingOf();
-      return {
-        send: async (request) => {
-          const answer = await real.send(request);
-          await held;
-          return answer;
-        },
-        decode: real.decode,
-      };
-    });
-    const first = OrderRepo.load();
-    await vi.waitFor(() => expect(reading).toHaveBeenCalledTimes(1));
-    const second = await OrderRepo.load();
-    expect(second.outcome === "fresh" && second.model.data?.map((o) => o.status)).toEqual([7]);
-    release();
-    expect(await first).toEqual({ outcome: "overtaken" });
-    expect(OrderRepo.ordersModel.data?.map((o) => o.status)).toEqual([7]);
   });
 });

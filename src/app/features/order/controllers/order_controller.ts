@@ -6,9 +6,6 @@ import { tr } from "@/runtime/translation";
 import { errorColor, successColor } from "@/theme/colors";
 import { customSnackbar } from "@/widgets/custom_snackbar";
 
-/** Kitchen statuses the app shows and sends. */
-export const OrderStatus = { confirmed: 4, preparing: 7, done: 8 } as const;
-
 /** Today's kitchen orders, shared by the orders, search and history screens and their cards. */
 export class OrderController extends Controller {
   orderList: OrderItems[] = [];

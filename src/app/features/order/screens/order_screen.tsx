@@ -1,4 +1,5 @@
 import { useMemo, useState } from "react";
+import { KitchenStatus } from "@/app/data/models/order_details_model";
 import { KitchenHeading } from "@/app/features/kitchen/widgets/kitchen_bar";
 import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import type { TranslationKey } from "@/language/english";
@@ -7,7 +8,7 @@ import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { SemiBoldStyles } from "@/theme/text_styles";
 import { AppBarWidget } from "@/widgets/app_bar_widget";
-import { OrderController, OrderStatus } from "../controllers/order_controller";
+import { OrderController } from "../controllers/order_controller";
 import { OrderListPage } from "../widgets/order_list_page";
 import { OrderScreenFrame } from "../widgets/order_screen_frame";
 import { OrderWidget } from "../widgets/order_widget";
@@ -16,9 +17,9 @@ import styles from "./order_screens.module.css";
 import { SearchScreen } from "./search_screen";
 
 const chips: readonly { label: TranslationKey; status: number }[] = [
-  { label: "CONFIRMED", status: OrderStatus.confirmed },
-  { label: "PREPARING", status: OrderStatus.preparing },
-  { label: "DONE", status: OrderStatus.done },
+  { label: "CONFIRMED", status: KitchenStatus.confirmed },
+  { label: "PREPARING", status: KitchenStatus.preparing },
+  { label: "DONE", status: KitchenStatus.done },
 ];
 
 /** Today's orders under the chip of one status, each a card that moves the order on. */
@@ -27,7 +28,7 @@ export function OrderScreen() {
   const controller = useController(OrderController, () => new OrderController());
   useKitchenScreen("orders");
   // Each new screen starts on the confirmed orders.
-  const [selected, setSelected] = useState<number>(OrderStatus.confirmed);
+  const [selected, setSelected] = useState<number>(KitchenStatus.confirmed);
   const { isLoading, orderList } = controller;
   // Computed once per list and chip, not at every redraw.
   const shown = useMemo(() => orderList.filter((order) => order.status === selected), [orderList, selected]);

@@ -1,10 +1,10 @@
+import { line, order } from "@support/order_fixtures";
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { OrderItems } from "@/app/data/models/order_details_model";
-import { OrderWidget as HistoryOrderWidget } from "@/app/features/order-history/widgets/order_widget";
+import { OrderWidget as HistoryOrderWidget } from "@/app/features/order/widgets/order_widget";
 import { english } from "@/language/english";
 import { translations } from "@/runtime/translation";
-import { line, order } from "../testing/order_fixtures";
 import { OrderWidget } from "./order_widget";
 
 beforeAll(() => {

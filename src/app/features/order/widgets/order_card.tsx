@@ -1,5 +1,10 @@
 import { type ReactNode, useState } from "react";
-import type { OrderItem, OrderItems } from "@/app/data/models/order_details_model";
+import {
+  KitchenStatus,
+  type OrderItem,
+  type OrderItems,
+  OrderType,
+} from "@/app/data/models/order_details_model";
 import { OrderAgeHeader } from "@/app/features/kitchen/widgets/order_age_header";
 import { tr } from "@/runtime/translation";
 import { LightStyles, MediumStyles, RegularStyles, type TextStyle } from "@/theme/text_styles";
@@ -103,7 +108,7 @@ export function OrderCard({ order, onStartPreparing, onMakeDone, open: kept, onT
       >
         <span className={styles.facts}>
           {type?.scheduled === true && <Fact label={tr("SCHEDULE")}>{shownText(order.delivery_time)}</Fact>}
-          {order.order_type === 20 && (
+          {order.order_type === OrderType.dineIn && (
             <>
               <Fact label={tr("TABLE_NO")}>{shownText(order.table_name)}</Fact>
               <Fact label={tr("TOKEN_NO")}>{shownText(order.token)}</Fact>
@@ -131,7 +136,7 @@ export function OrderCard({ order, onStartPreparing, onMakeDone, open: kept, onT
               <OrderLine key={index} item={line} />
             ))}
           </div>
-          {order.status === 4 && (
+          {order.status === KitchenStatus.confirmed && (
             <div className={styles.action}>
               <PrimaryButtonWidget
                 onTap={onStartPreparing}
@@ -141,7 +146,7 @@ export function OrderCard({ order, onStartPreparing, onMakeDone, open: kept, onT
               />
             </div>
           )}
-          {order.status === 7 && (
+          {order.status === KitchenStatus.preparing && (
             <div className={styles.action}>
               <SecondaryButtonWidget onTap={onMakeDone} text={tr("MAKE_DONE")} height={48} width="100%" />
             </div>

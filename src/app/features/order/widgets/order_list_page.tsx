@@ -1,5 +1,6 @@
 import { type ComponentType, memo, useCallback, useEffect, useRef, useState } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
+import { KitchenStatus, OrderType } from "@/app/data/models/order_details_model";
 import { useKitchenMode } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import { tr } from "@/runtime/translation";
 import { EmptyStateWidget } from "@/widgets/empty_state_widget";
@@ -7,7 +8,7 @@ import { OrderShimmer } from "@/widgets/order_shimmer";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { StaleDataLine } from "@/widgets/stale_data_line";
 import { WindowedList } from "@/widgets/windowed_list";
-import { type OrderController, OrderStatus } from "../controllers/order_controller";
+import type { OrderController } from "../controllers/order_controller";
 import type { OrderCardProps } from "./order_card";
 import styles from "./order_list_page.module.css";
 
@@ -22,10 +23,10 @@ export function cardActions(controller: OrderController, order: OrderItems) {
   const id = order.id;
   return {
     onStartPreparing: () => {
-      if (id !== undefined) void controller.changeOrderStatus(id, OrderStatus.preparing);
+      if (id !== undefined) void controller.changeOrderStatus(id, KitchenStatus.preparing);
     },
     onMakeDone: () => {
-      if (id !== undefined) void controller.changeOrderStatus(id, OrderStatus.done);
+      if (id !== undefined) void controller.changeOrderStatus(id, KitchenStatus.done);
     },
   };
 }
@@ -42,7 +43,7 @@ function cardKeys(orders: readonly OrderItems[]): string[] {
 
 // A closed card: header, summary lines (dine-in has two more), gap. Drawn cards are measured.
 function estimate(order: OrderItems): number {
-  return (order.order_type === 20 ? 153 : 130) + cardGap;
+  return (order.order_type === OrderType.dineIn ? 153 : 130) + cardGap;
 }
 
 interface SlotProps {

@@ -1,3 +1,4 @@
+import { KitchenStatus, OrderType } from "@/app/data/models/order_details_model";
 import type { TranslationKey } from "@/language/english";
 import { dineInColor, onlineDeliveryColor, secondaryColor, takeawayColor } from "@/theme/colors";
 import { RegularStyles, type TextStyle } from "@/theme/text_styles";
@@ -15,7 +16,7 @@ export interface OrderTypeLook {
 
 export const orderTypeLooks: ReadonlyMap<number, OrderTypeLook> = new Map([
   [
-    5,
+    OrderType.onlineDelivery,
     {
       label: "ONLINE_DELIVERY",
       color: onlineDeliveryColor,
@@ -25,11 +26,11 @@ export const orderTypeLooks: ReadonlyMap<number, OrderTypeLook> = new Map([
     },
   ],
   [
-    10,
+    OrderType.takeaway,
     { label: "TAKEWAY", color: takeawayColor, tint: "#FAF4FF", style: RegularStyles.s14tt, scheduled: true },
   ],
   [
-    20,
+    OrderType.dineIn,
     { label: "DINEIN", color: dineInColor, tint: "#F0F8FF", style: RegularStyles.s14dt, scheduled: false },
   ],
 ]);
@@ -40,9 +41,9 @@ export interface OrderStatusLook {
 }
 
 export const orderStatusLooks: ReadonlyMap<number, OrderStatusLook> = new Map([
-  [4, { label: "CONFIRMED", color: "#EE7F1A" }],
-  [7, { label: "PREPARING", color: "#FF8C1A" }],
-  [8, { label: "DONE", color: secondaryColor }],
+  [KitchenStatus.confirmed, { label: "CONFIRMED", color: "#EE7F1A" }],
+  [KitchenStatus.preparing, { label: "PREPARING", color: "#FF8C1A" }],
+  [KitchenStatus.done, { label: "DONE", color: secondaryColor }],
 ]);
 
 /** What an order of no known status shows: "DONE", without a fill. */

@@ -1,6 +1,7 @@
+import { queuedWorkDone, watchAppRequests } from "@support/app_requests";
+import { KitchenPlatform } from "@support/kitchen_platform";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BranchRepo } from "@/app/data/repository/branch_repo";
-import { KitchenPlatform } from "@/app/features/order/testing/kitchen_platform";
 import { MemoryLog } from "@/runtime/memory";
 import { services, settings } from "@/runtime/services";
 import { StoreKeys } from "@/util/store_keys";
@@ -90,10 +91,12 @@ describe("getConfiguration", () => {
     const { company_country_code: _, ...data } = realSettings();
     await platform.script("GET", settingsPath, { json: { data: { ...data, otp_digit_limit: null } } });
     const controller = new ConfigController();
+    const requests = watchAppRequests();
     await controller.getConfiguration();
     expect(settings.read(StoreKeys.countryCodeName)).toBe("null");
     expect(settings.read(StoreKeys.otpLength)).toBeNull();
-    await new Promise((r) => setTimeout(r, 100));
+    await queuedWorkDone();
+    expect(requests.sent).toBe(1);
     expect((await platform.requests()).map((r) => r.path)).toEqual([settingsPath]);
   });
 });
@@ -134,11 +137,13 @@ describe("pages and branches", () => {
     const controller = new ConfigController();
     await platform.script("GET", pagesPath, {
       json: { data: [{ id: 9, title: "Old" }] },
-      delayMs: 300,
-    } as never);
+      held: true,
+    });
     const first = controller.getPageData();
-    await new Promise((r) => setTimeout(r, 50));
+    // The slow answer is the first request's.
+    await vi.waitFor(async () => expect(await platform.requests()).toHaveLength(1));
     await controller.getPageData();
+    expect(await platform.control.release()).toBe(1);
     await first;
     expect(controller.pageList.map((p) => p.title)).toEqual([
       "PRIVACY_POLICY",
@@ -170,11 +175,13 @@ describe("pages and branches", () => {
     const controller = new ConfigController();
     await platform.script("GET", branchPath, {
       json: { data: [{ id: 7, name: "Old" }] },
-      delayMs: 300,
-    } as never);
+      held: true,
+    });
     const first = controller.getBranchList();
-    await new Promise((r) => setTimeout(r, 50));
+    // The slow answer is the first request's.
+    await vi.waitFor(async () => expect(await platform.requests()).toHaveLength(1));
     await controller.getBranchList();
+    expect(await platform.control.release()).toBe(1);
     await first;
     expect(controller.branchList).toHaveLength(3);
     expect(BranchRepo.branchModelData.data).toHaveLength(3);

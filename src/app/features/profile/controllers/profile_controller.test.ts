@@ -1,7 +1,9 @@
+import { queuedWorkDone, watchAppRequests } from "@support/app_requests";
+import { KitchenPlatform, type ScriptedAnswer } from "@support/kitchen_platform";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { ProfileRepo } from "@/app/data/repository/profile_repo";
-import { KitchenPlatform } from "@/app/features/order/testing/kitchen_platform";
+import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { MemoryFiles, MemoryLog, MemoryPicker } from "@/runtime/memory";
 import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";
@@ -9,7 +11,6 @@ import { services, settings } from "@/runtime/services";
 import { StoreKeys } from "@/util/store_keys";
 import { messageBars } from "@/widgets/custom_snackbar";
 import { shownToast } from "@/widgets/custom_toast";
-import { ConfigController } from "./config_controller";
 import { ProfileController } from "./profile_controller";
 
 const platform = new KitchenPlatform();
@@ -57,7 +58,7 @@ describe("getProfileData", () => {
     expect(controller.isLoading).toBe(false);
   });
 
-  it.each<[string, { status?: number; body?: string; json?: unknown; action?: string }, string[]]>([
+  it.each<[string, ScriptedAnswer, string[]]>([
     ["another status refills from the last good profile", { status: 500, body: "" }, ["Nadia", "Rahman"]],
     ["no answer refills from the last good profile", { action: "drop" }, ["Nadia", "Rahman"]],
     ["an unreadable answer changes nothing", { json: { data: { id: "1" } } }, ["typed", ""]],
@@ -77,11 +78,12 @@ describe("getProfileData", () => {
   });
 
   it("keeps nothing of a read that comes back after sign-out", async () => {
-    await platform.script("GET", profilePath, { delayMs: 300 } as never);
+    await platform.script("GET", profilePath, { held: true });
     const controller = new ProfileController();
     const reading = controller.getProfileData();
-    await new Promise((r) => setTimeout(r, 50));
+    await vi.waitFor(async () => expect(await requestsTo(profilePath)).toHaveLength(1));
     controller.logout();
+    expect(await platform.control.release()).toBe(1);
     await reading;
     expect(ProfileRepo.profileModelData).toEqual({});
     expect(controller.profileData).toEqual({});
@@ -135,7 +137,7 @@ describe("updateUserProfile", () => {
     expect(JSON.parse(put?.body ?? "{}").country_code).toBe("");
   });
 
-  it.each<[string, { status?: number; body?: string; json?: unknown; action?: string } | null, string]>([
+  it.each<[string, ScriptedAnswer | null, string]>([
     ["the platform's own refusal of the phone", null, "The phone must be 6 to 15 digits."],
     [
       'a 422 naming "password"',
@@ -174,20 +176,13 @@ describe("the picture", () => {
     picker.next = "gallery/dish.png";
   };
   async function uploads() {
-    const answer = await fetch(`${platform.url}/__test/requests`);
-    const { data } = (await answer.json()) as {
-      data: {
-        path: string;
-        parts?: { name: string; filename: string | null; contentType: string | null; size: number }[];
-      }[];
-    };
-    return data.filter((r) => r.path === picturePath);
+    return (await platform.control.requests()).filter((r) => r.path === picturePath);
   }
 
   it('uploads a picture of exactly 2 MiB as the one part "image"', async () => {
     pick(2_097_152);
     const controller = new ProfileController();
-    await controller.getImageFromGallary();
+    await controller.getImageFromGallery();
     await vi.waitFor(async () => expect(await uploads()).toHaveLength(1), { timeout: 5000 });
     expect((await uploads())[0]?.parts).toEqual([
       { name: "image", filename: "dish.png", contentType: "application/octet-stream", size: 2_097_152 },
@@ -200,9 +195,11 @@ describe("the picture", () => {
   it("refuses a picture one byte over 2 MiB with the toast, uploading nothing", async () => {
     pick(2_097_153);
     const controller = new ProfileController();
-    await controller.getImageFromGallary();
+    const requests = watchAppRequests();
+    await controller.getImageFromGallery();
     expect(shownToast()).toBe("IMAGE_SHOULD_BE_LESS_THAN_2MB");
-    await new Promise((r) => setTimeout(r, 100));
+    await queuedWorkDone();
+    expect(requests.sent).toBe(0);
     expect(await uploads()).toEqual([]);
     expect(controller.isLoading).toBe(false);
   });
@@ -210,12 +207,12 @@ describe("the picture", () => {
   it("does nothing when the user picks nothing", async () => {
     picker.next = null;
     const show = bars();
-    await new ProfileController().getImageFromGallary();
+    await new ProfileController().getImageFromGallery();
     expect(show).not.toHaveBeenCalled();
     expect(await uploads()).toEqual([]);
   });
 
-  it.each<[string, { status?: number; json?: unknown; action?: string } | null, string, boolean]>([
+  it.each<[string, ScriptedAnswer | null, string, boolean]>([
     ["an accepted upload", null, "SUCCESS", true],
     ["a 500", { status: 500, json: { message: "Server Error" } }, "ERROR", true],
     ["a 422", { status: 422, json: { message: "Too big.", errors: { image: ["x"] } } }, "ERROR", true],
@@ -225,6 +222,7 @@ describe("the picture", () => {
     if (answer) await platform.script("POST", picturePath, answer);
     const show = bars();
     const controller = new ProfileController();
+    const requests = watchAppRequests();
     await controller.updateProfileImage("gallery/dish.png");
     expect(show).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -232,7 +230,10 @@ describe("the picture", () => {
         message: title === "SUCCESS" ? "PROFILE_IMAGE_SAVED_SUCCESSFULLY" : "SOMETHING_WRONG",
       }),
     );
-    await new Promise((r) => setTimeout(r, 150));
+    // The upload, and the reload it starts: both sent by now, and waited for to the end.
+    await queuedWorkDone();
+    expect(requests.sent).toBe(reloads ? 2 : 1);
+    await vi.waitFor(() => expect(requests.answered).toBe(requests.sent));
     expect(await requestsTo(profilePath)).toHaveLength(reloads ? 1 : 0);
     expect(controller.isLoading).toBe(false);
   });
@@ -249,6 +250,7 @@ describe("logout", () => {
     await platform.reset();
     await settings.write(StoreKeys.justToken, "still-here");
 
+    const requests = watchAppRequests();
     controller.logout();
     expect(settings.read(StoreKeys.isLogedIn)).toBe(false);
     expect(settings.read(StoreKeys.token)).toBeUndefined();
@@ -258,7 +260,8 @@ describe("logout", () => {
     expect(ProfileRepo.profileModelData).toEqual({});
     expect(OrderRepo.ordersModel).toEqual({});
     expect(navigation.getEntries()).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 100));
+    await queuedWorkDone();
+    expect(requests.sent).toBe(0);
     expect(await platform.requests()).toEqual([]);
   });
 });

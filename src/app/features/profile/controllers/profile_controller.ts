@@ -2,6 +2,7 @@ import type { ServerResponse } from "@/app/core/server";
 import { isSignedIn, signOut } from "@/app/core/session";
 import type { ProfileData } from "@/app/data/models/profile_model";
 import { ProfileRepo } from "@/app/data/repository/profile_repo";
+import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { Controller } from "@/runtime/controller_registry";
 import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";
@@ -10,9 +11,8 @@ import { tr } from "@/runtime/translation";
 import { errorColor, successColor } from "@/theme/colors";
 import { customSnackbar } from "@/widgets/custom_snackbar";
 import { customToast } from "@/widgets/custom_toast";
-import { ImageSize } from "@/widgets/image_size_chekcer";
+import { ImageSize } from "@/widgets/image_size_checker";
 import { TextHolder } from "@/widgets/text_holder";
-import { ConfigController } from "./config_controller";
 
 /** The largest picture the platform takes, in mebibytes. */
 const largestPictureMiB = 2;
@@ -77,7 +77,7 @@ export class ProfileController extends Controller {
   }
 
   /** Lets the user choose a picture from the gallery and uploads it when the platform can take it. */
-  async getImageFromGallary(): Promise<void> {
+  async getImageFromGallery(): Promise<void> {
     let path: string | null;
     try {
       path = await services.picker.pickImage();

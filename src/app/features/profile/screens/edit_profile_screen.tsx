@@ -1,4 +1,5 @@
 import { useEffect, useId, useState } from "react";
+import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { RegularStyles } from "@/theme/text_styles";
@@ -9,7 +10,6 @@ import { Form, FormKey } from "@/widgets/form";
 import { LoadingOverlay } from "@/widgets/loading_overlay";
 import { TextFieldWidget } from "@/widgets/text_field_widget";
 import type { TextHolder } from "@/widgets/text_holder";
-import { ConfigController } from "../controllers/config_controller";
 import { ProfileController } from "../controllers/profile_controller";
 import styles from "./edit_profile_screen.module.css";
 

@@ -2,10 +2,10 @@ import type { Item } from "@/app/data/models/board_items_model";
 import { tr } from "@/runtime/translation";
 import { MediumStyles, RegularStyles } from "@/theme/text_styles";
 import { extraTexts, TextStrip, variationTexts } from "@/widgets/text_strip";
-import styles from "./item_widget.module.css";
+import styles from "./board_item_widget.module.css";
 
 /** One board line: what to make, with its choices, extras and note, and how many. */
-export function ItemWidget({ item }: { item: Item }) {
+export function BoardItemWidget({ item }: { item: Item }) {
   const extras = extraTexts(item.item_extras);
   const instruction = item.instruction;
   return (

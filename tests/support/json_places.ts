@@ -1,6 +1,6 @@
 // Helpers for tests of wire records: visit every place of a JSON answer and rewrite one place as raw
 // JSON text (such as `7.0`, which no JavaScript value serialises to).
-import type { JsonValue } from "./json";
+import type { JsonValue } from "@/app/core/json";
 
 export type JsonPath = readonly (string | number)[];
 

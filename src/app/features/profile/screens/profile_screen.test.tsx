@@ -1,5 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { english } from "@/language/english";
 import { navigation } from "@/runtime/navigation";
 import { NavigatorView } from "@/runtime/navigator_view";
@@ -7,7 +8,6 @@ import { registry } from "@/runtime/react";
 import { settings } from "@/runtime/services";
 import { translations } from "@/runtime/translation";
 import { StoreKeys } from "@/util/store_keys";
-import { ConfigController } from "../controllers/config_controller";
 import { ProfileController } from "../controllers/profile_controller";
 import { ProfileScreen } from "./profile_screen";
 

@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import { isSignedOut } from "@/app/core/session";
 import { KitchenModeRow } from "@/app/features/kitchen/widgets/kitchen_mode_row";
 import { ChangeLanguageScreen } from "@/app/features/language/screens/change_language_screen";
+import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { ownTexts } from "@/language/own_texts";
 import { navigation } from "@/runtime/navigation";
 import { useController, useLocale } from "@/runtime/react";
@@ -12,9 +13,8 @@ import { StoreKeys } from "@/util/store_keys";
 import { AppBarWidget } from "@/widgets/app_bar_widget";
 import { LoadingOverlay } from "@/widgets/loading_overlay";
 import { NetworkImage } from "@/widgets/network_image";
-import { ConfigController } from "../controllers/config_controller";
 import { ProfileController } from "../controllers/profile_controller";
-import { MenuWidget } from "../widget/menu_widget";
+import { MenuWidget } from "../widgets/menu_widget";
 import { EditProfileScreen } from "./edit_profile_screen";
 import { PagesScreen } from "./pages_screen";
 import styles from "./profile_screen.module.css";
@@ -57,7 +57,7 @@ export function ProfileScreen() {
               className={styles.editPhoto}
               aria-label={ownText("CHANGE_PICTURE")}
               data-testid="edit-photo"
-              onClick={() => void profile.getImageFromGallary()}
+              onClick={() => void profile.getImageFromGallery()}
             >
               <img src="assets/icons/edit_photo.svg" alt="" />
             </button>

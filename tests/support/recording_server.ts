@@ -16,6 +16,8 @@ export type Reply =
       headers?: Record<string, string>;
       /** Holds the answer back this long. */
       delayMs?: number;
+      /** Holds the answer back until this settles: the test says when it arrives. */
+      heldUntil?: Promise<unknown>;
     }
   | { hang: true }
   | { drop: true };
@@ -62,7 +64,8 @@ export class RecordingServer {
           res.writeHead(reply.status, headers);
           res.end(reply.body ?? "");
         };
-        if (reply.delayMs === undefined) send();
+        if (reply.heldUntil) void reply.heldUntil.finally(send);
+        else if (reply.delayMs === undefined) send();
         else setTimeout(send, reply.delayMs);
       });
     });
@@ -89,4 +92,13 @@ export async function refusedOrigin(): Promise<string> {
   const { port } = probe.address() as AddressInfo;
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
+}
+
+/** A promise the test settles when it chooses: hold an answer back with `heldUntil`, then `open()`. */
+export function gate(): { promise: Promise<void>; open(): void } {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
 }

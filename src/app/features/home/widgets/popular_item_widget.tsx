@@ -1,10 +1,10 @@
 import type { ItemData } from "@/app/data/models/item_model";
 import { MediumStyles, RegularStyles } from "@/theme/text_styles";
 import { NetworkImage } from "@/widgets/network_image";
-import styles from "./item_widget.module.css";
+import styles from "./popular_item_widget.module.css";
 
 /** One popular item: its picture, name, category and price. */
-export function ItemWidget({ item }: { item: ItemData }) {
+export function PopularItemWidget({ item }: { item: ItemData }) {
   return (
     <article className={styles.card} aria-label={item.name ?? ""} data-part="popular-item">
       <NetworkImage src={item.cover} className={styles.picture} part="cover" />

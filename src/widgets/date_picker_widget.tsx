@@ -6,10 +6,9 @@ import { DayPicker } from "react-day-picker";
 import { ar } from "react-day-picker/locale/ar";
 import { bn } from "react-day-picker/locale/bn";
 import "react-day-picker/style.css";
-import { HomeController } from "@/app/features/home/controllers/home_controller";
 import { ownTexts } from "@/language/own_texts";
 import { navigation } from "@/runtime/navigation";
-import { useController, useLocale } from "@/runtime/react";
+import { useLocale } from "@/runtime/react";
 import { directionOf, tr } from "@/runtime/translation";
 import { errorColor } from "@/theme/colors";
 import { MediumStyles, RegularStyles, SemiBoldStyles } from "@/theme/text_styles";
@@ -106,12 +105,17 @@ export const shownForm = (day: Date) => format(day, "dd/MM/yyyy");
 export interface DatePickerWidgetProps {
   /** 1: the range is for the order counts; 2: for the order status chart. */
   filterType: 1 | 2;
+  /**
+   * Loads the figures of the chosen kind for the two days, in their request form; the dialog
+   * closes once it is done. The dashboard hands in its controller's load, so this shared dialog
+   * knows nothing of the dashboard.
+   */
+  loadRange: (filterType: 1 | 2, firstDay: string, lastDay: string) => Promise<void>;
 }
 
 /** Chooses two days and loads the counts or the chart for them. Every opening starts empty. */
-export function DatePickerWidget({ filterType }: DatePickerWidgetProps) {
+export function DatePickerWidget({ filterType, loadRange }: DatePickerWidgetProps) {
   useLocale();
-  const controller = useController(HomeController, () => new HomeController());
   const [fromDate, setFromDate] = useState<Date | undefined>();
   const [, setToDate] = useState<Date | undefined>();
   const [fromDateValue, setFromDateValue] = useState("");
@@ -119,7 +123,7 @@ export function DatePickerWidget({ filterType }: DatePickerWidgetProps) {
   const [fromDateLabel, setFromDateLabel] = useState("");
   const [toDateLabel, setToDateLabel] = useState("");
 
-  async function formDatePicker(): Promise<void> {
+  async function fromDatePicker(): Promise<void> {
     const day = await pickDay({ first: firstSelectableDay, initial: startOfDay(new Date()) });
     setFromDate(day);
     if (day === undefined) return;
@@ -144,8 +148,7 @@ export function DatePickerWidget({ filterType }: DatePickerWidgetProps) {
       customSnackbar(tr("ERROR"), tr("PLEASE_SELECT_DATE"), errorColor);
       return;
     }
-    if (filterType === 1) await controller.getStatisticsDataListByFilter(fromDateValue, toDateValue);
-    else await controller.getOrderStatusByFilter(fromDateValue, toDateValue);
+    await loadRange(filterType, fromDateValue, toDateValue);
     navigation.closeDialog();
   }
 
@@ -154,7 +157,7 @@ export function DatePickerWidget({ filterType }: DatePickerWidgetProps) {
       <h2 className={styles.title} style={SemiBoldStyles.s18s}>
         {tr("SELECT_DATE")}
       </h2>
-      <DayField label={tr("FROM")} value={fromDateLabel} part="from" onTap={formDatePicker} />
+      <DayField label={tr("FROM")} value={fromDateLabel} part="from" onTap={fromDatePicker} />
       <DayField label={tr("TO")} value={toDateLabel} part="to" onTap={toDatePicker} />
       <div className={styles.submit}>
         <PrimaryButtonWidget onTap={() => void submit()} text={tr("SUBMIT")} height={48} width="100%" />
