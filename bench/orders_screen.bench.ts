@@ -9,12 +9,12 @@
 //   npm run bench -- orders_screen          (all of it)
 //   BENCH_SIZES=100,1000 npm run bench -- orders_screen
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { type BrowserContext, type CDPSession, chromium, type Page, type Worker } from "playwright-core";
 import { DEMO_DEFAULTS, startDemoPlatform } from "../demo-platform/server";
 import { findChromium } from "../tests/e2e/support/chromium";
 import { movesSettled, watchPageRequests } from "../tests/e2e/support/settled";
@@ -108,7 +108,7 @@ const inPage = `(() => {
         };
         target.click();
         requestAnimationFrame(first);
-        paintedAfter(w, started, (at) => resolve({ total: at - started, shown: shown ?? at - started, fromAnswer: window.__ordersAnswerAt === undefined ? null : at - window.__ordersAnswerAt }), reject);
+        paintedAfter(w, started, (at) => resolve({ total: at - started, shown: shown ?? at - started, fromAnswer: window.__ordersAnswerAt === undefined ? null : at - window.__ordersAnswerAt, paintedAt: performance.timeOrigin + at }), reject);
       });
     },
     type(value, w) {
@@ -140,10 +140,48 @@ const inPage = `(() => {
   };
 })()`;
 
+// The orders are fetched in the app's orders worker, out of the page's sight: there the moment
+// the body has been read is taken as a time on the common clock (time origin + now), which the
+// page's painted frame is then compared with.
+const workerAnswers = `(() => {
+  const fetched = self.fetch;
+  self.fetch = async (...args) => {
+    const response = await fetched(...args);
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    if (!/\\/api\\/admin\\/kds-order$/.test(url)) return response;
+    const read = response.arrayBuffer.bind(response);
+    response.arrayBuffer = async () => {
+      const body = await read();
+      self.__ordersAnswerAt = performance.timeOrigin + performance.now();
+      return body;
+    };
+    return response;
+  };
+})()`;
+
+const ordersWorkers = new WeakMap<Page, Worker>();
+
+function watchOrdersWorker(page: Page): void {
+  page.on("worker", (worker) => {
+    if (!/order_answer\.worker/.test(worker.url())) return;
+    ordersWorkers.set(page, worker);
+    void worker.evaluate(workerAnswers);
+  });
+}
+
+/** From the orders worker's last read answer to `paintedAt`; null without a worker. */
+async function fromWorkerAnswer(page: Page, paintedAt: number): Promise<number | null> {
+  const worker = ordersWorkers.get(page);
+  if (!worker) return null;
+  const at = (await worker.evaluate("self.__ordersAnswerAt")) as number | undefined;
+  await worker.evaluate("self.__ordersAnswerAt = undefined");
+  return at === undefined ? null : paintedAt - at;
+}
+
 async function click(page: Page, selector: string, index: number, wait: Wait) {
   return (await page.evaluate(
     `window.__bench.click(${JSON.stringify(selector)}, ${index}, ${JSON.stringify(wait)})`,
-  )) as { total: number; shown: number; fromAnswer: number | null };
+  )) as { total: number; shown: number; fromAnswer: number | null; paintedAt: number };
 }
 
 async function type(page: Page, value: string, wait: Wait): Promise<number> {
@@ -226,7 +264,8 @@ async function measure(context: BrowserContext, page: Page, cdp: CDPSession, set
     });
     search.push(opened.total);
     searchShown.push(opened.shown);
-    if (opened.fromAnswer !== null) answer.push(opened.fromAnswer);
+    const fromAnswer = opened.fromAnswer ?? (await fromWorkerAnswer(page, opened.paintedAt));
+    if (fromAnswer !== null) answer.push(fromAnswer);
     if (run === 0) {
       heap = await heapMiB(cdp);
       const metrics = (await cdp.send("Performance.getMetrics")) as {
@@ -273,6 +312,119 @@ async function measure(context: BrowserContext, page: Page, cdp: CDPSession, set
   };
 }
 
+// --- The floor: a bare page on the app's origin that fetches the same answer with the same
+// headers, reads it with JSON.parse and paints ten rows. No app can do less; the app's answer →
+// cards and search opened → cards are given as multiples of it.
+
+const floorScript = `
+window.__floor = async (url, headers) => {
+  const started = performance.now();
+  const response = await fetch(url, { headers, cache: "no-store", credentials: "omit" });
+  const bytes = await response.arrayBuffer();
+  const read = performance.now();
+  const orders = JSON.parse(new TextDecoder().decode(bytes)).data;
+  const list = document.getElementById("rows");
+  list.replaceChildren(...orders.slice(0, 10).map((o) => {
+    const row = document.createElement("li");
+    row.textContent = "#" + o.order_serial_no + " " + o.status_name;
+    return row;
+  }));
+  // The frame after the one that holds the rows has been painted, as for the app.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const at = performance.now();
+  return { answer: at - read, total: at - started };
+};`;
+
+/** Puts the floor page beside the built app, so it runs on the same origin. */
+function writeFloorPage(dir: string): string {
+  writeFileSync(join(dir, "floor.js"), floorScript);
+  writeFileSync(
+    join(dir, "floor.html"),
+    '<!doctype html><meta charset="utf-8"><title>floor</title><ol id="rows"></ol><script src="floor.js"></script>',
+  );
+  return "floor.html";
+}
+
+interface Floor {
+  answer: number;
+  total: number;
+}
+
+/** The floor for the orders answer scripted now, median of `runs`, at the CPU rate of `setup`. */
+async function measureFloor(context: BrowserContext, setup: Setup): Promise<Floor> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(new URL(floorPage, appUrl).href);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: setup.cpu });
+    const headers = {
+      Authorization: "Bearer floor",
+      "x-api-key": apiKey,
+      "content-type": "application/json",
+    };
+    const answer: number[] = [];
+    const total: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const took = (await page.evaluate(
+        `window.__floor(${JSON.stringify(`${platform.url}/api/admin/kds-order`)}, ${JSON.stringify(headers)})`,
+      )) as Floor;
+      answer.push(took.answer);
+      total.push(took.total);
+    }
+    return { answer: median(answer), total: median(total) };
+  } finally {
+    await cdp.detach();
+    await page.close();
+  }
+}
+
+/** The app's answer → cards and search opened → cards as multiples of the floor. */
+function reportFloor(rows: Row[], floors: Map<Row, Floor>): boolean {
+  const ms = (v: number) => `${v.toFixed(0)} ms`;
+  console.log("\nagainst the floor (a bare page: fetch, JSON.parse, ten rows painted):");
+  console.log(
+    "| orders | floor: answer → rows | floor: request → rows | answer → cards ÷ floor | search opened → cards ÷ floor |",
+  );
+  console.log("|---|---|---|---|---|");
+  for (const r of rows) {
+    const f = floors.get(r);
+    if (!f) continue;
+    const name = `${r.setup.orders.toLocaleString("en")}${r.setup.cpu > 1 ? `, CPU ${r.setup.cpu}× slower` : ""}`;
+    console.log(
+      `| ${name} | ${ms(f.answer)} | ${ms(f.total)} | ${(r.answer / f.answer).toFixed(2)}× | ${(r.search / f.total).toFixed(2)}× |`,
+    );
+  }
+  let ok = true;
+  const large = rows.find((r) => r.setup.orders === 3000 && r.setup.cpu === 1);
+  const f = large && floors.get(large);
+  if (large && f) {
+    for (const [what, app, floor] of [
+      ["answer → cards", large.answer, f.answer],
+      ["search opened → cards", large.search, f.total],
+    ] as const) {
+      const met = app <= 1.25 * floor;
+      console.log(
+        `  ${met ? "ok  " : "FAIL"} ${what} at 3,000 within 1.25× of the floor: ${(app / floor).toFixed(2)}×`,
+      );
+      if (!met) ok = false;
+    }
+  }
+  // On a tablet four times slower, a chip switch and a keystroke at 1,000 orders still within 100 ms.
+  const slow = rows.find((r) => r.setup.orders === 1000 && r.setup.cpu === 4);
+  if (slow) {
+    const worst = Math.max(slow.chip, slow.keyTypical, slow.keyWorst);
+    const met = worst <= 100;
+    console.log(
+      `  ${met ? "ok  " : "FAIL"} chip switch and keystroke at 1,000, CPU 4× slower, within 100 ms: ${ms(slow.chip)}, ${ms(slow.keyTypical)} / ${ms(slow.keyWorst)}`,
+    );
+    if (!met) ok = false;
+  }
+  return ok;
+}
+
+let floorPage = "";
+const floors = new Map<Row, Floor>();
+
 let appUrl = "";
 let failed = false;
 const rows: Row[] = [];
@@ -280,8 +432,16 @@ const rows: Row[] = [];
 try {
   execFileSync("vite", ["build", "--mode", "e2e", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], {
     stdio: "inherit",
-    env: { ...process.env, VITE_BASE_URL: platform.url, VITE_API_KEY: apiKey, VITE_PUSH: "none" },
+    // Without E2E_PORT_BASE: the build would aim the app at the browser tests' platform instead.
+    env: {
+      ...process.env,
+      E2E_PORT_BASE: "",
+      VITE_BASE_URL: platform.url,
+      VITE_API_KEY: apiKey,
+      VITE_PUSH: "none",
+    },
   });
+  floorPage = writeFloorPage(out);
   app = await serveStatic(out, 0);
   appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
 
@@ -293,6 +453,7 @@ try {
     hasTouch: true,
   });
   const page = await context.newPage();
+  watchOrdersWorker(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Performance.enable");
   await signIn(page);
@@ -302,6 +463,7 @@ try {
   for (const setup of setups) {
     rows.push(await measure(context, page, cdp, setup));
     const r = rows.at(-1)!;
+    floors.set(r, await measureFloor(context, setup));
     console.log(
       `  measured ${r.setup.orders} orders, CPU ${r.setup.cpu}x: answer ${r.answer.toFixed(0)} ms, chip ${r.chip.toFixed(0)} ms, search ${r.searchShown.toFixed(0)} / ${r.search.toFixed(0)} ms, keys ${r.keyTypical.toFixed(0)}/${r.keyWorst.toFixed(0)} ms`,
     );
@@ -373,6 +535,7 @@ try {
       Math.max(thousand.keyTypical, thousand.keyWorst) <= 50,
     );
   }
+  if (!reportFloor(rows, floors)) failed = true;
   console.log(`status change: ${posts.length} POST, ${reloads.length} reload`);
   if (posts.length !== 1 || reloads.length !== 1) failed = true;
 } finally {

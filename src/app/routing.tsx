@@ -2,8 +2,7 @@ import { onReport } from "@/app/core/app_events";
 import { isSignedIn, isSignedOut } from "@/app/core/session";
 import { LoginScreen } from "@/app/features/auth/screens/login_screen";
 import { kitchenModeShowsOrders } from "@/app/features/kitchen/kitchen_push";
-import { NavBarScreen } from "@/app/features/navbar/screens/nav_bar_screen";
-import { OrderScreen } from "@/app/features/order/screens/order_screen";
+import { LazyNavBarScreen, LazyOrderScreen } from "@/app/features/navbar/screens/nav_bar_loader";
 import { navigation as appNavigation, type Navigation } from "@/runtime/navigation";
 
 /**
@@ -16,10 +15,10 @@ export function installRouting(navigation: Navigation = appNavigation): () => vo
     switch (event.kind) {
       case "splashDone":
         if (isSignedOut()) navigation.offAll(() => <LoginScreen />);
-        else navigation.offAll(() => <NavBarScreen />);
+        else navigation.offAll(() => <LazyNavBarScreen />);
         break;
       case "signedIn":
-        navigation.offAll(() => <NavBarScreen />);
+        navigation.offAll(() => <LazyNavBarScreen />);
         break;
       case "signedOut":
       case "sessionEnded":
@@ -29,7 +28,7 @@ export function installRouting(navigation: Navigation = appNavigation): () => vo
         // Never for a device nobody is signed in on; a kitchen display already showing its
         // orders has them reloaded, not stacked again.
         if (!isSignedIn() || kitchenModeShowsOrders()) break;
-        navigation.push(() => <OrderScreen />);
+        navigation.push(() => <LazyOrderScreen />);
         break;
       case "refreshFailed":
       case "shellShown":

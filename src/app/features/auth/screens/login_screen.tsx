@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useId, useState } from "react";
+import { prefetchNavBarScreen } from "@/app/features/navbar/screens/nav_bar_loader";
 import { useController, useLocale } from "@/runtime/react";
 import { services } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
@@ -32,6 +33,8 @@ export function LoginScreen() {
   const passwordLabel = useId();
 
   useEffect(() => {
+    // The shell is fetched while the form is filled in, so signing in never waits for it.
+    void prefetchNavBarScreen().catch(() => undefined);
     services.device
       .setSystemBars({
         statusBarColor: "transparent",
