@@ -326,6 +326,9 @@ test.describe("keyboard and bump bar", () => {
     await expect(field).toHaveValue("123");
     await expect(search.locator("[data-cards]")).toHaveAttribute("data-cards", "1");
     await expect(search.getByRole("article")).toHaveAttribute("aria-label", "#K10123");
+    // An arrow in the field moves its cursor, not a selection.
+    await page.keyboard.press("ArrowDown");
+    await expect(search.locator("article[data-selected]")).toHaveCount(0);
     // Out of the field, Escape is back.
     await field.evaluate((el) => (el as HTMLInputElement).blur());
     await page.keyboard.press("Escape");
