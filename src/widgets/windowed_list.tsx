@@ -23,7 +23,10 @@ export interface WindowedListProps<T> {
 }
 
 // Drawn beyond the visible part on each side, so a quick fling shows cards, not blank space.
+// Rows of tickets side by side are tall and cost several cards each: a shorter reach there
+// keeps what a keystroke redraws near what the screen shows.
 const overscan = 900;
+const overscanInRows = 300;
 // Room kept around an item brought into view, for the ring drawn round a selected one.
 const revealMargin = 12;
 
@@ -85,9 +88,10 @@ export function WindowedList<T>({
     // A page not laid out yet (or never, without layout) shows one screenful.
     if (scrolling.clientHeight > 0) viewHeight = scrolling.clientHeight;
   }
-  const from = viewTop - overscan;
-  const to = viewTop + viewHeight + overscan;
   const columns = columnsOf(element);
+  const reach = columns > 1 ? overscanInRows : overscan;
+  const from = viewTop - reach;
+  const to = viewTop + viewHeight + reach;
 
   const keys: string[] = new Array(items.length);
   const rowCount = Math.ceil(items.length / columns);

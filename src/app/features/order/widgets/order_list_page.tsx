@@ -49,7 +49,7 @@ function estimate(order: OrderItems, columns: number): number {
   if (columns < 2) return closed + cardGap;
   const lines = order.order_items?.length ?? 0;
   return (
-    Math.round(closed * 1.25) + lines * 84 + (order.status === 4 || order.status === 7 ? 64 : 0) + cardGap
+    Math.round(closed * 1.25) + lines * 100 + (order.status === 4 || order.status === 7 ? 64 : 0) + cardGap
   );
 }
 
