@@ -95,10 +95,52 @@ for (const { name, viewport } of screens) {
   test.describe(`every screen on a ${name}`, () => {
     test.use({ viewport, deviceScaleFactor: 1, isMobile: name === "tablet", hasTouch: name === "tablet" });
     test.setTimeout(120_000);
-    for (const language of ["en", "ar"] as const) {
+    // Bangla is looked at on the monitor only.
+    for (const language of name === "monitor" ? (["en", "ar", "bn"] as const) : (["en", "ar"] as const)) {
       test(`in ${language}`, async ({ page, request }) => {
         await everyWideScreen(page, request, language, name);
       });
     }
   });
 }
+
+test.describe("kitchen mode on a monitor", () => {
+  test.use({
+    viewport: { width: 1280, height: 800 },
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+  });
+
+  for (const language of ["en", "ar"] as const) {
+    test(`tickets show the order's age and turn with it, in larger type (${language})`, async ({
+      page,
+      request,
+    }) => {
+      await control(request, "POST", "/__test/reset");
+      await page.addInitScript(() => {
+        if (sessionStorage.getItem("qalvex.e2e.kitchen")) return;
+        sessionStorage.setItem("qalvex.e2e.kitchen", "1");
+        localStorage.setItem("qalvex.kitchenMode", "true");
+      });
+      const login = await openLogin(page, language);
+      await signInOn(page, login, language);
+      await barsGone(page, language);
+      await openTab(page, language, "ORDERS");
+      const orders = page.getByTestId("order-screen");
+      const headers = orders.locator('[data-part="header"]');
+      await expect(headers.first()).toBeVisible();
+      // The platform's day holds orders long past their preparation time: their bands turn red.
+      const overdue = orders.locator('[data-part="header"][data-age="overdue"]').first();
+      await expect(overdue).toBeVisible();
+      expect(await overdue.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(198, 40, 40)");
+      const age = orders.locator('[data-part="age"]').first();
+      await expect(age).toBeVisible();
+      expect(
+        await age.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize)),
+      ).toBeGreaterThanOrEqual(1.2 * 13 - 0.01);
+      await expectNoSidewaysOverflow(page, "kitchen mode");
+      await readmeShot(page, `monitor-kitchen-mode-${language}`, "test-results/wide");
+    });
+  }
+});
