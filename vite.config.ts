@@ -98,6 +98,8 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "happy-dom",
+          // A phone's window: the wide layouts are the browser tests' to check.
+          environmentOptions: { happyDOM: { width: 390, height: 844 } },
           include: ["src/**/*.test.tsx"],
           setupFiles: ["tests/support/routing_setup.ts", "tests/support/dom_setup.ts"],
         },

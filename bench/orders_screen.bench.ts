@@ -1,5 +1,5 @@
 // How the orders screens cope with a busy kitchen, in Chromium on the production build at
-// 390×844: at 100, 1,000 and 3,000 orders of 5 lines (statuses spread evenly), and at 1,000 with
+// 390×844 (a phone) and 1280×800 (a monitor, where the orders stand as tickets in columns): at 100, 1,000 and 3,000 orders of 5 lines (statuses spread evenly), and at 1,000 with
 // the CPU four times slower. For each it takes the median time to the first painted frame after
 // the answer of a load arrives, after a chip switch, after opening the search (its first frame,
 // and the one that lists every order once its load is in), and after each keystroke of a query typed and widened again with
@@ -8,6 +8,7 @@
 //
 //   npm run bench -- orders_screen          (all of it)
 //   BENCH_SIZES=100,1000 npm run bench -- orders_screen
+//   BENCH_VIEWPORTS=1280x800 npm run bench -- orders_screen
 import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
@@ -22,14 +23,26 @@ import { serveStatic } from "../tests/e2e/support/static_server";
 import { busyKitchen } from "../tests/support/order_fixtures";
 import { PlatformControl } from "../tests/support/platform_control";
 
+interface Viewport {
+  width: number;
+  height: number;
+}
 interface Setup {
   orders: number;
   cpu: number;
+  viewport: Viewport;
 }
-const setups: Setup[] = (process.env.BENCH_SIZES ?? "100,1000,3000")
-  .split(",")
-  .map((s) => ({ orders: Number(s), cpu: 1 }));
-if (process.env.BENCH_SLOW !== "0") setups.push({ orders: 1000, cpu: 4 });
+// The phone first: the slowed-CPU row and the status change are measured on it.
+const viewports: Viewport[] = (process.env.BENCH_VIEWPORTS ?? "390x844,1280x800").split(",").map((v) => {
+  const [width, height] = v.split("x").map(Number);
+  return { width: width!, height: height! };
+});
+const sizes = (process.env.BENCH_SIZES ?? "100,1000,3000").split(",").map(Number);
+const setups: Setup[] = viewports.flatMap((viewport) =>
+  sizes.map((orders) => ({ orders, cpu: 1, viewport })),
+);
+if (process.env.BENCH_SLOW !== "0") setups.push({ orders: 1000, cpu: 4, viewport: viewports[0]! });
+const sized = (v: Viewport) => `${v.width}×${v.height}`;
 const linesPerOrder = 5;
 const runs = Number(process.env.BENCH_RUNS) || 5;
 const apiKey = "bench-api-key";
@@ -446,26 +459,34 @@ try {
   appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
 
   await control.reset();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  watchOrdersWorker(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Performance.enable");
-  await signIn(page);
-  await openTab(page, "Orders");
-  await page.getByTestId("order-screen").waitFor();
+  // One signed-in page per screen size: a phone held as one, a monitor as a desktop browser.
+  const pages = new Map<Viewport, { context: BrowserContext; page: Page; cdp: CDPSession }>();
+  for (const viewport of viewports) {
+    const phoneSized = viewport.width < 720;
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: phoneSized ? 2 : 1,
+      isMobile: phoneSized,
+      hasTouch: phoneSized,
+    });
+    const page = await context.newPage();
+    watchOrdersWorker(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await signIn(page);
+    await openTab(page, "Orders");
+    await page.getByTestId("order-screen").waitFor();
+    pages.set(viewport, { context, page, cdp });
+  }
+  const { page } = pages.get(viewports[0]!)!;
 
   for (const setup of setups) {
-    rows.push(await measure(context, page, cdp, setup));
+    const on = pages.get(setup.viewport)!;
+    rows.push(await measure(on.context, on.page, on.cdp, setup));
     const r = rows.at(-1)!;
-    floors.set(r, await measureFloor(context, setup));
+    floors.set(r, await measureFloor(on.context, setup));
     console.log(
-      `  measured ${r.setup.orders} orders, CPU ${r.setup.cpu}x: answer ${r.answer.toFixed(0)} ms, chip ${r.chip.toFixed(0)} ms, search ${r.searchShown.toFixed(0)} / ${r.search.toFixed(0)} ms, keys ${r.keyTypical.toFixed(0)}/${r.keyWorst.toFixed(0)} ms`,
+      `  measured ${r.setup.orders} orders at ${sized(r.setup.viewport)}, CPU ${r.setup.cpu}x: answer ${r.answer.toFixed(0)} ms, chip ${r.chip.toFixed(0)} ms, search ${r.searchShown.toFixed(0)} / ${r.search.toFixed(0)} ms, keys ${r.keyTypical.toFixed(0)}/${r.keyWorst.toFixed(0)} ms`,
     );
   }
 
@@ -479,7 +500,8 @@ try {
   await control.forgetRequests();
   const requests = watchPageRequests(page);
   const card = page.getByTestId("order-screen").getByRole("article").first();
-  await card.locator("button[aria-expanded]").click();
+  // A ticket on a wide screen shows its button without being opened.
+  if (viewports[0]!.width < 720) await card.locator("button[aria-expanded]").click();
   await card.getByRole("button", { name: "Start Preparing" }).click();
   await page.getByRole("status").filter({ hasText: "Status updated successfully!" }).waitFor();
   // Anything more than the one reload has gone out and come back by now.
@@ -492,14 +514,14 @@ try {
 
   const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${v.toFixed(0)} ms`);
   console.log(
-    `\norders of ${linesPerOrder} lines, median of ${runs} runs, to the first painted frame (production build, 390×844):`,
+    `\norders of ${linesPerOrder} lines, median of ${runs} runs, to the first painted frame (production build, ${viewports.map(sized).join(" and ")}):`,
   );
   console.log(
     "| orders | answer → cards | chip switch | search opened (first frame) | search opened → cards | keystroke, typical / widest | heap after search | DOM nodes |",
   );
   console.log("|---|---|---|---|---|---|---|---|");
   for (const r of rows) {
-    const name = `${r.setup.orders.toLocaleString("en")}${r.setup.cpu > 1 ? `, CPU ${r.setup.cpu}× slower` : ""}`;
+    const name = `${r.setup.orders.toLocaleString("en")}${viewports.length > 1 ? ` at ${sized(r.setup.viewport)}` : ""}${r.setup.cpu > 1 ? `, CPU ${r.setup.cpu}× slower` : ""}`;
     console.log(
       `| ${name} | ${ms(r.answer)} | ${ms(r.chip)} | ${ms(r.searchShown)} | ${ms(r.search)} | ${ms(r.keyTypical)} / ${ms(r.keyWorst)} | ${r.heap.toFixed(1)} MiB | ${r.nodes} |`,
     );
@@ -507,33 +529,40 @@ try {
 
   // The targets: three thousand orders cost at most twice what a hundred cost; at a thousand a
   // chip switch paints within 100 ms and a keystroke within 50 ms.
-  const at = (orders: number) => rows.find((r) => r.setup.orders === orders && r.setup.cpu === 1);
-  const small = at(100);
-  const large = at(3000);
   const check = (what: string, ok: boolean) => {
     console.log(`  ${ok ? "ok  " : "FAIL"} ${what}`);
     if (!ok) failed = true;
   };
-  if (small && large) {
-    for (const [what, key] of [
-      ["answer → cards", "answer"],
-      ["chip switch", "chip"],
-      ["search opened", "searchShown"],
-      ["keystroke, typical", "keyTypical"],
-      ["keystroke, widest", "keyWorst"],
-    ] as const) {
-      // A floor of one frame keeps a few milliseconds of noise at 100 orders from deciding.
-      const limit = 2 * Math.max(small[key], 16.7);
-      check(`${what} at 3,000 within 2× of 100: ${ms(large[key])} ≤ ${ms(limit)}`, large[key] <= limit);
+  for (const viewport of viewports) {
+    const where = viewports.length > 1 ? ` at ${sized(viewport)}` : "";
+    const at = (orders: number) =>
+      rows.find((r) => r.setup.orders === orders && r.setup.cpu === 1 && r.setup.viewport === viewport);
+    const small = at(100);
+    const large = at(3000);
+    if (small && large) {
+      for (const [what, key] of [
+        ["answer → cards", "answer"],
+        ["chip switch", "chip"],
+        ["search opened", "searchShown"],
+        ["keystroke, typical", "keyTypical"],
+        ["keystroke, widest", "keyWorst"],
+      ] as const) {
+        // A floor of one frame keeps a few milliseconds of noise at 100 orders from deciding.
+        const limit = 2 * Math.max(small[key], 16.7);
+        check(
+          `${what} at 3,000${where} within 2× of 100: ${ms(large[key])} ≤ ${ms(limit)}`,
+          large[key] <= limit,
+        );
+      }
     }
-  }
-  const thousand = at(1000);
-  if (thousand) {
-    check(`chip switch at 1,000 within 100 ms: ${ms(thousand.chip)}`, thousand.chip <= 100);
-    check(
-      `keystroke at 1,000 within 50 ms: ${ms(thousand.keyTypical)} / ${ms(thousand.keyWorst)}`,
-      Math.max(thousand.keyTypical, thousand.keyWorst) <= 50,
-    );
+    const thousand = at(1000);
+    if (thousand) {
+      check(`chip switch at 1,000${where} within 100 ms: ${ms(thousand.chip)}`, thousand.chip <= 100);
+      check(
+        `keystroke at 1,000${where} within 50 ms: ${ms(thousand.keyTypical)} / ${ms(thousand.keyWorst)}`,
+        Math.max(thousand.keyTypical, thousand.keyWorst) <= 50,
+      );
+    }
   }
   if (!reportFloor(rows, floors)) failed = true;
   console.log(`status change: ${posts.length} POST, ${reloads.length} reload`);
