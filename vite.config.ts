@@ -51,9 +51,29 @@ function securityPolicy(): Plugin {
   };
 }
 
+// A style sheet in the head holds the first paint until it has arrived. The splash that
+// index.html draws needs none of it and covers the page until the app takes over, so the
+// built sheets load at the end of the body instead.
+function stylesAfterSplash(): Plugin {
+  return {
+    name: "qalvex-styles-after-splash",
+    apply: "build",
+    enforce: "post",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const sheets = html.match(/<link rel="stylesheet"[^>]*>/g) ?? [];
+        let moved = html;
+        for (const sheet of sheets) moved = moved.replace(sheet, "");
+        return moved.replace("</body>", `${sheets.map((sheet) => `  ${sheet}\n`).join("")}  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [requireBaseUrl(), react(), securityPolicy()],
+  plugins: [requireBaseUrl(), react(), securityPolicy(), stylesAfterSplash()],
   resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },
   build: { assetsDir: "static", target: "es2023", sourcemap: false },
   server: { host: "127.0.0.1", headers: servedHeaders },
@@ -78,6 +98,8 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "happy-dom",
+          // A phone's window: the wide layouts are the browser tests' to check.
+          environmentOptions: { happyDOM: { width: 390, height: 844 } },
           include: ["src/**/*.test.tsx"],
           setupFiles: ["tests/support/routing_setup.ts", "tests/support/dom_setup.ts"],
         },

@@ -1,5 +1,6 @@
 // The JavaScript a phone must fetch and parse before it can show the login screen: the entry
-// module and everything the built page preloads with it, gzip-compressed. Then the dashboard's
+// module and everything the built page preloads with it, gzip-compressed. The shell with its tabs,
+// kitchen mode and push come later, in chunks of their own. Then the dashboard's
 // own chunks (the chart and the calendar), which load only once the dashboard is shown and must
 // not be among the preloads.
 import { execFileSync } from "node:child_process";
@@ -8,7 +9,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const budgetKb = 150;
+const budgetKb = 95;
 const out = mkdtempSync(join(tmpdir(), "qalvex-bundle-"));
 try {
   execFileSync("vite", ["build", "--mode", "demo", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], {
@@ -37,12 +38,14 @@ try {
     process.exitCode = 1;
   }
 
-  const dashboardChunks = [
-    ["the chart", /^bar_chart_kit-.*\.(js|css)$/],
-    ["the date range dialog and its calendar", /^date_picker_widget-.*\.(js|css)$/],
+  const laterChunks = [
+    ["Dashboard, the chart", /^bar_chart_kit-.*\.(js|css)$/],
+    ["Dashboard, the date range dialog and its calendar", /^date_picker_widget-.*\.(js|css)$/],
+    ["The shell, its tabs and kitchen mode", /^nav_bar_screen-.*\.js$/],
+    ["Push handling", /^notification_helper-.*\.js$/],
   ] as const;
   const assets = readdirSync(join(out, "static"));
-  for (const [what, pattern] of dashboardChunks) {
+  for (const [what, pattern] of laterChunks) {
     const files = assets.filter((f) => pattern.test(f));
     if (files.length === 0) {
       console.error(`no chunk of its own for ${what}`);
@@ -53,7 +56,7 @@ try {
       const bytes = readFileSync(join(out, "static", file));
       const preloaded = html.includes(file);
       console.log(
-        `Dashboard, ${what}: ${file} ${(bytes.length / 1024).toFixed(1)} KB raw, ${(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(1)} KB gzip${preloaded ? " (LOADED BEFORE THE LOGIN SCREEN)" : ", loaded with the dashboard"}`,
+        `${what}: ${file} ${(bytes.length / 1024).toFixed(1)} KB raw, ${(gzipSync(bytes, { level: 9 }).length / 1024).toFixed(1)} KB gzip${preloaded ? " (LOADED BEFORE THE LOGIN SCREEN)" : ", loaded later"}`,
       );
       if (preloaded) process.exitCode = 1;
     }

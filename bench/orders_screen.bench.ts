@@ -1,5 +1,5 @@
 // How the orders screens cope with a busy kitchen, in Chromium on the production build at
-// 390×844: at 100, 1,000 and 3,000 orders of 5 lines (statuses spread evenly), and at 1,000 with
+// 390×844 (a phone) and 1280×800 (a monitor, where the orders stand as tickets in columns): at 100, 1,000 and 3,000 orders of 5 lines (statuses spread evenly), and at 1,000 with
 // the CPU four times slower. For each it takes the median time to the first painted frame after
 // the answer of a load arrives, after a chip switch, after opening the search (its first frame,
 // and the one that lists every order once its load is in), and after each keystroke of a query typed and widened again with
@@ -8,13 +8,14 @@
 //
 //   npm run bench -- orders_screen          (all of it)
 //   BENCH_SIZES=100,1000 npm run bench -- orders_screen
+//   BENCH_VIEWPORTS=1280x800 npm run bench -- orders_screen
 import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { type BrowserContext, type CDPSession, chromium, type Page, type Worker } from "playwright-core";
 import { DEMO_DEFAULTS, startDemoPlatform } from "../demo-platform/server";
 import { findChromium } from "../tests/e2e/support/chromium";
 import { movesSettled, watchPageRequests } from "../tests/e2e/support/settled";
@@ -22,14 +23,26 @@ import { serveStatic } from "../tests/e2e/support/static_server";
 import { busyKitchen } from "../tests/support/order_fixtures";
 import { PlatformControl } from "../tests/support/platform_control";
 
+interface Viewport {
+  width: number;
+  height: number;
+}
 interface Setup {
   orders: number;
   cpu: number;
+  viewport: Viewport;
 }
-const setups: Setup[] = (process.env.BENCH_SIZES ?? "100,1000,3000")
-  .split(",")
-  .map((s) => ({ orders: Number(s), cpu: 1 }));
-if (process.env.BENCH_SLOW !== "0") setups.push({ orders: 1000, cpu: 4 });
+// The phone first: the slowed-CPU row and the status change are measured on it.
+const viewports: Viewport[] = (process.env.BENCH_VIEWPORTS ?? "390x844,1280x800").split(",").map((v) => {
+  const [width, height] = v.split("x").map(Number);
+  return { width: width!, height: height! };
+});
+const sizes = (process.env.BENCH_SIZES ?? "100,1000,3000").split(",").map(Number);
+const setups: Setup[] = viewports.flatMap((viewport) =>
+  sizes.map((orders) => ({ orders, cpu: 1, viewport })),
+);
+if (process.env.BENCH_SLOW !== "0") setups.push({ orders: 1000, cpu: 4, viewport: viewports[0]! });
+const sized = (v: Viewport) => `${v.width}×${v.height}`;
 const linesPerOrder = 5;
 const runs = Number(process.env.BENCH_RUNS) || 5;
 const apiKey = "bench-api-key";
@@ -108,7 +121,7 @@ const inPage = `(() => {
         };
         target.click();
         requestAnimationFrame(first);
-        paintedAfter(w, started, (at) => resolve({ total: at - started, shown: shown ?? at - started, fromAnswer: window.__ordersAnswerAt === undefined ? null : at - window.__ordersAnswerAt }), reject);
+        paintedAfter(w, started, (at) => resolve({ total: at - started, shown: shown ?? at - started, fromAnswer: window.__ordersAnswerAt === undefined ? null : at - window.__ordersAnswerAt, paintedAt: performance.timeOrigin + at }), reject);
       });
     },
     type(value, w) {
@@ -140,10 +153,48 @@ const inPage = `(() => {
   };
 })()`;
 
+// The orders are fetched in the app's orders worker, out of the page's sight: there the moment
+// the body has been read is taken as a time on the common clock (time origin + now), which the
+// page's painted frame is then compared with.
+const workerAnswers = `(() => {
+  const fetched = self.fetch;
+  self.fetch = async (...args) => {
+    const response = await fetched(...args);
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    if (!/\\/api\\/admin\\/kds-order$/.test(url)) return response;
+    const read = response.arrayBuffer.bind(response);
+    response.arrayBuffer = async () => {
+      const body = await read();
+      self.__ordersAnswerAt = performance.timeOrigin + performance.now();
+      return body;
+    };
+    return response;
+  };
+})()`;
+
+const ordersWorkers = new WeakMap<Page, Worker>();
+
+function watchOrdersWorker(page: Page): void {
+  page.on("worker", (worker) => {
+    if (!/order_answer\.worker/.test(worker.url())) return;
+    ordersWorkers.set(page, worker);
+    void worker.evaluate(workerAnswers);
+  });
+}
+
+/** From the orders worker's last read answer to `paintedAt`; null without a worker. */
+async function fromWorkerAnswer(page: Page, paintedAt: number): Promise<number | null> {
+  const worker = ordersWorkers.get(page);
+  if (!worker) return null;
+  const at = (await worker.evaluate("self.__ordersAnswerAt")) as number | undefined;
+  await worker.evaluate("self.__ordersAnswerAt = undefined");
+  return at === undefined ? null : paintedAt - at;
+}
+
 async function click(page: Page, selector: string, index: number, wait: Wait) {
   return (await page.evaluate(
     `window.__bench.click(${JSON.stringify(selector)}, ${index}, ${JSON.stringify(wait)})`,
-  )) as { total: number; shown: number; fromAnswer: number | null };
+  )) as { total: number; shown: number; fromAnswer: number | null; paintedAt: number };
 }
 
 async function type(page: Page, value: string, wait: Wait): Promise<number> {
@@ -226,7 +277,8 @@ async function measure(context: BrowserContext, page: Page, cdp: CDPSession, set
     });
     search.push(opened.total);
     searchShown.push(opened.shown);
-    if (opened.fromAnswer !== null) answer.push(opened.fromAnswer);
+    const fromAnswer = opened.fromAnswer ?? (await fromWorkerAnswer(page, opened.paintedAt));
+    if (fromAnswer !== null) answer.push(fromAnswer);
     if (run === 0) {
       heap = await heapMiB(cdp);
       const metrics = (await cdp.send("Performance.getMetrics")) as {
@@ -273,6 +325,119 @@ async function measure(context: BrowserContext, page: Page, cdp: CDPSession, set
   };
 }
 
+// --- The floor: a bare page on the app's origin that fetches the same answer with the same
+// headers, reads it with JSON.parse and paints ten rows. No app can do less; the app's answer →
+// cards and search opened → cards are given as multiples of it.
+
+const floorScript = `
+window.__floor = async (url, headers) => {
+  const started = performance.now();
+  const response = await fetch(url, { headers, cache: "no-store", credentials: "omit" });
+  const bytes = await response.arrayBuffer();
+  const read = performance.now();
+  const orders = JSON.parse(new TextDecoder().decode(bytes)).data;
+  const list = document.getElementById("rows");
+  list.replaceChildren(...orders.slice(0, 10).map((o) => {
+    const row = document.createElement("li");
+    row.textContent = "#" + o.order_serial_no + " " + o.status_name;
+    return row;
+  }));
+  // The frame after the one that holds the rows has been painted, as for the app.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  const at = performance.now();
+  return { answer: at - read, total: at - started };
+};`;
+
+/** Puts the floor page beside the built app, so it runs on the same origin. */
+function writeFloorPage(dir: string): string {
+  writeFileSync(join(dir, "floor.js"), floorScript);
+  writeFileSync(
+    join(dir, "floor.html"),
+    '<!doctype html><meta charset="utf-8"><title>floor</title><ol id="rows"></ol><script src="floor.js"></script>',
+  );
+  return "floor.html";
+}
+
+interface Floor {
+  answer: number;
+  total: number;
+}
+
+/** The floor for the orders answer scripted now, median of `runs`, at the CPU rate of `setup`. */
+async function measureFloor(context: BrowserContext, setup: Setup): Promise<Floor> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  try {
+    await page.goto(new URL(floorPage, appUrl).href);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: setup.cpu });
+    const headers = {
+      Authorization: "Bearer floor",
+      "x-api-key": apiKey,
+      "content-type": "application/json",
+    };
+    const answer: number[] = [];
+    const total: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const took = (await page.evaluate(
+        `window.__floor(${JSON.stringify(`${platform.url}/api/admin/kds-order`)}, ${JSON.stringify(headers)})`,
+      )) as Floor;
+      answer.push(took.answer);
+      total.push(took.total);
+    }
+    return { answer: median(answer), total: median(total) };
+  } finally {
+    await cdp.detach();
+    await page.close();
+  }
+}
+
+/** The app's answer → cards and search opened → cards as multiples of the floor. */
+function reportFloor(rows: Row[], floors: Map<Row, Floor>): boolean {
+  const ms = (v: number) => `${v.toFixed(0)} ms`;
+  console.log("\nagainst the floor (a bare page: fetch, JSON.parse, ten rows painted):");
+  console.log(
+    "| orders | floor: answer → rows | floor: request → rows | answer → cards ÷ floor | search opened → cards ÷ floor |",
+  );
+  console.log("|---|---|---|---|---|");
+  for (const r of rows) {
+    const f = floors.get(r);
+    if (!f) continue;
+    const name = `${r.setup.orders.toLocaleString("en")}${r.setup.cpu > 1 ? `, CPU ${r.setup.cpu}× slower` : ""}`;
+    console.log(
+      `| ${name} | ${ms(f.answer)} | ${ms(f.total)} | ${(r.answer / f.answer).toFixed(2)}× | ${(r.search / f.total).toFixed(2)}× |`,
+    );
+  }
+  let ok = true;
+  const large = rows.find((r) => r.setup.orders === 3000 && r.setup.cpu === 1);
+  const f = large && floors.get(large);
+  if (large && f) {
+    for (const [what, app, floor] of [
+      ["answer → cards", large.answer, f.answer],
+      ["search opened → cards", large.search, f.total],
+    ] as const) {
+      const met = app <= 1.25 * floor;
+      console.log(
+        `  ${met ? "ok  " : "FAIL"} ${what} at 3,000 within 1.25× of the floor: ${(app / floor).toFixed(2)}×`,
+      );
+      if (!met) ok = false;
+    }
+  }
+  // On a tablet four times slower, a chip switch and a keystroke at 1,000 orders still within 100 ms.
+  const slow = rows.find((r) => r.setup.orders === 1000 && r.setup.cpu === 4);
+  if (slow) {
+    const worst = Math.max(slow.chip, slow.keyTypical, slow.keyWorst);
+    const met = worst <= 100;
+    console.log(
+      `  ${met ? "ok  " : "FAIL"} chip switch and keystroke at 1,000, CPU 4× slower, within 100 ms: ${ms(slow.chip)}, ${ms(slow.keyTypical)} / ${ms(slow.keyWorst)}`,
+    );
+    if (!met) ok = false;
+  }
+  return ok;
+}
+
+let floorPage = "";
+const floors = new Map<Row, Floor>();
+
 let appUrl = "";
 let failed = false;
 const rows: Row[] = [];
@@ -280,30 +445,48 @@ const rows: Row[] = [];
 try {
   execFileSync("vite", ["build", "--mode", "e2e", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], {
     stdio: "inherit",
-    env: { ...process.env, VITE_BASE_URL: platform.url, VITE_API_KEY: apiKey, VITE_PUSH: "none" },
+    // Without E2E_PORT_BASE: the build would aim the app at the browser tests' platform instead.
+    env: {
+      ...process.env,
+      E2E_PORT_BASE: "",
+      VITE_BASE_URL: platform.url,
+      VITE_API_KEY: apiKey,
+      VITE_PUSH: "none",
+    },
   });
+  floorPage = writeFloorPage(out);
   app = await serveStatic(out, 0);
   appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
 
   await control.reset();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Performance.enable");
-  await signIn(page);
-  await openTab(page, "Orders");
-  await page.getByTestId("order-screen").waitFor();
+  // One signed-in page per screen size: a phone held as one, a monitor as a desktop browser.
+  const pages = new Map<Viewport, { context: BrowserContext; page: Page; cdp: CDPSession }>();
+  for (const viewport of viewports) {
+    const phoneSized = viewport.width < 720;
+    const context = await browser.newContext({
+      viewport,
+      deviceScaleFactor: phoneSized ? 2 : 1,
+      isMobile: phoneSized,
+      hasTouch: phoneSized,
+    });
+    const page = await context.newPage();
+    watchOrdersWorker(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Performance.enable");
+    await signIn(page);
+    await openTab(page, "Orders");
+    await page.getByTestId("order-screen").waitFor();
+    pages.set(viewport, { context, page, cdp });
+  }
+  const { page } = pages.get(viewports[0]!)!;
 
   for (const setup of setups) {
-    rows.push(await measure(context, page, cdp, setup));
+    const on = pages.get(setup.viewport)!;
+    rows.push(await measure(on.context, on.page, on.cdp, setup));
     const r = rows.at(-1)!;
+    floors.set(r, await measureFloor(on.context, setup));
     console.log(
-      `  measured ${r.setup.orders} orders, CPU ${r.setup.cpu}x: answer ${r.answer.toFixed(0)} ms, chip ${r.chip.toFixed(0)} ms, search ${r.searchShown.toFixed(0)} / ${r.search.toFixed(0)} ms, keys ${r.keyTypical.toFixed(0)}/${r.keyWorst.toFixed(0)} ms`,
+      `  measured ${r.setup.orders} orders at ${sized(r.setup.viewport)}, CPU ${r.setup.cpu}x: answer ${r.answer.toFixed(0)} ms, chip ${r.chip.toFixed(0)} ms, search ${r.searchShown.toFixed(0)} / ${r.search.toFixed(0)} ms, keys ${r.keyTypical.toFixed(0)}/${r.keyWorst.toFixed(0)} ms`,
     );
   }
 
@@ -317,7 +500,8 @@ try {
   await control.forgetRequests();
   const requests = watchPageRequests(page);
   const card = page.getByTestId("order-screen").getByRole("article").first();
-  await card.locator("button[aria-expanded]").click();
+  // A ticket on a wide screen shows its button without being opened.
+  if (viewports[0]!.width < 720) await card.locator("button[aria-expanded]").click();
   await card.getByRole("button", { name: "Start Preparing" }).click();
   await page.getByRole("status").filter({ hasText: "Status updated successfully!" }).waitFor();
   // Anything more than the one reload has gone out and come back by now.
@@ -330,14 +514,14 @@ try {
 
   const ms = (v: number) => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${v.toFixed(0)} ms`);
   console.log(
-    `\norders of ${linesPerOrder} lines, median of ${runs} runs, to the first painted frame (production build, 390×844):`,
+    `\norders of ${linesPerOrder} lines, median of ${runs} runs, to the first painted frame (production build, ${viewports.map(sized).join(" and ")}):`,
   );
   console.log(
     "| orders | answer → cards | chip switch | search opened (first frame) | search opened → cards | keystroke, typical / widest | heap after search | DOM nodes |",
   );
   console.log("|---|---|---|---|---|---|---|---|");
   for (const r of rows) {
-    const name = `${r.setup.orders.toLocaleString("en")}${r.setup.cpu > 1 ? `, CPU ${r.setup.cpu}× slower` : ""}`;
+    const name = `${r.setup.orders.toLocaleString("en")}${viewports.length > 1 ? ` at ${sized(r.setup.viewport)}` : ""}${r.setup.cpu > 1 ? `, CPU ${r.setup.cpu}× slower` : ""}`;
     console.log(
       `| ${name} | ${ms(r.answer)} | ${ms(r.chip)} | ${ms(r.searchShown)} | ${ms(r.search)} | ${ms(r.keyTypical)} / ${ms(r.keyWorst)} | ${r.heap.toFixed(1)} MiB | ${r.nodes} |`,
     );
@@ -345,34 +529,42 @@ try {
 
   // The targets: three thousand orders cost at most twice what a hundred cost; at a thousand a
   // chip switch paints within 100 ms and a keystroke within 50 ms.
-  const at = (orders: number) => rows.find((r) => r.setup.orders === orders && r.setup.cpu === 1);
-  const small = at(100);
-  const large = at(3000);
   const check = (what: string, ok: boolean) => {
     console.log(`  ${ok ? "ok  " : "FAIL"} ${what}`);
     if (!ok) failed = true;
   };
-  if (small && large) {
-    for (const [what, key] of [
-      ["answer → cards", "answer"],
-      ["chip switch", "chip"],
-      ["search opened", "searchShown"],
-      ["keystroke, typical", "keyTypical"],
-      ["keystroke, widest", "keyWorst"],
-    ] as const) {
-      // A floor of one frame keeps a few milliseconds of noise at 100 orders from deciding.
-      const limit = 2 * Math.max(small[key], 16.7);
-      check(`${what} at 3,000 within 2× of 100: ${ms(large[key])} ≤ ${ms(limit)}`, large[key] <= limit);
+  for (const viewport of viewports) {
+    const where = viewports.length > 1 ? ` at ${sized(viewport)}` : "";
+    const at = (orders: number) =>
+      rows.find((r) => r.setup.orders === orders && r.setup.cpu === 1 && r.setup.viewport === viewport);
+    const small = at(100);
+    const large = at(3000);
+    if (small && large) {
+      for (const [what, key] of [
+        ["answer → cards", "answer"],
+        ["chip switch", "chip"],
+        ["search opened", "searchShown"],
+        ["keystroke, typical", "keyTypical"],
+        ["keystroke, widest", "keyWorst"],
+      ] as const) {
+        // A floor of one frame keeps a few milliseconds of noise at 100 orders from deciding.
+        const limit = 2 * Math.max(small[key], 16.7);
+        check(
+          `${what} at 3,000${where} within 2× of 100: ${ms(large[key])} ≤ ${ms(limit)}`,
+          large[key] <= limit,
+        );
+      }
+    }
+    const thousand = at(1000);
+    if (thousand) {
+      check(`chip switch at 1,000${where} within 100 ms: ${ms(thousand.chip)}`, thousand.chip <= 100);
+      check(
+        `keystroke at 1,000${where} within 50 ms: ${ms(thousand.keyTypical)} / ${ms(thousand.keyWorst)}`,
+        Math.max(thousand.keyTypical, thousand.keyWorst) <= 50,
+      );
     }
   }
-  const thousand = at(1000);
-  if (thousand) {
-    check(`chip switch at 1,000 within 100 ms: ${ms(thousand.chip)}`, thousand.chip <= 100);
-    check(
-      `keystroke at 1,000 within 50 ms: ${ms(thousand.keyTypical)} / ${ms(thousand.keyWorst)}`,
-      Math.max(thousand.keyTypical, thousand.keyWorst) <= 50,
-    );
-  }
+  if (!reportFloor(rows, floors)) failed = true;
   console.log(`status change: ${posts.length} POST, ${reloads.length} reload`);
   if (posts.length !== 1 || reloads.length !== 1) failed = true;
 } finally {

@@ -5,7 +5,6 @@ import { isSignedOut } from "./app/core/session";
 import { SplashScreen } from "./app/features/splash/screens/splash_screen";
 import { installRouting } from "./app/routing";
 import { DeviceToken } from "./helper/device_token";
-import { NotificationHelper } from "./helper/notification_helper";
 import { Languages } from "./language/language";
 import { isFramed, ownAddress } from "./runtime/framing";
 import { installKitchenDevice } from "./runtime/kitchen_device";
@@ -35,6 +34,10 @@ let appLocale = "ar";
 const appTitle = "Qalvex Kitchen";
 
 async function main(): Promise<void> {
+  // Push handling comes in a chunk of its own, fetched while the runtime starts.
+  const notifications = import("./helper/notification_helper");
+  // Nothing waits on it before its steps below, which take any failure.
+  notifications.catch(() => undefined);
   await installRuntime(runtimeKind(), {
     secretKeys: secretStoreKeys,
     push: {
@@ -63,6 +66,7 @@ async function main(): Promise<void> {
   }
 
   try {
+    const { NotificationHelper } = await notifications;
     await NotificationHelper.initialize(localNotificationService);
     // A notification that launched the app from cold leads nowhere: the app starts as usual.
     await services.push.getInitialMessage();
@@ -73,7 +77,7 @@ async function main(): Promise<void> {
   translations.addTables(new Languages().keys);
   translations.setLocale(appLocale);
   installRouting();
-  startPushWithEveryShell();
+  startPushWithEveryShell(notifications);
   navigation.offAll(() => <SplashScreen />);
 
   const root = document.getElementById("root");
@@ -90,10 +94,15 @@ async function main(): Promise<void> {
  * whose `AuthController` (obtained for the shell) refreshes the token of a signed-in start; with
  * a user signed in, the device's push token is then registered.
  */
-function startPushWithEveryShell(): void {
+function startPushWithEveryShell(
+  notifications: Promise<typeof import("./helper/notification_helper")>,
+): void {
   onReport((event) => {
     if (event.kind !== "shellShown") return;
-    void new NotificationHelper().notificationPermission();
+    notifications.then(
+      ({ NotificationHelper }) => new NotificationHelper().notificationPermission(),
+      (error: unknown) => services.log.debug("notification permission not asked", error),
+    );
     const deviceToken = new DeviceToken(event.entryId);
     if (!isSignedOut()) void deviceToken.getDeviceToken();
   });

@@ -2,8 +2,7 @@ import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppEvent, report } from "@/app/core/app_events";
 import { LoginScreen } from "@/app/features/auth/screens/login_screen";
-import { NavBarScreen } from "@/app/features/navbar/screens/nav_bar_screen";
-import { OrderScreen } from "@/app/features/order/screens/order_screen";
+import { LazyNavBarScreen, LazyOrderScreen } from "@/app/features/navbar/screens/nav_bar_loader";
 import { Navigation } from "@/runtime/navigation";
 import { settings } from "@/runtime/services";
 import type { StoreValue } from "@/runtime/types";
@@ -31,9 +30,9 @@ async function after(event: AppEvent, signedIn: StoreValue | undefined): Promise
     const type = (view as ReactElement).type;
     return type === LoginScreen
       ? "login"
-      : type === NavBarScreen
+      : type === LazyNavBarScreen
         ? "shell"
-        : type === OrderScreen
+        : type === LazyOrderScreen
           ? "orders"
           : "?";
   });

@@ -2,11 +2,9 @@ import { onReport } from "@/app/core/app_events";
 import { isSignedIn, isSignedOut } from "@/app/core/session";
 import { LoginScreen } from "@/app/features/auth/screens/login_screen";
 import { ordersScreenInView } from "@/app/features/kitchen/kitchen_push";
-import { NavBarScreen } from "@/app/features/navbar/screens/nav_bar_screen";
-import { OrderController } from "@/app/features/order/controllers/order_controller";
-import { OrderScreen } from "@/app/features/order/screens/order_screen";
+import { LazyNavBarScreen, LazyOrderScreen } from "@/app/features/navbar/screens/nav_bar_loader";
+import { reloadOrdersForPush } from "@/app/features/order/orders_for_push";
 import { navigation as appNavigation, type Navigation } from "@/runtime/navigation";
-import { registry } from "@/runtime/react";
 
 /**
  * The one place that decides which screen follows what happened. Controllers and the push
@@ -25,23 +23,20 @@ export function installRouting(navigation: Navigation = appNavigation): () => vo
   const showOrders = (reloading: boolean) => {
     // A dialog open below (the date range) would wait under the orders for nothing.
     while (navigation.closeDialog()) {}
-    const orders = registry.find(OrderController);
     const shown = ordersScreenInView() || (pushedOrders !== undefined && topPage()?.id === pushedOrders);
-    if (!shown) pushedOrders = navigation.push(() => <OrderScreen pushed />).id;
+    if (!shown) pushedOrders = navigation.push(() => <LazyOrderScreen pushed />).id;
     // Kitchen mode reloads for this message already; a controller still to be made loads first thing.
-    if (reloading || !orders) return;
-    if (shown) void orders.reloadQuietly();
-    else void orders.getOrderDataList();
+    if (!reloading) reloadOrdersForPush(shown);
   };
 
   return onReport((event) => {
     switch (event.kind) {
       case "splashDone":
         if (isSignedOut()) navigation.offAll(() => <LoginScreen />);
-        else navigation.offAll(() => <NavBarScreen />);
+        else navigation.offAll(() => <LazyNavBarScreen />);
         break;
       case "signedIn":
-        navigation.offAll(() => <NavBarScreen />);
+        navigation.offAll(() => <LazyNavBarScreen />);
         break;
       case "signedOut":
       case "sessionEnded":

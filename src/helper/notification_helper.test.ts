@@ -4,7 +4,7 @@ import { type AppRequests, appIdle, watchAppRequests } from "@support/app_reques
 import { RecordingServer } from "@support/recording_server";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthController } from "@/app/features/auth/controllers/auth_controller";
-import { OrderScreen } from "@/app/features/order/screens/order_screen";
+import { LazyOrderScreen } from "@/app/features/navbar/screens/nav_bar_loader";
 import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
 import { fetchTransport } from "@/runtime/http_transport";
 import {
@@ -66,7 +66,7 @@ beforeEach(async () => {
 });
 
 const orderScreensOpen = () =>
-  navigation.getEntries().filter((e) => (e.view() as { type?: unknown }).type === OrderScreen).length;
+  navigation.getEntries().filter((e) => (e.view() as { type?: unknown }).type === LazyOrderScreen).length;
 
 /** Lets the notification work that the handlers start without waiting run to its end. */
 const settle = () => appIdle(requests);

@@ -11,7 +11,6 @@ import {
   noPush,
 } from "./memory";
 import type { FirebaseWebSettings } from "./push_firebase_web";
-import { localPush } from "./push_local";
 import { SettingsStore } from "./settings_store";
 import type {
   DebugLog,
@@ -23,7 +22,6 @@ import type {
   PushMessaging,
 } from "./types";
 import { IndexedDbVault, localStorageStore, PickedFiles, webDevice, webImagePicker } from "./web";
-import { webNotifications } from "./web_notifications";
 
 export interface Services {
   http: HttpTransport;
@@ -75,6 +73,8 @@ export async function installRuntime(
   kind: RuntimeKind,
   options: { secretKeys: ReadonlySet<string>; push?: PushChoice },
 ): Promise<void> {
+  // The push and notification layers come in chunks of their own, off the first one.
+  const localPushModule = options.push?.transport === "local" ? import("./push_local") : undefined;
   if (kind === "android") {
     const android = await import("./android");
     settings.attach(android.preferencesStore, android.keystoreVault, options.secretKeys);
@@ -88,6 +88,7 @@ export async function installRuntime(
     services.files = pickedFiles;
     services.picker = webImagePicker(pickedFiles);
     services.device = webDevice();
+    const { webNotifications } = await import("./web_notifications");
     services.notifications = webNotifications(pickedFiles);
     if (options.push?.transport === "firebase") {
       if (options.push.firebaseWeb) {
@@ -98,7 +99,8 @@ export async function installRuntime(
       }
     }
   }
-  if (options.push?.transport === "local") {
+  if (localPushModule && options.push) {
+    const { localPush } = await localPushModule;
     services.push = localPush({
       baseUrl: options.push.baseUrl,
       apiKey: options.push.apiKey,

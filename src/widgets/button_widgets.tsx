@@ -1,4 +1,4 @@
-import { MediumStyles } from "@/theme/text_styles";
+import { MediumStyles, type TextStyle } from "@/theme/text_styles";
 import styles from "./button_widgets.module.css";
 
 export interface ButtonWidgetProps {
@@ -6,6 +6,8 @@ export interface ButtonWidgetProps {
   text: string;
   height?: number;
   width?: number | string;
+  /** In place of the medium white 16, for a view that sizes its texts itself. */
+  textStyle?: TextStyle;
 }
 
 function ButtonWidget({
@@ -13,6 +15,7 @@ function ButtonWidget({
   text,
   height = 48,
   width = "100%",
+  textStyle = MediumStyles.s16w,
   look,
 }: ButtonWidgetProps & { look: "primary" | "secondary" }) {
   return (
@@ -20,7 +23,7 @@ function ButtonWidget({
       type="button"
       onClick={onTap}
       className={`${styles.button} ${styles[look]}`}
-      style={{ ...MediumStyles.s16w, height, width }}
+      style={{ ...textStyle, height, width }}
     >
       {text}
     </button>

@@ -1,20 +1,34 @@
-import { type ReactNode, useCallback, useEffect, useReducer, useRef } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 
 export interface WindowedListProps<T> {
   items: readonly T[];
   /** A key that follows the item wherever it moves in the list. */
   keyOf: (item: T, index: number) => string;
-  /** The height of an item not yet drawn, gap included. */
-  estimate: (item: T) => number;
+  /** The height of an item not yet drawn, gap included, when `columns` items share a row. */
+  estimate: (item: T, columns: number) => number;
   render: (item: T, key: string) => ReactNode;
   /** Space below each item. */
   gap: number;
   /** The element that scrolls the list; while it gives none, the nearest scrolling ancestor. */
   scroller: () => HTMLElement | null;
+  /**
+   * The list's own class. When its style sheet makes it a grid, the items flow in rows of as
+   * many columns as the grid has, and the list is windowed by rows.
+   */
+  className?: string;
+  /** Hears how many columns the items lie in, whenever that changes. */
+  onColumns?: (columns: number) => void;
+  /** The key of an item to bring into view (scrolling only as far as needed). */
+  reveal?: string;
 }
 
 // Drawn beyond the visible part on each side, so a quick fling shows cards, not blank space.
+// Rows of tickets side by side are tall and cost several cards each: a shorter reach there
+// keeps what a keystroke redraws near what the screen shows.
 const overscan = 900;
+const overscanInRows = 300;
+// Room kept around an item brought into view, for the ring drawn round a selected one.
+const revealMargin = 12;
 
 function scrollParent(element: HTMLElement | null): HTMLElement | null {
   for (let at = element?.parentElement ?? null; at; at = at.parentElement) {
@@ -24,13 +38,40 @@ function scrollParent(element: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
+// The style sheet decides the columns; a list that is no grid has one.
+function columnsOf(element: HTMLElement | null): number {
+  if (!element) return 1;
+  const tracks = getComputedStyle(element).gridTemplateColumns;
+  if (!tracks || tracks === "none") return 1;
+  return Math.max(1, tracks.trim().split(/\s+/).length);
+}
+
+interface Layout {
+  keys: readonly string[];
+  columns: number;
+  /** Each row's top and height, in the list's own coordinates. */
+  rowTops: readonly number[];
+  rowHeights: readonly number[];
+}
+
 /**
  * A list inside a scrolling page that draws only the items near the visible part: blank space
  * of the right height stands for the others, so the page scrolls as a whole and every item can
  * be reached, at the cost of the few items on screen whatever the list's length. Items are
- * measured once drawn; until then their estimate holds their place.
+ * measured once drawn; until then their estimate holds their place. In a grid, a row is as high
+ * as its highest item, and whole rows are drawn or left out.
  */
-export function WindowedList<T>({ items, keyOf, estimate, render, gap, scroller }: WindowedListProps<T>) {
+export function WindowedList<T>({
+  items,
+  keyOf,
+  estimate,
+  render,
+  gap,
+  scroller,
+  className,
+  onColumns,
+  reveal,
+}: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -47,33 +88,56 @@ export function WindowedList<T>({ items, keyOf, estimate, render, gap, scroller 
     // A page not laid out yet (or never, without layout) shows one screenful.
     if (scrolling.clientHeight > 0) viewHeight = scrolling.clientHeight;
   }
-  const from = viewTop - overscan;
-  const to = viewTop + viewHeight + overscan;
+  const columns = columnsOf(element);
+  const reach = columns > 1 ? overscanInRows : overscan;
+  const from = viewTop - reach;
+  const to = viewTop + viewHeight + reach;
 
   const keys: string[] = new Array(items.length);
+  const rowCount = Math.ceil(items.length / columns);
+  const rowTops: number[] = new Array(rowCount);
+  const rowHeights: number[] = new Array(rowCount);
   let offset = 0;
-  let first = -1;
-  let last = -1;
+  let firstRow = -1;
+  let lastRow = -1;
   let before = 0;
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i]!;
-    const key = keyOf(item, i);
-    keys[i] = key;
-    const height = heights.current.get(key) ?? estimate(item);
+  let drawnHeight = 0;
+  for (let row = 0; row < rowCount; row++) {
+    let height = 0;
+    const end = Math.min(items.length, (row + 1) * columns);
+    for (let i = row * columns; i < end; i++) {
+      const item = items[i]!;
+      const key = keyOf(item, i);
+      keys[i] = key;
+      const own = heights.current.get(key) ?? estimate(item, columns);
+      if (own > height) height = own;
+    }
+    rowTops[row] = offset;
+    rowHeights[row] = height;
     if (offset + height > from && offset < to) {
-      if (first < 0) {
-        first = i;
+      if (firstRow < 0) {
+        firstRow = row;
         before = offset;
       }
-      last = i;
+      lastRow = row;
+      drawnHeight += height;
     }
     offset += height;
   }
-  let drawnHeight = 0;
-  if (first >= 0) {
-    for (let i = first; i <= last; i++) drawnHeight += heights.current.get(keys[i]!) ?? estimate(items[i]!);
-  }
   const after = offset - before - drawnHeight;
+  const layout = useRef<Layout>({ keys, columns, rowTops, rowHeights });
+  layout.current = { keys, columns, rowTops, rowHeights };
+
+  // The first drawing guessed one column: once the style sheet has said how many, draw again.
+  const toldColumns = useRef(0);
+  useLayoutEffect(() => {
+    const now = columnsOf(list.current);
+    if (now !== columns) redraw();
+    else if (now !== toldColumns.current) {
+      toldColumns.current = now;
+      onColumns?.(now);
+    }
+  });
 
   // Scrolling and resizing move the window; one redraw per frame at most.
   useEffect(() => {
@@ -95,6 +159,47 @@ export function WindowedList<T>({ items, keyOf, estimate, render, gap, scroller 
       window.removeEventListener("resize", onScroll);
     };
   }, [page]);
+
+  // Bringing an item into view: a jump by the estimates when it is not drawn, then, once it is,
+  // the last few pixels by its real place.
+  const revealing = useRef<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    revealing.current = reveal;
+  }, [reveal]);
+  useLayoutEffect(() => {
+    const key = revealing.current;
+    const scrolling = page();
+    const own = list.current;
+    if (key === undefined || !scrolling || !own) return;
+    const pageTop = scrolling.getBoundingClientRect().top;
+    const drawnItem = [...own.children].find((child) => (child as HTMLElement).dataset.key === key);
+    let top: number;
+    let bottom: number;
+    if (drawnItem) {
+      const box = drawnItem.getBoundingClientRect();
+      top = box.top - pageTop + scrolling.scrollTop;
+      bottom = box.bottom - pageTop + scrolling.scrollTop;
+      revealing.current = undefined;
+    } else {
+      const { keys: shownKeys, columns: across, rowTops: tops, rowHeights: tall } = layout.current;
+      const index = shownKeys.indexOf(key);
+      if (index < 0) {
+        revealing.current = undefined;
+        return;
+      }
+      const row = Math.floor(index / across);
+      const listTop = own.getBoundingClientRect().top - pageTop + scrolling.scrollTop;
+      top = listTop + tops[row]!;
+      bottom = top + tall[row]! - gap;
+    }
+    const viewTop = scrolling.scrollTop;
+    const viewBottom = viewTop + scrolling.clientHeight;
+    if (top - revealMargin < viewTop) scrolling.scrollTop = top - revealMargin;
+    else if (bottom + revealMargin > viewBottom)
+      scrolling.scrollTop = Math.min(top - revealMargin, bottom + revealMargin - scrolling.clientHeight);
+    // Not drawn yet: the scroll above redraws the window, and this runs again to finish.
+    if (!drawnItem && scrolling.scrollTop === viewTop) revealing.current = undefined;
+  });
 
   // Each drawn item's real height replaces its estimate; a change redraws the spacers. An item
   // is watched while it is drawn, and let go when it leaves.
@@ -129,8 +234,9 @@ export function WindowedList<T>({ items, keyOf, estimate, render, gap, scroller 
   );
 
   const drawn: ReactNode[] = [];
-  if (first >= 0) {
-    for (let i = first; i <= last; i++) {
+  if (firstRow >= 0) {
+    const end = Math.min(items.length, (lastRow + 1) * columns);
+    for (let i = firstRow * columns; i < end; i++) {
       drawn.push(
         <div key={keys[i]} ref={watch} data-key={keys[i]} style={{ marginBottom: gap }}>
           {render(items[i]!, keys[i]!)}
@@ -139,7 +245,13 @@ export function WindowedList<T>({ items, keyOf, estimate, render, gap, scroller 
     }
   }
   return (
-    <div ref={list} data-cards={items.length} style={{ paddingTop: before, paddingBottom: after }}>
+    <div
+      ref={list}
+      className={className}
+      data-cards={items.length}
+      data-columns={columns}
+      style={{ paddingTop: before, paddingBottom: after }}
+    >
       {drawn}
     </div>
   );

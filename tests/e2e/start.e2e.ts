@@ -80,4 +80,42 @@ test.describe("start-up", () => {
     await expect(page.getByText("LOGIN", { exact: true })).toBeVisible({ timeout: 5000 });
     await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
   });
+
+  test("the page paints the splash before any script runs, and the app takes over", async ({ page }) => {
+    const stalled: import("@playwright/test").Route[] = [];
+    let released = false;
+    await page.route("**/*.js", async (route) => {
+      if (released) await route.continue();
+      else stalled.push(route);
+    });
+    // The load event waits on the scripts, which never come until released.
+    await page.goto("/", { waitUntil: "commit" });
+    const boot = page.getByTestId("boot-splash");
+    await expect(boot).toBeVisible();
+    await expect(boot.locator("img")).toHaveJSProperty("complete", true);
+    await page.waitForFunction(() => performance.getEntriesByType("paint").length > 0);
+    const painted = await page.evaluate(() => ({
+      scripts: document.getElementById("root")?.childElementCount ?? -1,
+      paint: performance.getEntriesByType("paint").map((p) => p.name),
+      picture: (document.querySelector("#boot-splash img") as HTMLImageElement).naturalWidth,
+      background: getComputedStyle(document.getElementById("boot-splash")!).backgroundColor,
+      box: document.getElementById("boot-splash")!.getBoundingClientRect().toJSON(),
+    }));
+    expect(stalled.length).toBeGreaterThan(0);
+    // Nothing of the app has run: the root is empty, yet the orange splash and its picture are painted.
+    expect(painted.scripts).toBe(0);
+    expect(painted.paint).toContain("first-contentful-paint");
+    expect(painted.picture).toBeGreaterThan(0);
+    expect(painted.background).toBe("rgb(238, 127, 26)");
+    expect(painted.box).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+    await page.screenshot({ path: "test-results/shots/splash-before-scripts.png" });
+
+    released = true;
+    for (const route of stalled) await route.continue();
+    // The app's own splash lies under the page's one and lifts it, then leads on as always.
+    await expect(page.getByTestId("splash")).toBeVisible();
+    await expect(boot).toHaveCount(0);
+    await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 5000 });
+    await expect(page.getByTestId("splash")).toHaveCount(0);
+  });
 });

@@ -1,5 +1,5 @@
 import { services, settings } from "@/runtime/services";
-import type { HttpRequest } from "@/runtime/types";
+import type { HttpRequest, HttpTransport } from "@/runtime/types";
 import { buildSettings } from "@/util/build_settings";
 import { StoreKeys } from "@/util/store_keys";
 import { decodeBody } from "./charset";
@@ -44,9 +44,10 @@ export class Server {
   async getRequest(
     url: string,
     refusal: "endsSession" | "answer" = "endsSession",
+    via?: HttpTransport,
   ): Promise<ServerResponse | null> {
     const headers = this._getHttpHeaders();
-    const response = await this.json("GET", url, headers);
+    const response = await this.json("GET", url, headers, undefined, via);
     if (response?.statusCode === 401 && headers !== null && refusal === "endsSession") {
       tokenRefused(headers.Authorization!);
     }
@@ -110,6 +111,7 @@ export class Server {
     url: string,
     headers: Record<string, string> | null,
     body?: string,
+    via?: HttpTransport,
   ): Promise<ServerResponse | null> {
     if (headers === null) return null;
     try {
@@ -124,14 +126,15 @@ export class Server {
         request.headers = { ...headers, "content-type": "application/json; charset=utf-8" };
         request.body = utf8.encode(body);
       }
-      return await this.send(request);
+      return await this.send(request, via);
     } catch {
       return null;
     }
   }
 
-  private async send(request: HttpRequest): Promise<ServerResponse> {
-    const answer = await services.http.send(request);
+  /** Sends by the app's transport, or by `via` (one that fetches off the page's thread). */
+  private async send(request: HttpRequest, via: HttpTransport = services.http): Promise<ServerResponse> {
+    const answer = await via.send(request);
     return {
       statusCode: answer.status,
       body: decodeBody(answer.body, answer.headers["content-type"]),

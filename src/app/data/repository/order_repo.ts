@@ -1,8 +1,9 @@
 import { Server } from "@/app/core/server";
 import { KeptAnswer } from "@/app/data/kept_answer";
-import { OrderItemModel } from "@/app/data/models/order_details_model";
+import type { OrderItemModel } from "@/app/data/models/order_details_model";
 import { services } from "@/runtime/services";
 import { APIList } from "@/util/api_list";
+import { orderAnswers } from "./order_answer_reader";
 
 /**
  * What one load of the kitchen orders came to:
@@ -50,7 +51,12 @@ export class OrderRepo {
 
   /** One load, saying how it went. Only the newest load's answer may replace the kept model. */
   static async load(): Promise<OrderLoad> {
-    const load = await OrderRepo.orders.load(() => server.getRequest(APIList.orderItems), OrderItemModel);
+    // Fetched and read in the orders worker, off the page's thread.
+    const reading = orderAnswers.reading();
+    const load = await OrderRepo.orders.load(
+      () => server.getRequest(APIList.orderItems, "endsSession", reading),
+      reading,
+    );
     if (!load.newest) return { outcome: "overtaken" };
     switch (load.outcome) {
       case "fresh":
@@ -65,6 +71,7 @@ export class OrderRepo {
   /** Forgets the kept answer; a load still under way is dropped when it answers. */
   static forget(): void {
     OrderRepo.orders.forget();
+    orderAnswers.forget();
   }
 
   /** Moves order `orderId` to `status`; true when the platform took it (202). */

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, 
 import { onReport } from "@/app/core/app_events";
 import { Server } from "@/app/core/server";
 import { OrderRepo } from "@/app/data/repository/order_repo";
-import { NavBarScreen } from "@/app/features/navbar/screens/nav_bar_screen";
+import { LazyNavBarScreen } from "@/app/features/navbar/screens/nav_bar_loader";
 import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
 import { Languages } from "@/language/language";
 import type { Controller } from "@/runtime/controller_registry";
@@ -128,7 +128,7 @@ describe("login", () => {
 
     const entries = navigation.getEntries();
     expect(entries).toHaveLength(1);
-    expect((entries[0]!.view() as { type: unknown }).type).toBe(NavBarScreen);
+    expect((entries[0]!.view() as { type: unknown }).type).toBe(LazyNavBarScreen);
 
     const profile = controller.profileController;
     if (profile.profileData.email === undefined)

@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useId, useState } from "react";
+import { prefetchNavBarScreen } from "@/app/features/navbar/screens/nav_bar_loader";
 import { ownTexts } from "@/language/own_texts";
 import { useController, useLocale } from "@/runtime/react";
 import { services } from "@/runtime/services";
@@ -44,6 +45,8 @@ export function LoginScreen({ notice }: { notice?: "unreachable" } = {}) {
   const passwordLabel = useId();
 
   useEffect(() => {
+    // The shell is fetched while the form is filled in, so signing in never waits for it.
+    void prefetchNavBarScreen().catch(() => undefined);
     services.device
       .setSystemBars({
         statusBarColor: "transparent",

@@ -8,6 +8,7 @@ import { settings as appSettings } from "@/runtime/services";
 import type { SettingsStore } from "@/runtime/settings_store";
 import type { Cancel, KitchenDevice } from "@/runtime/types";
 import { StoreKeys } from "@/util/store_keys";
+import { kitchenModeGone, kitchenModeStarted } from "../kitchen_push";
 
 /** The kitchen's orders as kitchen mode sees them: a quiet reload, and every answer that arrives. */
 export interface OrdersFeed {
@@ -102,6 +103,7 @@ export class KitchenModeController extends Controller {
   }
 
   override onInit(): void {
+    kitchenModeStarted(this);
     this.cancels.push(
       this.store.subscribe(() => this.evaluate()),
       this.navigation.subscribe(() => this.evaluate()),
@@ -116,6 +118,7 @@ export class KitchenModeController extends Controller {
   }
 
   override onClose(): void {
+    kitchenModeGone(this);
     for (const cancel of this.cancels.splice(0)) cancel();
     this.switchOff();
   }

@@ -3,9 +3,12 @@ import { KitchenStatus } from "@/app/data/models/order_details_model";
 import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import { OrderController } from "@/app/features/order/controllers/order_controller";
 import styles from "@/app/features/order/screens/order_screens.module.css";
+import { SearchScreen } from "@/app/features/order/screens/search_screen";
 import { OrderListPage } from "@/app/features/order/widgets/order_list_page";
 import { OrderScreenFrame } from "@/app/features/order/widgets/order_screen_frame";
 import { OrderWidget } from "@/app/features/order/widgets/order_widget";
+import { useKeyPresses } from "@/runtime/key_presses";
+import { navigation } from "@/runtime/navigation";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { SemiBoldStyles } from "@/theme/text_styles";
@@ -19,6 +22,12 @@ export function OrderHistoryScreen() {
   const { isLoading, orderList } = controller;
   // Computed once per list, not at every redraw.
   const done = useMemo(() => orderList.filter((order) => order.status === KitchenStatus.done), [orderList]);
+  // "/" opens the search here too: every orders screen answers the same keys.
+  useKeyPresses((press) => {
+    if (press.key !== "/" || isLoading) return;
+    press.take();
+    navigation.push(() => <SearchScreen />);
+  });
 
   return (
     <OrderScreenFrame isLoading={isLoading} testId="order-history-screen" bar={<AppBarWidget />}>

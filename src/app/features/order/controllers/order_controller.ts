@@ -5,6 +5,7 @@ import { Controller } from "@/runtime/controller_registry";
 import { tr } from "@/runtime/translation";
 import { errorColor, successColor } from "@/theme/colors";
 import { customSnackbar } from "@/widgets/custom_snackbar";
+import { ordersLoadableForPush } from "../orders_for_push";
 import { LoadQueue } from "./load_queue";
 
 /** Today's kitchen orders, shared by the orders, search and history screens and their cards. */
@@ -16,10 +17,19 @@ export class OrderController extends Controller {
   /** When the list shown arrived from the platform (epoch milliseconds); undefined before any. */
   lastGoodAt: number | undefined;
 
+  private stopServingPush: (() => void) | undefined;
+
   override onInit(): void {
     this.orderList = [];
     this.isLoading = false;
+    this.stopServingPush = ordersLoadableForPush((quiet) => {
+      void (quiet ? this.reloadQuietly() : this.getOrderDataList());
+    });
     if (isSignedIn()) void this.getOrderDataList();
+  }
+
+  override onClose(): void {
+    this.stopServingPush?.();
   }
 
   /**

@@ -1,6 +1,7 @@
 import { KitchenPlatform } from "@support/kitchen_platform";
 import { order } from "@support/order_fixtures";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { orderAnswers } from "@/app/data/repository/order_answer_reader";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { english } from "@/language/english";
 import { ControllerRegistry } from "@/runtime/controller_registry";
@@ -92,5 +93,34 @@ describe("overlapping loads", () => {
       "POST /api/admin/kds-order/change-status/1",
       `GET ${path}`,
     ]);
+  });
+
+  it("drops an answer still being read when a later load has started", async () => {
+    await kitchen.script("GET", path, { json: { data: [order({ id: 1, status: 4 })] } });
+    await kitchen.script("GET", path, { json: { data: [order({ id: 1, status: 7 })] } });
+    // The first answer, fetched and read (in the worker, as a rule), is held until the second is in.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const readingOf = orderAnswers.reading.bind(orderAnswers);
+    const reading = vi.spyOn(orderAnswers, "reading").mockImplementationOnce(() => {
+      const real = readingOf();
+      return {
+        send: async (request) => {
+          const answer = await real.send(request);
+          await held;
+          return answer;
+        },
+        decode: real.decode,
+      };
+    });
+    const first = OrderRepo.load();
+    await vi.waitFor(() => expect(reading).toHaveBeenCalledTimes(1));
+    const second = await OrderRepo.load();
+    expect(second.outcome === "fresh" && second.model.data?.map((o) => o.status)).toEqual([7]);
+    release();
+    expect(await first).toEqual({ outcome: "overtaken" });
+    expect(OrderRepo.ordersModel.data?.map((o) => o.status)).toEqual([7]);
   });
 });

@@ -3,6 +3,7 @@ import { KitchenStatus } from "@/app/data/models/order_details_model";
 import { KitchenHeading } from "@/app/features/kitchen/widgets/kitchen_bar";
 import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import type { TranslationKey } from "@/language/english";
+import { useKeyPresses } from "@/runtime/key_presses";
 import { navigation } from "@/runtime/navigation";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
@@ -36,6 +37,20 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   const { isLoading, orderList } = controller;
   // Computed once per list and chip, not at every redraw.
   const shown = useMemo(() => orderList.filter((order) => order.status === selected), [orderList, selected]);
+  const openSearch = () => navigation.push(() => <SearchScreen />);
+  // 1, 2 and 3 choose the chips, "/" opens the search, as the taps do (not while loading, as
+  // the veil keeps the taps out then).
+  useKeyPresses((press) => {
+    if (isLoading) return;
+    const chip = chips[Number(press.key) - 1];
+    if (chip && /^[123]$/.test(press.key)) {
+      press.take();
+      setSelected(chip.status);
+    } else if (press.key === "/") {
+      press.take();
+      openSearch();
+    }
+  });
 
   return (
     <OrderScreenFrame
@@ -44,7 +59,7 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
       bar={pushed ? <AppbarTitleWidget title={tr("ORDERS")} /> : <AppBarWidget />}
     >
       <div className={styles.top}>
-        <SearchField value="" onOpen={() => navigation.push(() => <SearchScreen />)} />
+        <SearchField value="" onOpen={openSearch} />
         <KitchenHeading>
           <h2 className={styles.heading} style={SemiBoldStyles.s18s}>
             {tr("TODAYS_ORDERS")}

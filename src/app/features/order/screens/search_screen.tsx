@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
 import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
+import { useKeyPresses } from "@/runtime/key_presses";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { SemiBoldStyles } from "@/theme/text_styles";
@@ -59,6 +60,12 @@ export function SearchScreen() {
     if (focused.current || controller.isLoading || !input || input.closest("[inert]")) return;
     focused.current = true;
     input.focus();
+  });
+  // "/" brings the keyboard back to the query from the tickets.
+  useKeyPresses((press) => {
+    if (press.key !== "/" || controller.isLoading) return;
+    press.take();
+    field.current?.focus();
   });
 
   return (

@@ -7,6 +7,7 @@ import {
 } from "@/app/data/models/order_details_model";
 import { OrderAgeHeader } from "@/app/features/kitchen/widgets/order_age_header";
 import { tr } from "@/runtime/translation";
+import { useWideLayout } from "@/runtime/wide_layout";
 import { LightStyles, MediumStyles, RegularStyles, type TextStyle } from "@/theme/text_styles";
 import { PrimaryButtonWidget, SecondaryButtonWidget } from "@/widgets/button_widgets";
 import { shownText } from "@/widgets/platform_text";
@@ -26,9 +27,33 @@ export interface OrderCardProps {
    */
   open?: boolean;
   onToggle?: () => void;
+  /** Drawn with the selection ring: the ticket the keyboard's Enter presses. */
+  selected?: boolean;
 }
 
 const defaultSerialStyle: TextStyle = RegularStyles.s14s;
+
+type Scale = "big" | "text";
+const scaled = new Map<TextStyle, Map<Scale, TextStyle>>();
+
+/**
+ * A text style whose size grows with the card's scale: on a wide screen the card's style sheet
+ * raises `--big` (number, dish names, quantities) and `--text` (the rest), read from across the
+ * kitchen; on a phone both are 1.
+ */
+function ticket(style: TextStyle, scale: Scale): TextStyle {
+  let byScale = scaled.get(style);
+  if (!byScale) {
+    byScale = new Map();
+    scaled.set(style, byScale);
+  }
+  let made = byScale.get(scale);
+  if (!made) {
+    made = Object.freeze({ ...style, fontSize: `calc(${Number(style.fontSize)}px * var(--${scale}, 1))` });
+    byScale.set(scale, made);
+  }
+  return made;
+}
 
 /** The order icon, in the order type's colour when it has one, else in its own. */
 export function OrderIcon({ color }: { color: string | undefined }) {
@@ -56,8 +81,8 @@ function Fact({
 }) {
   return (
     <span className={styles.fact}>
-      <span style={RegularStyles.s14g}>{label}</span>
-      <bdi style={valueStyle} dir={code ? "ltr" : undefined}>
+      <span style={ticket(RegularStyles.s14g, "text")}>{label}</span>
+      <bdi style={ticket(valueStyle, "text")} dir={code ? "ltr" : undefined}>
         {children}
       </bdi>
     </span>
@@ -65,15 +90,55 @@ function Fact({
 }
 
 /** One order as a card that opens to show its lines and the button that moves it on. */
-export function OrderCard({ order, onStartPreparing, onMakeDone, open: kept, onToggle }: OrderCardProps) {
+export function OrderCard({
+  order,
+  onStartPreparing,
+  onMakeDone,
+  open: kept,
+  onToggle,
+  selected = false,
+}: OrderCardProps) {
   const [ownOpen, setOwnOpen] = useState(false);
+  // A ticket on a wide screen always shows its lines; whether it was opened is kept for the
+  // phone width, should the screen turn back.
+  const wide = useWideLayout();
   const open = kept ?? ownOpen;
+  const shown = open || wide;
   const type = order.order_type === undefined ? undefined : orderTypeLooks.get(order.order_type);
   const status =
     (order.status === undefined ? undefined : orderStatusLooks.get(order.status)) ?? unknownStatusLook;
   const lines = order.order_items ?? [];
+  const facts = (
+    <span className={styles.facts}>
+      {type?.scheduled === true && (
+        <Fact label={tr("SCHEDULE")} code>
+          {shownText(order.delivery_time)}
+        </Fact>
+      )}
+      {order.order_type === OrderType.dineIn && (
+        <>
+          <Fact label={tr("TABLE_NO")} code>
+            {shownText(order.table_name)}
+          </Fact>
+          <Fact label={tr("TOKEN_NO")} code>
+            {shownText(order.token)}
+          </Fact>
+        </>
+      )}
+      <Fact label={tr("TYPE")} valueStyle={type?.style}>
+        {type ? tr(type.label) : null}
+      </Fact>
+      <bdi style={ticket(LightStyles.s12s, "text")} dir="ltr">
+        {shownText(order.order_datetime)}
+      </bdi>
+    </span>
+  );
   return (
-    <article className={styles.card} aria-label={`#${shownText(order.order_serial_no) ?? ""}`}>
+    <article
+      className={styles.card}
+      aria-label={`#${shownText(order.order_serial_no) ?? ""}`}
+      data-selected={selected || undefined}
+    >
       <OrderAgeHeader order={order}>
         {(aged) => (
           <div
@@ -87,8 +152,8 @@ export function OrderCard({ order, onStartPreparing, onMakeDone, open: kept, onT
               className={styles.serial}
               style={
                 aged?.text
-                  ? { ...(type?.style ?? defaultSerialStyle), color: aged.text }
-                  : (type?.style ?? defaultSerialStyle)
+                  ? { ...ticket(type?.style ?? defaultSerialStyle, "big"), color: aged.text }
+                  : ticket(type?.style ?? defaultSerialStyle, "big")
               }
               data-part="serial"
             >
@@ -106,43 +171,25 @@ export function OrderCard({ order, onStartPreparing, onMakeDone, open: kept, onT
           </div>
         )}
       </OrderAgeHeader>
-      <button
-        type="button"
-        className={styles.summary}
-        aria-expanded={open}
-        onClick={() => (onToggle ? onToggle() : setOwnOpen((o) => !o))}
-      >
-        <span className={styles.facts}>
-          {type?.scheduled === true && (
-            <Fact label={tr("SCHEDULE")} code>
-              {shownText(order.delivery_time)}
-            </Fact>
-          )}
-          {order.order_type === OrderType.dineIn && (
-            <>
-              <Fact label={tr("TABLE_NO")} code>
-                {shownText(order.table_name)}
-              </Fact>
-              <Fact label={tr("TOKEN_NO")} code>
-                {shownText(order.token)}
-              </Fact>
-            </>
-          )}
-          <Fact label={tr("TYPE")} valueStyle={type?.style}>
-            {type ? tr(type.label) : null}
-          </Fact>
-          <bdi style={LightStyles.s12s} dir="ltr">
-            {shownText(order.order_datetime)}
-          </bdi>
-        </span>
-        <img
-          className={styles.arrow}
-          src={open ? "assets/icons/arrowUp.svg" : "assets/icons/arrowDown.svg"}
-          alt=""
-          data-part="arrow"
-        />
-      </button>
-      {open && (
+      {wide ? (
+        <div className={styles.summary}>{facts}</div>
+      ) : (
+        <button
+          type="button"
+          className={styles.summary}
+          aria-expanded={open}
+          onClick={() => (onToggle ? onToggle() : setOwnOpen((o) => !o))}
+        >
+          {facts}
+          <img
+            className={styles.arrow}
+            src={open ? "assets/icons/arrowUp.svg" : "assets/icons/arrowDown.svg"}
+            alt=""
+            data-part="arrow"
+          />
+        </button>
+      )}
+      {shown && (
         <div data-part="opened">
           <div className={styles.divider} />
           <div className={styles.lines}>
@@ -159,12 +206,19 @@ export function OrderCard({ order, onStartPreparing, onMakeDone, open: kept, onT
                 text={tr("START_PREPARING")}
                 height={48}
                 width="100%"
+                textStyle={buttonStyle}
               />
             </div>
           )}
           {order.status === KitchenStatus.preparing && (
             <div className={styles.action}>
-              <SecondaryButtonWidget onTap={onMakeDone} text={tr("MAKE_DONE")} height={48} width="100%" />
+              <SecondaryButtonWidget
+                onTap={onMakeDone}
+                text={tr("MAKE_DONE")}
+                height={48}
+                width="100%"
+                textStyle={buttonStyle}
+              />
             </div>
           )}
         </div>
@@ -172,6 +226,8 @@ export function OrderCard({ order, onStartPreparing, onMakeDone, open: kept, onT
     </article>
   );
 }
+
+const buttonStyle = ticket(MediumStyles.s16w, "text");
 
 /** One line of an order: how many, what, the chosen variations, extras and the customer's note. */
 export function OrderLine({ item }: { item: OrderItem }) {
@@ -181,35 +237,39 @@ export function OrderLine({ item }: { item: OrderItem }) {
   return (
     <div className={styles.line} data-part="line">
       <div className={styles.row}>
-        <span className={styles.quantity} style={MediumStyles.s14s}>
+        <span className={styles.quantity} style={ticket(MediumStyles.s14s, "big")}>
           <span>{item.quantity}</span>
           <span>X</span>
         </span>
         <div className={styles.details}>
-          <bdi style={MediumStyles.s14s}>{shownText(item.item_name)}</bdi>
+          <bdi style={ticket(MediumStyles.s14s, "big")}>{shownText(item.item_name)}</bdi>
           {/* A line without variations has no strip: an empty one would read as a gap. */}
           {variations.length > 0 && (
             <TextStrip
               texts={variations}
-              textStyle={RegularStyles.s12s}
+              textStyle={ticket(RegularStyles.s12s, "text")}
               className={styles.variations}
               part="variations"
             />
           )}
           {extras.length > 0 && (
             <div className={styles.labelled} data-part="extras">
-              <span className={styles.extrasLabel} style={RegularStyles.s12g}>
+              <span className={styles.extrasLabel} style={ticket(RegularStyles.s12g, "text")}>
                 {tr("EXTRAS")}
               </span>
-              <TextStrip texts={extras} textStyle={RegularStyles.s12s} className={styles.extras} />
+              <TextStrip
+                texts={extras}
+                textStyle={ticket(RegularStyles.s12s, "text")}
+                className={styles.extras}
+              />
             </div>
           )}
           {instruction !== undefined && instruction !== "" && (
             <p className={styles.instruction} data-part="instruction">
-              <span className={styles.instructionLabel} style={RegularStyles.s12g}>
+              <span className={styles.instructionLabel} style={ticket(RegularStyles.s12g, "text")}>
                 {tr("INSTRUCTION")}
               </span>
-              <bdi style={RegularStyles.s12s}>{instruction}</bdi>
+              <bdi style={ticket(RegularStyles.s12s, "text")}>{instruction}</bdi>
             </p>
           )}
         </div>

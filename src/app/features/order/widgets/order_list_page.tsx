@@ -2,7 +2,8 @@ import { type ComponentType, memo, useCallback, useEffect, useRef, useState } fr
 import type { OrderItems } from "@/app/data/models/order_details_model";
 import { KitchenStatus, OrderType } from "@/app/data/models/order_details_model";
 import { useKitchenMode } from "@/app/features/kitchen/widgets/use_kitchen_mode";
-import { tr } from "@/runtime/translation";
+import { type KeyPress, useKeyPresses } from "@/runtime/key_presses";
+import { tr, translations } from "@/runtime/translation";
 import { EmptyStateWidget } from "@/widgets/empty_state_widget";
 import { OrderShimmer } from "@/widgets/order_shimmer";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
@@ -11,6 +12,7 @@ import { WindowedList } from "@/widgets/windowed_list";
 import type { OrderController } from "../controllers/order_controller";
 import type { OrderCardProps } from "./order_card";
 import styles from "./order_list_page.module.css";
+import { moveSelection } from "./ticket_selection";
 
 const placeholders = [0, 1, 2, 3];
 const cardGap = 16;
@@ -41,9 +43,18 @@ function cardKeys(orders: readonly OrderItems[]): string[] {
   });
 }
 
-// A closed card: header, summary lines (dine-in has two more), gap. Drawn cards are measured.
-function estimate(order: OrderItems): number {
-  return (order.order_type === OrderType.dineIn ? 153 : 130) + cardGap;
+// A closed card: header, summary lines (dine-in has two more), gap. In columns, a ticket with
+// its lines and button, in larger type. Drawn cards are measured.
+function estimate(order: OrderItems, columns: number): number {
+  const closed = order.order_type === OrderType.dineIn ? 153 : 130;
+  if (columns < 2) return closed + cardGap;
+  const lines = order.order_items?.length ?? 0;
+  return (
+    Math.round(closed * 1.25) +
+    lines * 100 +
+    (order.status === KitchenStatus.confirmed || order.status === KitchenStatus.preparing ? 64 : 0) +
+    cardGap
+  );
 }
 
 interface SlotProps {
@@ -53,6 +64,7 @@ interface SlotProps {
   open: boolean;
   onToggle: (key: string) => void;
   controller: OrderController;
+  selected: boolean;
 }
 
 // Redraws only when its own order (or whether it is open) changed: a keystroke or a reload
@@ -64,9 +76,16 @@ const CardSlot = memo(function CardSlot({
   open,
   onToggle,
   controller,
+  selected,
 }: SlotProps) {
   return (
-    <View order={order} {...cardActions(controller, order)} open={open} onToggle={() => onToggle(cardKey)} />
+    <View
+      order={order}
+      {...cardActions(controller, order)}
+      open={open}
+      onToggle={() => onToggle(cardKey)}
+      selected={selected}
+    />
   );
 });
 
@@ -84,6 +103,8 @@ export interface OrderListPageProps {
  * The page of cards under a screen's heading: placeholders while loading, else the cards, else
  * the empty picture; above it, while the last load failed, the line that says since when the
  * page is current. The page scrolls as a whole; only the cards near the visible part are drawn.
+ * On a wide screen the cards stand as tickets in columns. The keyboard (or a bump bar) moves a
+ * selection over them and presses the selected one's button.
  */
 export function OrderListPage({ controller, orders, onRefresh, topGap, card }: OrderListPageProps) {
   const { isLoading, lastLoadFailed, lastGoodAt } = controller;
@@ -112,6 +133,41 @@ export function OrderListPage({ controller, orders, onRefresh, topGap, card }: O
   const scroller = useRef<HTMLDivElement>(null);
   const findScroller = useCallback(() => scroller.current, []);
 
+  // Nothing is selected until a key asks. The selection follows its order; when the order
+  // leaves (bumped to the next chip, say) the ticket that took its place is selected.
+  const [selection, setSelection] = useState<{ key: string; index: number } | null>(null);
+  let selectedIndex = -1;
+  if (selection && orders.length > 0) {
+    const at = keys.indexOf(selection.key);
+    selectedIndex = at >= 0 ? at : Math.min(selection.index, orders.length - 1);
+  }
+  const selectedKey = selectedIndex >= 0 ? keys[selectedIndex] : undefined;
+  const columns = useRef(1);
+  const onColumns = useCallback((n: number) => {
+    columns.current = n;
+  }, []);
+  useKeyPresses((press: KeyPress) => {
+    if (isLoading || orders.length === 0) return;
+    if (press.key === "Enter" || press.key === " ") {
+      const order = orders[selectedIndex];
+      if (!order) return;
+      press.take();
+      // The selected ticket's button, as a tap on it would press it.
+      const actions = cardActions(controller, order);
+      if (order.status === KitchenStatus.confirmed) actions.onStartPreparing();
+      else if (order.status === KitchenStatus.preparing) actions.onMakeDone();
+      return;
+    }
+    const to = moveSelection(selectedIndex, press.key, press.shift, {
+      count: orders.length,
+      columns: columns.current,
+      rtl: translations.direction === "rtl",
+    });
+    if (to === undefined) return;
+    press.take();
+    setSelection({ key: keys[to]!, index: to });
+  });
+
   return (
     <>
       <StaleDataLine
@@ -122,11 +178,13 @@ export function OrderListPage({ controller, orders, onRefresh, topGap, card }: O
       <PullToRefresh onRefresh={onRefresh} scrollerRef={scroller}>
         <div className={styles.page} style={{ paddingTop: topGap }}>
           {isLoading ? (
-            placeholders.map((i) => (
-              <div key={i} className={styles.item}>
-                <OrderShimmer />
-              </div>
-            ))
+            <div className={styles.tickets}>
+              {placeholders.map((i) => (
+                <div key={i} className={styles.item}>
+                  <OrderShimmer />
+                </div>
+              ))}
+            </div>
           ) : orders.length > 0 ? (
             <WindowedList
               items={orders}
@@ -134,6 +192,9 @@ export function OrderListPage({ controller, orders, onRefresh, topGap, card }: O
               estimate={estimate}
               gap={cardGap}
               scroller={findScroller}
+              className={styles.tickets}
+              onColumns={onColumns}
+              reveal={selectedKey}
               render={(order, key) => (
                 <CardSlot
                   view={card}
@@ -142,6 +203,7 @@ export function OrderListPage({ controller, orders, onRefresh, topGap, card }: O
                   open={opened.has(key)}
                   onToggle={onToggle}
                   controller={controller}
+                  selected={key === selectedKey}
                 />
               )}
             />

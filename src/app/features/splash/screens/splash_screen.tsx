@@ -1,6 +1,9 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { report } from "@/app/core/app_events";
+import { isSignedOut } from "@/app/core/session";
+import { prefetchNavBarScreen } from "@/app/features/navbar/screens/nav_bar_loader";
 import { ConfigController } from "@/app/features/profile/controllers/config_controller";
+import { endBootSplash } from "@/runtime/boot_splash";
 import { useController } from "@/runtime/react";
 import { services } from "@/runtime/services";
 import styles from "./splash_screen.module.css";
@@ -10,12 +13,15 @@ export const splashMs = 2000;
 /** The orange splash for two seconds, then the login screen or the shell, for good. */
 export function SplashScreen() {
   const config = useController(ConfigController, () => new ConfigController());
+  const picture = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
     // Not awaited: later screens find what arrived; a silent platform does not hold the start.
     void config.getConfiguration();
     void config.getPageData();
     void config.getBranchList();
+    // Someone signed in goes on into the shell: it is fetched while the splash shows.
+    if (!isSignedOut()) void prefetchNavBarScreen().catch(() => undefined);
   }, [config]);
 
   useEffect(() => {
@@ -28,12 +34,23 @@ export function SplashScreen() {
       .catch(() => undefined);
     // Then the login screen or the shell replaces the whole stack, as the app's routing decides.
     const timer = setTimeout(() => report({ kind: "splashDone" }), splashMs);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      endBootSplash();
+    };
   }, []);
 
   return (
     <div data-testid="splash" className={styles.splash}>
-      <img className={styles.picture} src="assets/images/splash_logo.jpg" alt="Qalvex Kitchen" />
+      <img
+        ref={picture}
+        className={styles.picture}
+        src="assets/images/splash_logo.jpg"
+        alt="Qalvex Kitchen"
+        // The page's own splash stays on top until this copy can be painted in its place.
+        onLoad={() => endBootSplash(picture.current)}
+        onError={() => endBootSplash()}
+      />
     </div>
   );
 }

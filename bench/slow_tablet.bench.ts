@@ -1,0 +1,252 @@
+// The app on a kitchen tablet four times slower than this machine (Chromium's CPU throttling), on
+// the production build at 390×844:
+// - the first paint after navigation, at 1× and 4× (the splash, drawn by the page itself);
+// - kitchen mode's reload every 20 seconds at 1,000 orders, 4×: the longest main-thread task of a
+//   reload that changes nothing, and of one that brings one new order.
+//
+// Task lengths come from a Chromium trace of the reload: every top-level task the page's main
+// thread ran ("ThreadControllerImpl::RunTask" of the "toplevel" category), from just before the reload to just after
+// its cards are drawn. A PerformanceObserver for long tasks would report only those over 50 ms.
+//
+//   npm run bench -- slow_tablet
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { DEMO_DEFAULTS, startDemoPlatform } from "../demo-platform/server";
+import { findChromium } from "../tests/e2e/support/chromium";
+import { serveStatic } from "../tests/e2e/support/static_server";
+import { busyKitchen, order } from "../tests/support/order_fixtures";
+import { PlatformControl } from "../tests/support/platform_control";
+
+const apiKey = "bench-api-key";
+const runs = Number(process.env.BENCH_RUNS) || 5;
+const ordersPath = "/api/admin/kds-order";
+/** Kitchen mode reloads this often. */
+const reloadEveryMs = 20_000;
+
+const targets = { firstPaintMs: 200, unchangedTaskMs: 16, oneNewTaskMs: 50 };
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+const platform = await startDemoPlatform({ port: 0, apiKey, testControl: true });
+const control = new PlatformControl(platform.url);
+const out = mkdtempSync(join(tmpdir(), "qalvex-tablet-bench-"));
+let app: Server | undefined;
+let browser: Browser | undefined;
+
+async function scriptOrders(orders: unknown[]): Promise<void> {
+  await control.dropScripts();
+  await control.script({ method: "GET", path: ordersPath, json: { data: orders }, times: 1000 });
+}
+
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/** The first paint of a fresh visit (nothing cached, no service worker yet), median of `runs`. */
+async function firstPaint(appUrl: string, cpu: number): Promise<{ paint: number; contentful: number }> {
+  const paint: number[] = [];
+  const contentful: number[] = [];
+  for (let run = 0; run < runs; run++) {
+    const context = await browser!.newContext(phone);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
+    await page.goto(appUrl, { waitUntil: "commit" });
+    const entries = (await page.evaluate(
+      () =>
+        new Promise<Record<string, number>>((resolve) => {
+          const seen: Record<string, number> = {};
+          const observer = new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) seen[entry.name] = entry.startTime;
+            if (seen["first-contentful-paint"] !== undefined) {
+              observer.disconnect();
+              resolve(seen);
+            }
+          });
+          observer.observe({ type: "paint", buffered: true });
+        }),
+    )) as Record<string, number>;
+    paint.push(entries["first-paint"] ?? entries["first-contentful-paint"]!);
+    contentful.push(entries["first-contentful-paint"]!);
+    await context.close();
+  }
+  return { paint: median(paint), contentful: median(contentful) };
+}
+
+/** How many times the orders have been asked for (the app fetches them in its orders worker). */
+async function ordersAsked(): Promise<number> {
+  return (await control.requests()).filter((r) => r.method === "GET" && r.path === ordersPath).length;
+}
+
+async function until(condition: () => Promise<boolean>, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error("timed out");
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+interface TraceEvent {
+  name: string;
+  cat?: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** The longest top-level task of each renderer main thread in the trace: that of the busiest one. */
+function longestMainTask(trace: Buffer): { longest: number; tasks: number } {
+  const events = (JSON.parse(trace.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const perThread = new Map<string, number[]>();
+  for (const e of events) {
+    if (e.ph !== "X" || e.name !== "ThreadControllerImpl::RunTask" || e.dur === undefined) continue;
+    const thread = `${e.pid}:${e.tid}`;
+    if (!mains.has(thread)) continue;
+    const list = perThread.get(thread) ?? [];
+    list.push(e.dur / 1000);
+    perThread.set(thread, list);
+  }
+  const busiest = [...perThread.values()].sort((a, b) => b.length - a.length)[0] ?? [];
+  return { longest: Math.max(0, ...busiest), tasks: busiest.length };
+}
+
+/**
+ * Traces kitchen mode's next reload on `page`, from shortly before it is due until `drawn` says
+ * its answer is on screen and a second has passed; gives the longest main-thread task.
+ */
+async function nextReload(page: Page, lastAskedAt: number, drawn: () => Promise<void>) {
+  await page.waitForTimeout(Math.max(0, lastAskedAt + reloadEveryMs - Date.now() - 1500));
+  const before = await ordersAsked();
+  await browser!.startTracing(page, { categories: ["toplevel"] });
+  await until(async () => (await ordersAsked()) > before, reloadEveryMs + 10_000);
+  const askedAt = Date.now();
+  await drawn();
+  await page.waitForTimeout(1000);
+  const trace = await browser!.stopTracing();
+  return { ...longestMainTask(trace), askedAt };
+}
+
+/** Kitchen mode on, the orders tab in view, 1,000 orders; two reloads at 4×. */
+async function kitchenReloads(appUrl: string) {
+  const kitchen = busyKitchen(1000, 5);
+  await control.reset();
+  await scriptOrders(kitchen);
+  const context = await browser!.newContext(phone);
+  const page = await context.newPage();
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("bench.seeded")) return;
+    sessionStorage.setItem("bench.seeded", "1");
+    localStorage.setItem("qalvex.languageCode", '"en"');
+    localStorage.setItem("qalvex.kitchenMode", "true");
+  });
+  await page.goto(appUrl);
+  const login = page.getByTestId("login-screen");
+  await login.waitFor({ timeout: 15_000 });
+  await login.getByRole("textbox", { name: "Email" }).fill(DEMO_DEFAULTS.email);
+  await login.locator('input[type="password"]').fill(DEMO_DEFAULTS.password);
+  await login.getByRole("button", { name: "Login", exact: true }).click();
+  await page.getByTestId("shell-screen").getByRole("tab", { name: "Orders", exact: true }).click();
+  const screen = page.getByTestId("order-screen");
+  await screen.locator('[data-cards="334"]').waitFor({ timeout: 30_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  // Kitchen mode's first turn loads at once when the screen shows; each next one 20 s after it.
+  const unchanged = await nextReload(page, Date.now(), async () => {});
+  // One new confirmed order on top of the same thousand.
+  await scriptOrders([order({ id: 99_999, order_serial_no: "K99999", status: 4 }), ...kitchen]);
+  const oneNew = await nextReload(page, unchanged.askedAt, () =>
+    screen.locator('[data-cards="335"]').waitFor({ timeout: 30_000 }),
+  );
+  await context.close();
+  return { unchanged, oneNew };
+}
+
+let failed = false;
+try {
+  execFileSync("vite", ["build", "--mode", "e2e", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], {
+    stdio: "inherit",
+    // Without E2E_PORT_BASE: the build would aim the app at the browser tests' platform instead.
+    env: {
+      ...process.env,
+      E2E_PORT_BASE: "",
+      VITE_BASE_URL: platform.url,
+      VITE_API_KEY: apiKey,
+      VITE_PUSH: "none",
+    },
+  });
+  app = await serveStatic(out, 0);
+  const appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+
+  const paints = [];
+  for (const cpu of [1, 4]) paints.push({ cpu, ...(await firstPaint(appUrl, cpu)) });
+  const reloads = await kitchenReloads(appUrl);
+
+  console.log(`\nslow tablet, production build, 390×844, median of ${runs} fresh visits:`);
+  console.log("| measure | CPU 1× | CPU 4× slower |");
+  console.log("|---|---|---|");
+  const [one, four] = paints as [(typeof paints)[0], (typeof paints)[0]];
+  console.log(`| first paint after navigation | ${one.paint.toFixed(0)} ms | ${four.paint.toFixed(0)} ms |`);
+  console.log(
+    `| first contentful paint (the splash's picture) | ${one.contentful.toFixed(0)} ms | ${four.contentful.toFixed(0)} ms |`,
+  );
+  console.log(
+    "\nkitchen mode's reload at 1,000 orders, CPU 4× slower, longest main-thread task (Chromium trace):",
+  );
+  console.log("| reload | longest task | tasks traced |");
+  console.log("|---|---|---|");
+  console.log(
+    `| nothing changed | ${reloads.unchanged.longest.toFixed(1)} ms | ${reloads.unchanged.tasks} |`,
+  );
+  console.log(`| one new order | ${reloads.oneNew.longest.toFixed(1)} ms | ${reloads.oneNew.tasks} |`);
+
+  const check = (what: string, ok: boolean) => {
+    console.log(`  ${ok ? "ok  " : "FAIL"} ${what}`);
+    if (!ok) failed = true;
+  };
+  check(
+    `first paint at 4× within ${targets.firstPaintMs} ms: ${four.paint.toFixed(0)} ms`,
+    four.paint <= targets.firstPaintMs,
+  );
+  // A trace without the page's tasks would pass anything.
+  check("the traces hold the page's tasks", reloads.unchanged.tasks > 0 && reloads.oneNew.tasks > 0);
+  check(
+    `a reload that changes nothing: no task over ${targets.unchangedTaskMs} ms: ${reloads.unchanged.longest.toFixed(1)} ms`,
+    reloads.unchanged.longest <= targets.unchangedTaskMs,
+  );
+  check(
+    `a reload with one new order: no task over ${targets.oneNewTaskMs} ms: ${reloads.oneNew.longest.toFixed(1)} ms`,
+    reloads.oneNew.longest <= targets.oneNewTaskMs,
+  );
+} finally {
+  await browser?.close();
+  await new Promise<void>((resolve) => (app ? app.close(() => resolve()) : resolve()));
+  await platform.close();
+  rmSync(out, { recursive: true, force: true });
+}
+process.exit(failed ? 1 : 0);

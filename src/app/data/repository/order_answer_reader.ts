@@ -1,0 +1,76 @@
+import { OrderItemModel } from "@/app/data/models/order_details_model";
+import { type BackgroundPort, backgroundPort } from "@/runtime/background_worker";
+import { services } from "@/runtime/services";
+import type { HttpAnswer, HttpRequest, HttpTransport } from "@/runtime/types";
+import workerUrl from "./order_answer.worker?worker&url";
+import {
+  OrderAnswerMirror,
+  OrderAnswerUnreadable,
+  type OrderLoadJob,
+  type OrderLoadOutcome,
+  orderAnswerLoading,
+} from "./order_answer_reading";
+
+type LoadPort = BackgroundPort<OrderLoadJob, OrderLoadOutcome>;
+
+/** One load's way through the orders worker: the transport to send it by, and the reader of its answer. */
+export interface OrderAnswerReading extends HttpTransport {
+  /** The model of the 200 answer the transport gave; throws when it does not read. */
+  decode(text: string): OrderItemModel;
+}
+
+/**
+ * Loads kitchen orders answers in the orders worker. A load's `reading` goes to `Server` in
+ * place of the app's transport, so the request is built, sent and judged as any other; the
+ * model it gives keeps, for every order that did not change, the very object it had.
+ */
+export class OrderAnswerReader {
+  private readonly mirror = new OrderAnswerMirror();
+  private port: LoadPort | undefined;
+
+  constructor(private readonly makePort: () => LoadPort) {}
+
+  private get worker(): LoadPort {
+    this.port ??= this.makePort();
+    return this.port;
+  }
+
+  reading(): OrderAnswerReading {
+    let read: OrderItemModel | Error | undefined;
+    return {
+      send: async (request: HttpRequest): Promise<HttpAnswer> => {
+        const outcome = await this.worker.run({ kind: "load", request });
+        if (outcome.kind === "no-answer") throw new Error(outcome.problem);
+        if (outcome.kind !== "answer") throw new Error(`unexpected ${outcome.kind}`);
+        const { status, headers, body, reading } = outcome;
+        if (reading) {
+          // Applied as it comes, overtaken or not: the page's list follows the worker's.
+          try {
+            read = this.mirror.apply(reading);
+          } catch (error) {
+            read = error instanceof Error ? error : new OrderAnswerUnreadable(String(error));
+          }
+        }
+        return { status, headers, body };
+      },
+      decode: (text) => {
+        // An answer that came another way is read here, as before.
+        if (read === undefined) return OrderItemModel.decode(text);
+        if (read instanceof Error) throw read;
+        return read;
+      },
+    };
+  }
+
+  /** Drops the kept list, in the worker too. */
+  forget(): void {
+    if (!this.port) return;
+    void this.port.run({ kind: "forget" }).then(() => this.mirror.apply({ kind: "forgotten" }));
+  }
+}
+
+/** The app's loader: the orders worker, or the page (by the app's transport) where no worker can start. */
+export const orderAnswers = new OrderAnswerReader(() =>
+  // The app's transport is looked up at each request: start-up (and a test) may swap it.
+  backgroundPort(workerUrl, () => orderAnswerLoading({ send: (request) => services.http.send(request) })),
+);

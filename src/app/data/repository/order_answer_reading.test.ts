@@ -1,0 +1,211 @@
+import { RecordingServer } from "@support/recording_server";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Server } from "@/app/core/server";
+import { OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
+import { type BackgroundPort, backgroundPort, type WorkerLike } from "@/runtime/background_worker";
+import { fetchTransport } from "@/runtime/http_transport";
+import { services, settings } from "@/runtime/services";
+import { OrderAnswerReader } from "./order_answer_reader";
+import { type OrderLoadJob, type OrderLoadOutcome, orderAnswerLoading } from "./order_answer_reading";
+
+const platform = new RecordingServer();
+beforeAll(() => platform.start());
+afterAll(() => platform.stop());
+beforeEach(async () => {
+  services.http = fetchTransport;
+  await settings.write("token", "Bearer 7|kitchen");
+});
+
+/** One load through `Server`, as the orders repository makes it; gives the model, or throws. */
+async function load(orders: OrderAnswerReader, body: string | Buffer, contentType = "application/json") {
+  platform.reply({ status: 200, body, contentType });
+  const reading = orders.reading();
+  const response = await new Server().getRequest(
+    `${platform.origin}/api/admin/kds-order`,
+    "endsSession",
+    reading,
+  );
+  if (response === null) throw new Error("no answer");
+  return reading.decode(response.body);
+}
+
+const order = (id: number | undefined, status = 4, name = `Dish ${id}`) => ({
+  id,
+  order_serial_no: `A${id}`,
+  status,
+  order_items: [{ id: (id ?? 0) * 10, item_name: name, quantity: 1, total_convert_price: 12.0 }],
+});
+const answer = (...orders: unknown[]) => JSON.stringify({ data: orders });
+
+type Port = BackgroundPort<OrderLoadJob, OrderLoadOutcome>;
+
+/**
+ * A stand-in for a worker of another thread: every message crosses a structured clone each way,
+ * and answers come a turn later at the earliest, as a real worker's do.
+ */
+function clonedWorker(): WorkerLike {
+  const handle = orderAnswerLoading(fetchTransport);
+  const listeners: ((event: Event) => void)[] = [];
+  return {
+    postMessage(message) {
+      const { id, body } = structuredClone(message) as { id: number; body: OrderLoadJob };
+      setTimeout(async () => {
+        const data = structuredClone({ id, body: await handle(body) });
+        for (const l of listeners) l(new MessageEvent("message", { data }));
+      }, 0);
+    },
+    addEventListener(type, listener) {
+      if (type === "message") listeners.push(listener);
+    },
+    terminate() {},
+  };
+}
+
+const ports: [string, () => Port][] = [
+  ["in a worker", () => backgroundPort("worker.js", () => orderAnswerLoading(fetchTransport), clonedWorker)],
+  ["on the page", () => backgroundPort(undefined, () => orderAnswerLoading(services.http))],
+];
+
+describe.each(ports)("reading the orders answer %s", (_, makePort) => {
+  const reader = () => new OrderAnswerReader(makePort);
+
+  it.each([
+    ["not JSON", "{"],
+    ["JSON that is not an object", "[1]"],
+    ["an id sent as text", answer({ ...order(1), id: "1" })],
+    ["a status of 7.0", '{"data":[{"id":1,"status":7.0}]}'],
+    ["a price sent as text", '{"data":[{"id":1,"order_items":[{"total_convert_price":"12"}]}]}'],
+    [
+      "a variation's attribute sent as text",
+      '{"data":[{"order_items":[{"item_variations":[{"item_attribute_id":"1"}]}]}]}',
+    ],
+    ["orders that are not a list", '{"data":{"id":1}}'],
+    ["lines that are not a list", '{"data":[{"id":1,"order_items":5}]}'],
+    ["a null among the orders", '{"data":[{"id":1},null]}'],
+  ])("refuses %s as the decoder does, and keeps the last good list", async (_, bad) => {
+    expect(() => OrderItemModel.decode(bad)).toThrow();
+    const orders = reader();
+    const good = answer(order(1), order(2));
+    const before = (await load(orders, good)).data!;
+    await expect(load(orders, bad)).rejects.toThrow(/./);
+    // The good answer again changes nothing: the kept list was left as it was.
+    expect((await load(orders, good)).data).toBe(before);
+  });
+
+  it.each([
+    ["no data key", "{}"],
+    ["null data", '{"data":null}'],
+    ["an empty list", '{"data":[]}'],
+  ])("reads %s as no orders", async (_, text) => {
+    expect((await load(reader(), text)).data).toEqual([]);
+  });
+
+  it("reads what the decoder reads, in the platform's order", async () => {
+    const text = answer(order(2, 7), order(1), { status: 8 });
+    expect((await load(reader(), text)).data).toEqual(OrderItemModel.decode(text).data);
+  });
+
+  it("keeps every order object of a reload that changes nothing", async () => {
+    const orders = reader();
+    const first = (await load(orders, answer(order(1), order(2), order(3)))).data!;
+    // The same bytes again, and the same orders written another way (spacing, key order).
+    const again = (await load(orders, answer(order(1), order(2), order(3)))).data!;
+    expect(again).toBe(first);
+    const respelled = JSON.stringify({ data: [order(1), order(2), order(3)] }, null, 1).replace(
+      '"id": 1,\n  "order_serial_no": "A1"',
+      '"order_serial_no": "A1", "id": 1',
+    );
+    const same = (await load(orders, respelled)).data!;
+    expect(same).not.toBe(first);
+    expect(same.every((o, i) => o === first[i])).toBe(true);
+  });
+
+  it("gives a changed, a new and a moved order as they are, and only the changed and new anew", async () => {
+    const orders = reader();
+    const [one, two, three] = (await load(orders, answer(order(1), order(2), order(3)))).data!;
+    // 2 moved on to preparing, 4 arrived on top, 3 left, 1 moved down.
+    const next = (await load(orders, answer(order(4), order(2, 7), order(1)))).data!;
+    expect(next.map((o) => [o.id, o.status])).toEqual([
+      [4, 4],
+      [2, 7],
+      [1, 4],
+    ]);
+    expect(next[2]).toBe(one);
+    expect(next[1]).not.toBe(two);
+    expect(next).not.toContain(three);
+  });
+
+  it("never matches an order by an id it shares, or one without an id", async () => {
+    const orders = reader();
+    const text = answer(order(1), order(1), order(undefined), order(2));
+    const first = (await load(orders, text)).data!;
+    const next = (await load(orders, `${text} `)).data!;
+    expect(next.map((o, i) => o === first[i])).toEqual([false, false, false, true]);
+  });
+
+  it("reads the body by the charset the answer names", async () => {
+    const latin1 = Buffer.from(answer(order(1, 4, "Café")), "latin1");
+    const [read] = (await load(reader(), latin1, "application/json; charset=iso-8859-1")).data!;
+    expect(read?.order_items?.[0]?.item_name).toBe("Café");
+  });
+
+  it("keeps nothing across a forget", async () => {
+    const orders = reader();
+    const text = answer(order(1));
+    const first = (await load(orders, text)).data!;
+    orders.forget();
+    const after = (await load(orders, text)).data!;
+    expect(after).toEqual(first);
+    expect(after[0]).not.toBe(first[0]);
+  });
+});
+
+describe("a worker that cannot start", () => {
+  const text = answer(order(1), order(2));
+
+  /** A worker whose script fails to load: it reports an error a turn after it is created. */
+  function brokenWorker(): { worker: WorkerLike; posted: unknown[] } {
+    const posted: unknown[] = [];
+    const errors: ((event: Event) => void)[] = [];
+    setTimeout(() => {
+      for (const l of errors) l(new Event("error", { cancelable: true }));
+    }, 0);
+    return {
+      posted,
+      worker: {
+        postMessage: (m) => posted.push(m),
+        addEventListener: (type, l) => {
+          if (type === "error") errors.push(l);
+        },
+        terminate() {},
+      },
+    };
+  }
+
+  it.each([
+    ["whose script fails to load", () => brokenWorker().worker],
+    [
+      "refused at creation",
+      (): WorkerLike => {
+        throw new DOMException("refused", "SecurityError");
+      },
+    ],
+  ])("%s: the page loads and reads every answer, those in flight too", async (_, start) => {
+    const port = backgroundPort("worker.js", () => orderAnswerLoading(services.http), start);
+    const orders = new OrderAnswerReader(() => port);
+    const [first, second] = await Promise.all([load(orders, text), load(orders, text)]);
+    expect(port.inWorker).toBe(false);
+    expect(first.data?.map((o) => o.id)).toEqual([1, 2]);
+    // One reader on the page kept the first list: the same answer again is the same list.
+    expect(second.data).toBe(first.data);
+    await expect(load(orders, "{")).rejects.toThrow(/not JSON/);
+  });
+
+  it("where the browser has no Worker at all, reads on the page", async () => {
+    const port: Port = backgroundPort("worker.js", () => orderAnswerLoading(services.http));
+    expect(typeof Worker).toBe("undefined");
+    expect(port.inWorker).toBe(false);
+    const orders: OrderItems[] = (await load(new OrderAnswerReader(() => port), text)).data!;
+    expect(orders.map((o) => o.id)).toEqual([1, 2]);
+  });
+});

@@ -1,0 +1,197 @@
+// Loading and reading the kitchen orders answer, as the orders worker runs it (and the page, where
+// no worker can start): the body is fetched, decoded and checked there, so its megabytes never
+// pass the page's thread. The reader keeps the last list that read and answers with what changed
+// since: the orders whose record differs, and for every other place the position of the order
+// kept from before, so the page hands on the very objects it already holds and their cards do
+// not redraw.
+
+import { decodeBody } from "@/app/core/charset";
+import { OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
+import type { HttpRequest, HttpTransport } from "@/runtime/types";
+
+export type OrderAnswerRequest =
+  /** The body as it came, with the content type that names its charset. */
+  { kind: "read"; bytes: Uint8Array; contentType?: string } | { kind: "forget" };
+
+export type OrderAnswerReply =
+  /** The answer is the last good one, byte for byte: nothing changed. */
+  | { kind: "same" }
+  /**
+   * The new list: at each place `keep` holds the position of the order kept from the last list,
+   * or -1 where the next order of `fresh` goes.
+   */
+  | { kind: "list"; keep: Int32Array; fresh: OrderItems[] }
+  /** The answer does not read as orders; what was kept stays as it was. */
+  | { kind: "unreadable"; problem: string }
+  | { kind: "forgotten" };
+
+/** Whether two decoded JSON values hold the same. */
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in x) {
+    if (!Object.hasOwn(y, key) || !sameValue(x[key], y[key])) return false;
+    count++;
+  }
+  for (const _ in y) count--;
+  return count === 0;
+}
+
+/** Whether two bodies hold the same bytes; compared a word at a time where they line up. */
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let at = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >> 2;
+    const x = new Int32Array(a.buffer, a.byteOffset, words);
+    const y = new Int32Array(b.buffer, b.byteOffset, words);
+    for (let i = 0; i < words; i++) if (x[i] !== y[i]) return false;
+    at = words << 2;
+  }
+  for (; at < a.length; at++) if (a[at] !== b[at]) return false;
+  return true;
+}
+
+/** Positions by id, for the ids that stand once in the list: only those can be matched. */
+function placesById(orders: readonly OrderItems[]): Map<number, number> {
+  const places = new Map<number, number>();
+  const twice = new Set<number>();
+  orders.forEach((order, at) => {
+    const id = order.id;
+    if (id === undefined) return;
+    if (places.has(id)) twice.add(id);
+    else places.set(id, at);
+  });
+  for (const id of twice) places.delete(id);
+  return places;
+}
+
+/** The reader with its memory of the last good answer; one per worker (or page). */
+export function orderAnswerReading(): (request: OrderAnswerRequest) => OrderAnswerReply {
+  // The last good answer as it came.
+  let last: { bytes: Uint8Array; contentType?: string } | undefined;
+  let lastOrders: readonly OrderItems[] = [];
+
+  return (request) => {
+    if (request.kind === "forget") {
+      last = undefined;
+      lastOrders = [];
+      return { kind: "forgotten" };
+    }
+    // A kitchen display mostly reloads an answer that has not changed: the bytes tell at once.
+    if (last && request.contentType === last.contentType && sameBytes(request.bytes, last.bytes)) {
+      return { kind: "same" };
+    }
+    let orders: OrderItems[];
+    try {
+      orders = OrderItemModel.decode(decodeBody(request.bytes, request.contentType)).data ?? [];
+    } catch (error) {
+      return { kind: "unreadable", problem: error instanceof Error ? error.message : String(error) };
+    }
+    const before = placesById(lastOrders);
+    const now = placesById(orders);
+    const keep = new Int32Array(orders.length);
+    const fresh: OrderItems[] = [];
+    orders.forEach((order, at) => {
+      const id = order.id;
+      const was = id === undefined || now.get(id) !== at ? undefined : before.get(id);
+      if (was !== undefined && sameValue(lastOrders[was], order)) {
+        keep[at] = was;
+      } else {
+        keep[at] = -1;
+        fresh.push(order);
+      }
+    });
+    last = { bytes: request.bytes, contentType: request.contentType };
+    lastOrders = orders;
+    return { kind: "list", keep, fresh };
+  };
+}
+
+export type OrderLoadJob = { kind: "load"; request: HttpRequest } | { kind: "forget" };
+
+export type OrderLoadOutcome =
+  /**
+   * The platform's answer. A 200 comes read, with an empty body: the page needs only `reading`.
+   * Any other status comes with its body, for the page to see as it would any answer.
+   */
+  | {
+      kind: "answer";
+      status: number;
+      headers: Record<string, string>;
+      body: Uint8Array;
+      reading?: OrderAnswerReply;
+    }
+  /** No answer came (a network failure or the time limit): the transport's failure, told. */
+  | { kind: "no-answer"; problem: string }
+  | { kind: "forgotten" };
+
+/** The loader of the orders worker: fetches by `transport`, then reads a 200 answer as above. */
+export function orderAnswerLoading(
+  transport: HttpTransport,
+): (job: OrderLoadJob) => Promise<OrderLoadOutcome> {
+  const read = orderAnswerReading();
+  return async (job) => {
+    if (job.kind === "forget") {
+      read(job);
+      return { kind: "forgotten" };
+    }
+    let answer: Awaited<ReturnType<HttpTransport["send"]>>;
+    try {
+      answer = await transport.send(job.request);
+    } catch (error) {
+      return { kind: "no-answer", problem: error instanceof Error ? error.message : String(error) };
+    }
+    const { status, headers, body } = answer;
+    if (status !== 200) return { kind: "answer", status, headers, body };
+    const reading = read({ kind: "read", bytes: body, contentType: headers["content-type"] });
+    return { kind: "answer", status, headers, body: new Uint8Array(0), reading };
+  };
+}
+
+/**
+ * The page's side: holds the list the reader last answered with and builds each new one from a
+ * reply, reusing the objects of the orders kept. Replies must be applied in the order they come.
+ */
+export class OrderAnswerMirror {
+  private model: OrderItemModel = { data: [] };
+
+  /** The model a reply stands for; throws the reader's complaint for an unreadable answer. */
+  apply(reply: OrderAnswerReply): OrderItemModel {
+    switch (reply.kind) {
+      case "same":
+        return this.model;
+      case "forgotten":
+        this.model = { data: [] };
+        return this.model;
+      case "unreadable":
+        throw new OrderAnswerUnreadable(reply.problem);
+      case "list": {
+        const kept = this.model.data ?? [];
+        const { keep, fresh } = reply;
+        const data = new Array<OrderItems>(keep.length);
+        let next = 0;
+        for (let at = 0; at < keep.length; at++) {
+          const was = keep[at]!;
+          data[at] = was >= 0 ? kept[was]! : fresh[next++]!;
+        }
+        this.model = { data };
+        return this.model;
+      }
+    }
+  }
+}
+
+/** An orders answer that does not read; `message` says what and where. */
+export class OrderAnswerUnreadable extends Error {
+  override readonly name = "OrderAnswerUnreadable";
+}

@@ -1,0 +1,65 @@
+import { type ComponentType, useEffect, useState } from "react";
+import { services } from "@/runtime/services";
+import { LoaderCircle } from "@/widgets/loader_circle";
+
+// The shell with its tabs, kitchen mode and push handling comes in a chunk of its own, so the
+// first one holds only what the splash and the login screen need. It is fetched ahead: at once
+// when someone is signed in, else while the login screen is shown, so the shell never waits.
+
+interface Shell {
+  NavBarScreen: ComponentType;
+  OrderScreen: ComponentType<{ pushed?: boolean }>;
+}
+
+let shell: Shell | undefined;
+let loading: Promise<Shell> | undefined;
+
+/** Starts fetching the shell, once; gives it when it is in. */
+export function prefetchNavBarScreen(): Promise<Shell> {
+  loading ??= Promise.all([
+    import("./nav_bar_screen"),
+    import("@/app/features/order/screens/order_screen"),
+  ]).then(
+    ([{ NavBarScreen }, { OrderScreen }]) => {
+      shell = { NavBarScreen, OrderScreen };
+      return shell;
+    },
+    (error: unknown) => {
+      // A later call tries again.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Redraws once the shell's chunk is in; whether it is in now. */
+function useShell(): Shell | undefined {
+  const [, arrived] = useState(0);
+  useEffect(() => {
+    if (shell) return;
+    let gone = false;
+    prefetchNavBarScreen().then(
+      () => {
+        if (!gone) arrived((n) => n + 1);
+      },
+      (error: unknown) => services.log.debug("the shell could not be loaded", error),
+    );
+    return () => {
+      gone = true;
+    };
+  }, []);
+  return shell;
+}
+
+/** The signed-in shell: drawn at once when its chunk is in, else as soon as it arrives. */
+export function LazyNavBarScreen() {
+  const loaded = useShell();
+  return loaded ? <loaded.NavBarScreen /> : <LoaderCircle />;
+}
+
+/** The orders screen a push opens over what is shown, likewise; `pushed` gives it the back button. */
+export function LazyOrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
+  const loaded = useShell();
+  return loaded ? <loaded.OrderScreen pushed={pushed} /> : <LoaderCircle />;
+}
