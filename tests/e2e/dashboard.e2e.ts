@@ -201,6 +201,21 @@ for (const language of ["en", "ar"] as const) {
     await chartShows(home.bars, (await askPlatform<Series>(request, `${seriesPath}?${range}`)).data);
     await expect(home.overview(language, "TOTAL_ORDERS")).toHaveText(String(ranged.total_order));
     await expect(home.root.locator('[data-part="chart-period"]')).toHaveText("05/03/2024 – 10/03/2024");
+    // Dates are codes: the from day stands left of the to day in Arabic too.
+    for (const part of ["counts-period", "chart-period"]) {
+      const order = await home.root.locator(`[data-part="${part}"]`).evaluate((label) => {
+        const text = label.firstChild?.nodeName === "BDI" ? label.firstChild.firstChild : null;
+        if (!text) return "no isolate";
+        const range = document.createRange();
+        range.setStart(text, 0);
+        range.setEnd(text, 2);
+        const from = range.getBoundingClientRect().left;
+        range.setStart(text, (text.textContent ?? "").length - 2);
+        range.setEnd(text, (text.textContent ?? "").length);
+        return from < range.getBoundingClientRect().left ? "from first" : "to first";
+      });
+      expect(order, part).toBe("from first");
+    }
     await page.screenshot({ path: `test-results/shots/dashboard-ranges-${language}.png` });
 
     // Away and back: the platform's own period again, for the counts and the chart.

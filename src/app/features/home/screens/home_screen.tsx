@@ -138,7 +138,11 @@ export function HomeScreen() {
             <h1 style={SemiBoldStyles.s22s}>{tr("OVERVIEW")}</h1>
             <span className={styles.period}>
               <span style={RegularStyles.s12s} data-part="counts-period">
-                {parts.counts.range ? rangeLabel(parts.counts.range) : tr("LAST_30_DAYS")}
+                {parts.counts.range ? (
+                  <bdi dir="ltr">{rangeLabel(parts.counts.range)}</bdi>
+                ) : (
+                  tr("LAST_30_DAYS")
+                )}
               </span>
               <CalendarButton
                 label={`${tr("SELECT_DATE")}: ${tr("OVERVIEW")}`}
@@ -182,7 +186,8 @@ export function HomeScreen() {
               <h2 style={SemiBoldStyles.s18s}>{tr("ORDER_STATUS")}</h2>
               {parts.chart.range && (
                 <span className={styles.chartPeriod} style={RegularStyles.s12s} data-part="chart-period">
-                  {rangeLabel(parts.chart.range)}
+                  {/* Dates are codes: left to right in every language. */}
+                  <bdi dir="ltr">{rangeLabel(parts.chart.range)}</bdi>
                 </span>
               )}
               <CalendarButton
