@@ -1,9 +1,8 @@
 import { spawn } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DEMO_DEFAULTS, type DemoPlatform, startDemoPlatform } from "../demo-platform/server";
-import { platformOptions, readSettings, summary, USAGE } from "../demo-platform/settings";
-import { freePort, HOST, portIsFree, waitForApp } from "./serve_kit";
+import { summary } from "../demo-platform/settings";
+import { freePort, HOST, startLocalPlatform, waitForApp } from "./serve_kit";
 
 // `npm run preview:demo`: the production build, as it would be shipped, against the demo
 // platform. The platform starts first, so the build can take its address; then Vite's preview
@@ -24,22 +23,9 @@ function run(args: string[], env: NodeJS.ProcessEnv) {
 }
 
 async function main(): Promise<void> {
-  let settings: ReturnType<typeof readSettings>;
-  try {
-    settings = readSettings(process.argv.slice(2), process.env, {
-      liveIntervalMs: DEMO_DEFAULTS.liveIntervalMs,
-    });
-  } catch (error) {
-    console.error(`${(error as Error).message}\n\n${USAGE}`);
-    process.exitCode = 2;
-    return;
-  }
-  settings.host = HOST;
-  if (settings.port !== 0 && !(await portIsFree(settings.port))) {
-    console.log(`Port ${settings.port} is taken; the demo platform takes a free one instead.`);
-    settings.port = 0;
-  }
-  const platform: DemoPlatform = await startDemoPlatform(platformOptions(settings));
+  const started = await startLocalPlatform();
+  if (!started) return;
+  const { settings, platform } = started;
   const env = {
     VITE_BASE_URL: platform.url,
     VITE_API_KEY: settings.apiKey,

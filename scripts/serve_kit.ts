@@ -1,8 +1,10 @@
 import type { ChildProcess } from "node:child_process";
 import { createServer } from "node:net";
+import { DEMO_DEFAULTS, type DemoPlatform, startDemoPlatform } from "../demo-platform/server";
+import { platformOptions, readSettings, USAGE } from "../demo-platform/settings";
 
-// What `npm start` and `npm run preview:demo` share: free loopback ports, and waiting for a
-// server they started to answer.
+// What `npm start` and `npm run preview:demo` share: the demo platform started on loopback from
+// the command line's settings, free loopback ports, and waiting for a server they started to answer.
 
 export const HOST = "127.0.0.1";
 
@@ -29,4 +31,32 @@ export async function waitForApp(url: string, child: ChildProcess): Promise<bool
     }
   }
   return false;
+}
+
+export type DemoSettings = ReturnType<typeof readSettings>;
+
+/**
+ * Reads the platform's settings from the command line and the environment and starts it on
+ * loopback (the app runs on this machine's browser), on a free port when the asked one is taken.
+ * Undefined, with the usage printed and exit code 2 set, when the settings cannot be read.
+ */
+export async function startLocalPlatform(): Promise<
+  { settings: DemoSettings; platform: DemoPlatform } | undefined
+> {
+  let settings: DemoSettings;
+  try {
+    settings = readSettings(process.argv.slice(2), process.env, {
+      liveIntervalMs: DEMO_DEFAULTS.liveIntervalMs,
+    });
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${USAGE}`);
+    process.exitCode = 2;
+    return undefined;
+  }
+  settings.host = HOST;
+  if (settings.port !== 0 && !(await portIsFree(settings.port))) {
+    console.log(`Port ${settings.port} is taken; the demo platform takes a free one instead.`);
+    settings.port = 0;
+  }
+  return { settings, platform: await startDemoPlatform(platformOptions(settings)) };
 }

@@ -1,9 +1,8 @@
 import { spawn } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DEMO_DEFAULTS, type DemoPlatform, startDemoPlatform } from "../demo-platform/server";
-import { platformOptions, readSettings, summary, USAGE } from "../demo-platform/settings";
-import { freePort, HOST, portIsFree, waitForApp } from "./serve_kit";
+import { summary } from "../demo-platform/settings";
+import { freePort, HOST, startLocalPlatform, waitForApp } from "./serve_kit";
 
 // `npm start`: the demo ordering platform with a live kitchen, and the app's dev server pointed
 // at it with the demo sign-in filled in. Ctrl-C stops both.
@@ -12,23 +11,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const APP_PORT = 5173;
 
 async function main(): Promise<void> {
-  let settings: ReturnType<typeof readSettings>;
-  try {
-    settings = readSettings(process.argv.slice(2), process.env, {
-      liveIntervalMs: DEMO_DEFAULTS.liveIntervalMs,
-    });
-  } catch (error) {
-    console.error(`${(error as Error).message}\n\n${USAGE}`);
-    process.exitCode = 2;
-    return;
-  }
-  // The app runs on this machine's browser, so the platform stays on loopback.
-  settings.host = HOST;
-  if (settings.port !== 0 && !(await portIsFree(settings.port))) {
-    console.log(`Port ${settings.port} is taken; the demo platform takes a free one instead.`);
-    settings.port = 0;
-  }
-  const platform: DemoPlatform = await startDemoPlatform(platformOptions(settings));
+  const started = await startLocalPlatform();
+  if (!started) return;
+  const { settings, platform } = started;
   const appPort = await freePort(APP_PORT);
   const appUrl = `http://${HOST}:${appPort}/`;
 
