@@ -93,7 +93,9 @@ test.describe("start-up", () => {
     const boot = page.getByTestId("boot-splash");
     await expect(boot).toBeVisible();
     await expect(boot.locator("img")).toHaveJSProperty("complete", true);
-    await page.waitForFunction(() => performance.getEntriesByType("paint").length > 0);
+    // First paint and first contentful paint are recorded one after the other: wait for the
+    // second, which needs the picture drawn.
+    await page.waitForFunction(() => performance.getEntriesByName("first-contentful-paint").length > 0);
     const painted = await page.evaluate(() => ({
       scripts: document.getElementById("root")?.childElementCount ?? -1,
       paint: performance.getEntriesByType("paint").map((p) => p.name),
