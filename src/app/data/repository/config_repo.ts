@@ -1,9 +1,15 @@
-import { Server, type ServerResponse } from "@/app/core/server";
+import { Server } from "@/app/core/server";
 import { KeptAnswer } from "@/app/data/kept_answer";
+import { ConfigModel } from "@/app/data/models/config_model";
+import { CountryInfo } from "@/app/data/models/country_code_model";
 import { PageModel } from "@/app/data/models/page_model";
+import { type Outcome, outcomeOf } from "@/app/data/outcome";
 import { APIList } from "@/util/api_list";
 
 const server = new Server();
+
+/** A record whose "data" the answer holds: one without it tells nothing. */
+type WithData<T extends { data?: unknown }> = T & { data: NonNullable<T["data"]> };
 
 /** The platform's public configuration: site settings, a country's record, the information pages. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the last good pages are shared by every screen for the whole run
@@ -15,15 +21,27 @@ export class ConfigRepo {
     return ConfigRepo.pages.model;
   }
 
-  /** The site settings, as the platform answered (the caller reads and reports them). */
-  static getConfiguration(): Promise<ServerResponse | null> {
-    return server.getRequestWithoutToken(APIList.configuration);
+  /** The site settings. An answer with a value of the wrong type anywhere, or without data, is unreadable. */
+  static async getConfiguration(): Promise<Outcome<WithData<ConfigModel>>> {
+    const response = await server.getRequestWithoutToken(APIList.configuration);
+    return outcomeOf(response, {
+      name: "settings",
+      status: 200,
+      read: (body) => withData(ConfigModel.decode(body), "settings"),
+      logBody: true,
+    });
   }
 
-  /** The record of the country `code`. */
-  static getCountryInfo(code: string): Promise<ServerResponse | null> {
+  /** The record of the country `code`; one without data is unreadable. */
+  static async getCountryInfo(code: string): Promise<Outcome<WithData<CountryInfo>>> {
     // The code comes from the platform; encoded, it can only ever name a country, never another path.
-    return server.getRequestWithoutToken(APIList.countryInfo + encodeURIComponent(code));
+    const response = await server.getRequestWithoutToken(APIList.countryInfo + encodeURIComponent(code));
+    return outcomeOf(response, {
+      name: "country",
+      status: 200,
+      read: (body) => withData(CountryInfo.decode(body), "country"),
+      logBody: true,
+    });
   }
 
   /** The information pages; a failed or unreadable answer keeps the last good model. */
@@ -31,4 +49,9 @@ export class ConfigRepo {
     await ConfigRepo.pages.load(() => server.getRequestWithoutToken(APIList.pages), PageModel);
     return ConfigRepo.pageModel;
   }
+}
+
+function withData<T extends { data?: unknown }>(model: T, name: string): WithData<T> {
+  if (model.data === undefined) throw new Error(`${name} answer without data`);
+  return model as WithData<T>;
 }

@@ -1,7 +1,7 @@
 import { Server } from "@/app/core/server";
 import { KeptAnswer } from "@/app/data/kept_answer";
 import type { OrderItemModel } from "@/app/data/models/order_details_model";
-import { services } from "@/runtime/services";
+import { type Outcome, outcomeOf } from "@/app/data/outcome";
 import { APIList } from "@/util/api_list";
 import { orderAnswers } from "./order_answer_reader";
 
@@ -74,17 +74,12 @@ export class OrderRepo {
     orderAnswers.forget();
   }
 
-  /** Moves order `orderId` to `status`; true when the platform took it (202). */
-  static async changeOrderStatus(orderId: number, status: number): Promise<boolean> {
-    try {
-      const response = await server.postRequestWithToken(
-        JSON.stringify({ status }),
-        APIList.changeOrderStatus + String(orderId),
-      );
-      return response?.statusCode === 202;
-    } catch (error) {
-      services.log.debug("order status change failed", error);
-      return false;
-    }
+  /** Moves order `orderId` to `status`; the platform takes it with a 202. */
+  static async changeOrderStatus(orderId: number, status: number): Promise<Outcome<void>> {
+    const response = await server.postRequestWithToken(
+      JSON.stringify({ status }),
+      APIList.changeOrderStatus + String(orderId),
+    );
+    return outcomeOf(response, { name: "order status change", status: 202, read: () => undefined });
   }
 }

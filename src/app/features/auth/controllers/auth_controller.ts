@@ -1,5 +1,4 @@
 import { report } from "@/app/core/app_events";
-import type { ServerResponse } from "@/app/core/server";
 import {
   isSignedIn,
   isSignInUnknown,
@@ -9,8 +8,9 @@ import {
   signIn,
   tokenRefreshed,
 } from "@/app/core/session";
-import { LoginModel } from "@/app/data/models/login_model";
-import { AuthRepo } from "@/app/data/repository/auth_repo";
+import type { LoginModel } from "@/app/data/models/login_model";
+import { type Outcome, reasonOf } from "@/app/data/outcome";
+import { type Admission, AuthRepo, type NotAdmitted } from "@/app/data/repository/auth_repo";
 import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
 import { Controller } from "@/runtime/controller_registry";
 import { registry } from "@/runtime/react";
@@ -21,9 +21,6 @@ import { buildSettings } from "@/util/build_settings";
 import { StoreKeys } from "@/util/store_keys";
 import { customSnackbar } from "@/widgets/custom_snackbar";
 import { TextHolder } from "@/widgets/text_holder";
-
-/** The only role the kitchen display admits. */
-const kitchenRole = 5;
 
 /** Signs the kitchen user in, keeps the token fresh, and registers the device for push. */
 export class AuthController extends Controller {
@@ -50,38 +47,22 @@ export class AuthController extends Controller {
     this.isLoading = true;
     this.update();
     void AuthRepo.login(email, password)
-      .then((response) => this.onLoginAnswer(response))
+      .then((outcome) => this.onLoginAnswer(outcome))
       .catch((error: unknown) => {
         services.log.debug("sign-in answer not handled", error);
-        this.failLogin(tr("SOMETHING_WRONG"));
+        this.failLogin(undefined);
       });
     return this.loginModel;
   }
 
-  private onLoginAnswer(response: ServerResponse | null): void {
-    const admitted = this.readLoginAnswer(response);
-    if (typeof admitted === "string") this.failLogin(admitted);
-    else this.admit(admitted.roleId, admitted.token);
-  }
-
-  /** The admitted user's role and token, or the message that tells why nobody was signed in. */
-  private readLoginAnswer(response: ServerResponse | null): { roleId: number; token: string } | string {
-    if (response === null) return tr("SOMETHING_WRONG");
-    if (response.statusCode !== 201) return refusalText(response.body) ?? tr("SOMETHING_WRONG");
-    try {
-      this.loginModel = LoginModel.decode(response.body);
-    } catch (error) {
-      services.log.debug("sign-in answer unreadable", error);
-      return tr("SOMETHING_WRONG");
+  private onLoginAnswer(outcome: Outcome<Admission, NotAdmitted>): void {
+    if (outcome.ok) {
+      this.loginModel = outcome.model.login;
+      this.admit(outcome.model.roleId, outcome.model.token);
+      return;
     }
-    const { user, token } = this.loginModel;
-    if (user?.role_id !== kitchenRole) return tr("SOMETHING_WRONG");
-    // Without a token nobody can be signed in: every later request would be refused.
-    if (token === undefined || token === "") {
-      services.log.debug("sign-in answer carries no token");
-      return tr("SOMETHING_WRONG");
-    }
-    return { roleId: user.role_id, token };
+    if (outcome.failure === "notAdmitted") this.loginModel = outcome.login;
+    this.failLogin(reasonOf(outcome));
   }
 
   private admit(roleId: number, token: string): void {
@@ -94,9 +75,10 @@ export class AuthController extends Controller {
     this.update();
   }
 
-  private failLogin(message: string): void {
+  /** `reason`: the platform's own, where it gave one. */
+  private failLogin(reason: string | undefined): void {
     loginFailed();
-    customSnackbar(tr("ERROR"), message, errorColor);
+    customSnackbar(tr("ERROR"), reason ?? tr("SOMETHING_WRONG"), errorColor);
     this.isLoading = false;
     this.update();
   }
@@ -109,54 +91,17 @@ export class AuthController extends Controller {
       return;
     }
     const sentWith = this.box.read(StoreKeys.token);
-    const response = await AuthRepo.refreshToken(justToken);
+    const outcome = await AuthRepo.refreshToken(justToken);
     // A sign-out, or a newer sign-in, while the answer was on its way: it is not this one's.
     if (this.box.read(StoreKeys.token) !== sentWith) return;
-    const fresh = response?.statusCode === 201 ? freshToken(response.body) : undefined;
-    if (fresh !== undefined) tokenRefreshed(fresh);
-    else refreshFailed(response === null || response.statusCode >= 500);
+    if (outcome.ok) tokenRefreshed(outcome.model);
+    else refreshFailed(outcome.failure === "noAnswer" || outcome.failure === "serverFault");
     this.update();
   }
 
   /** Registers the device's push token with the platform; the answer is not used. */
   async postDeviceToken(token: string): Promise<void> {
-    const response = await AuthRepo.postDeviceToken(token);
-    if (response === null) services.log.debug("device token not delivered");
+    // A failure is only logged, by the repository.
+    await AuthRepo.postDeviceToken(token);
   }
-}
-
-/** The platform's reason for refusing a sign-in, from "errors"."validation", as readable text. */
-function refusalText(body: string): string | undefined {
-  let answer: unknown;
-  try {
-    answer = JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-  if (!isObject(answer) || !isObject(answer.errors)) return undefined;
-  const texts = textsIn(answer.errors.validation);
-  const message = texts.join("\n");
-  return message === "" ? undefined : message;
-}
-
-/** Every text a validation value holds, in order: a text itself, or those of a list or object. */
-function textsIn(value: unknown): string[] {
-  if (typeof value === "string") return [value];
-  if (Array.isArray(value)) return value.flatMap(textsIn);
-  if (isObject(value)) return Object.values(value).flatMap(textsIn);
-  return [];
-}
-
-function freshToken(body: string): string | undefined {
-  try {
-    const answer: unknown = JSON.parse(body);
-    if (isObject(answer) && typeof answer.token === "string" && answer.token !== "") return answer.token;
-  } catch {
-    // An unreadable answer is no fresh token.
-  }
-  return undefined;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

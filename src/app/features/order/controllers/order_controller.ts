@@ -112,7 +112,7 @@ export class OrderController extends Controller {
     this.changing = true;
     this.isLoading = true;
     this.update();
-    const moved = await OrderRepo.changeOrderStatus(orderId, status);
+    const moved = (await OrderRepo.changeOrderStatus(orderId, status)).ok;
     // The old list stays on screen, without the loading state, until the reload's answer arrives.
     if (moved) void this.reloadQuietly();
     this.changing = false;

@@ -1,7 +1,7 @@
 import { NewestAnswer } from "@/app/core/newest_answer";
 import type { BranchData } from "@/app/data/models/branch_model";
-import { type ConfigData, ConfigModel } from "@/app/data/models/config_model";
-import { CountryInfo, type CountryInfoData } from "@/app/data/models/country_code_model";
+import type { ConfigData, ConfigModel } from "@/app/data/models/config_model";
+import type { CountryInfo, CountryInfoData } from "@/app/data/models/country_code_model";
 import type { PageData, PageModel } from "@/app/data/models/page_model";
 import { BranchRepo } from "@/app/data/repository/branch_repo";
 import { ConfigRepo } from "@/app/data/repository/config_repo";
@@ -42,21 +42,10 @@ export class ConfigController extends Controller {
    * the company's country. An answer with a value of the wrong type anywhere is refused whole.
    */
   async getConfiguration(): Promise<void> {
-    const response = await ConfigRepo.getConfiguration();
-    if (response === null || response.statusCode !== 200) {
-      services.log.debug(
-        `settings not loaded: ${response === null ? "no answer" : `status ${response.statusCode}, ${response.body}`}`,
-      );
-      return;
-    }
-    let model: ConfigModel;
-    try {
-      model = ConfigModel.decode(response.body);
-      if (model.data === undefined) throw new Error("settings answer without data");
-    } catch (error) {
-      services.log.debug("settings answer unreadable", error);
-      return;
-    }
+    const outcome = await ConfigRepo.getConfiguration();
+    // A failed load is silent; the repository has logged why.
+    if (!outcome.ok) return;
+    const model = outcome.model;
     const data = model.data;
     this.configModel = model;
     this.configData = data;
@@ -75,22 +64,10 @@ export class ConfigController extends Controller {
 
   /** Loads the record of the country `code` (its flag and calling code). */
   async getCountryInfo(code: string): Promise<CountryInfo> {
-    const response = await ConfigRepo.getCountryInfo(code);
-    if (response === null || response.statusCode !== 200) {
-      services.log.debug(
-        `country not loaded: ${response === null ? "no answer" : `status ${response.statusCode}, ${response.body}`}`,
-      );
-      return this.countryInfoModel;
-    }
-    try {
-      const model = CountryInfo.decode(response.body);
-      if (model.data === undefined) throw new Error("country answer without data");
-      this.countryInfoModel = model;
-      this.countryInfoData = model.data;
-    } catch (error) {
-      services.log.debug("country answer unreadable", error);
-      return this.countryInfoModel;
-    }
+    const outcome = await ConfigRepo.getCountryInfo(code);
+    if (!outcome.ok) return this.countryInfoModel;
+    this.countryInfoModel = outcome.model;
+    this.countryInfoData = outcome.model.data;
     this.update();
     this.store(StoreKeys.countryCode, this.countryInfoData.calling_code ?? null);
     this.store(StoreKeys.countryFlag, this.countryInfoData.flag_emoji ?? null);

@@ -1,6 +1,6 @@
-import type { ServerResponse } from "@/app/core/server";
 import { isSignedIn, signOut } from "@/app/core/session";
 import type { ProfileData } from "@/app/data/models/profile_model";
+import { reasonOf } from "@/app/data/outcome";
 import { ProfileRepo } from "@/app/data/repository/profile_repo";
 import { ConfigController } from "@/app/features/profile/controllers/config_controller";
 import { Controller } from "@/runtime/controller_registry";
@@ -54,7 +54,7 @@ export class ProfileController extends Controller {
     const editor = navigation.current?.id;
     this.isUpdating = true;
     this.update();
-    const body = JSON.stringify({
+    const outcome = await ProfileRepo.updateProfile({
       first_name: this.firstNameText.text,
       last_name: this.lastNameText.text,
       email: this.emailText.text,
@@ -62,8 +62,7 @@ export class ProfileController extends Controller {
       // Empty until the country has loaded.
       country_code: this.configController.countryInfoData.calling_code ?? "",
     });
-    const response = await ProfileRepo.updateProfile(body);
-    if (response?.statusCode === 200) {
+    if (outcome.ok) {
       await this.getProfileData();
       this.isUpdating = false;
       this.update();
@@ -73,7 +72,7 @@ export class ProfileController extends Controller {
     }
     this.isUpdating = false;
     this.update();
-    customSnackbar(tr("ERROR"), refusalMessage(response) ?? tr("SOMETHING_WRONG"), errorColor);
+    customSnackbar(tr("ERROR"), reasonOf(outcome) ?? tr("SOMETHING_WRONG"), errorColor);
   }
 
   /** Lets the user choose a picture from the gallery and uploads it when the platform can take it. */
@@ -105,16 +104,16 @@ export class ProfileController extends Controller {
   async updateProfileImage(path: string): Promise<void> {
     this.isLoading = true;
     this.update();
-    const response = await ProfileRepo.changeProfileImage(path);
+    const outcome = await ProfileRepo.changeProfileImage(path);
     this.isLoading = false;
     this.update();
-    if (response === null) {
+    if (!outcome.ok && outcome.failure === "noAnswer") {
       customSnackbar(tr("ERROR"), tr("SOMETHING_WRONG"), errorColor);
       return;
     }
     void this.getProfileData();
     // Only an accepted picture is reported as saved; a refusal is an error like any other.
-    if (response.statusCode >= 200 && response.statusCode < 300) {
+    if (outcome.ok) {
       customSnackbar(tr("SUCCESS"), tr("PROFILE_IMAGE_SAVED_SUCCESSFULLY"), successColor);
     } else {
       customSnackbar(tr("ERROR"), tr("SOMETHING_WRONG"), errorColor);
@@ -129,25 +128,4 @@ export class ProfileController extends Controller {
   logout(): void {
     signOut();
   }
-}
-
-/**
- * The platform's own message for a refused update, shown only when it names the password or the
- * phone; every other refusal reads as "SOMETHING_WRONG".
- */
-function refusalMessage(response: ServerResponse | null): string | undefined {
-  if (response === null) return undefined;
-  let answer: unknown;
-  try {
-    answer = JSON.parse(response.body);
-  } catch {
-    return undefined;
-  }
-  if (!isObject(answer) || !isObject(answer.errors)) return undefined;
-  if (!Object.hasOwn(answer.errors, "password") && !Object.hasOwn(answer.errors, "phone")) return undefined;
-  return typeof answer.message === "string" && answer.message !== "" ? answer.message : undefined;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
