@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { onReport } from "./app/core/app_events";
 import { isSignedOut } from "./app/core/session";
 import { SplashScreen } from "./app/features/splash/screens/splash_screen";
+import { installNotices } from "./app/notices";
 import { installRouting } from "./app/routing";
 import { DeviceToken } from "./helper/device_token";
 import { Languages } from "./language/language";
@@ -77,6 +78,7 @@ async function main(): Promise<void> {
   translations.addTables(new Languages().keys);
   translations.setLocale(appLocale);
   installRouting();
+  installNotices();
   startPushWithEveryShell(notifications);
   navigation.offAll(() => <SplashScreen />);
 

@@ -1,4 +1,5 @@
 import { report } from "@/app/core/app_events";
+import { tell } from "@/app/core/notices";
 import {
   isSignedIn,
   isSignInUnknown,
@@ -15,11 +16,8 @@ import { ProfileController } from "@/app/features/profile/controllers/profile_co
 import { Controller } from "@/runtime/controller_registry";
 import { registry } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
-import { tr } from "@/runtime/translation";
-import { errorColor, successColor } from "@/theme/colors";
 import { buildSettings } from "@/util/build_settings";
 import { StoreKeys } from "@/util/store_keys";
-import { customSnackbar } from "@/widgets/custom_snackbar";
 import { TextHolder } from "@/widgets/text_holder";
 
 /** Signs the kitchen user in, keeps the token fresh, and registers the device for push. */
@@ -69,7 +67,7 @@ export class AuthController extends Controller {
     signIn({ roleId, token, branchId: this.loginModel.branch_id ?? null });
     void this.profileController.getProfileData();
     this.update();
-    customSnackbar(tr("SUCCESS"), this.loginModel.message ?? "", successColor);
+    tell({ kind: "signedIn", message: this.loginModel.message ?? "" });
     report({ kind: "signedIn" });
     this.isLoading = false;
     this.update();
@@ -78,7 +76,7 @@ export class AuthController extends Controller {
   /** `reason`: the platform's own, where it gave one. */
   private failLogin(reason: string | undefined): void {
     loginFailed();
-    customSnackbar(tr("ERROR"), reason ?? tr("SOMETHING_WRONG"), errorColor);
+    tell({ kind: "signInFailed", reason });
     this.isLoading = false;
     this.update();
   }

@@ -1,10 +1,8 @@
+import { tell } from "@/app/core/notices";
 import { isSignedIn } from "@/app/core/session";
 import type { OrderItems } from "@/app/data/models/order_details_model";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { Controller } from "@/runtime/controller_registry";
-import { tr } from "@/runtime/translation";
-import { errorColor, successColor } from "@/theme/colors";
-import { customSnackbar } from "@/widgets/custom_snackbar";
 import { ordersLoadableForPush } from "../orders_for_push";
 import { LoadQueue } from "./load_queue";
 
@@ -118,7 +116,6 @@ export class OrderController extends Controller {
     this.changing = false;
     this.isLoading = this.loadShowsLoading;
     this.update();
-    if (moved) customSnackbar(tr("SUCCESS"), tr("STATUS_UPDATED_SUCCESSFULLY"), successColor);
-    else customSnackbar(tr("ERROR"), tr("SOMETHING_WRONG"), errorColor);
+    tell({ kind: moved ? "statusChanged" : "statusChangeFailed" });
   }
 }

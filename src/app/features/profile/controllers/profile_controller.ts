@@ -1,3 +1,4 @@
+import { tell } from "@/app/core/notices";
 import { isSignedIn, signOut } from "@/app/core/session";
 import type { ProfileData } from "@/app/data/models/profile_model";
 import { reasonOf } from "@/app/data/outcome";
@@ -7,10 +8,6 @@ import { Controller } from "@/runtime/controller_registry";
 import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";
 import { services } from "@/runtime/services";
-import { tr } from "@/runtime/translation";
-import { errorColor, successColor } from "@/theme/colors";
-import { customSnackbar } from "@/widgets/custom_snackbar";
-import { customToast } from "@/widgets/custom_toast";
 import { ImageSize } from "@/widgets/image_size_checker";
 import { TextHolder } from "@/widgets/text_holder";
 
@@ -67,12 +64,12 @@ export class ProfileController extends Controller {
       this.isUpdating = false;
       this.update();
       if (editor !== undefined) navigation.leave(editor);
-      customSnackbar(tr("PROFILE_UPDATE"), tr("PROFILE_UPDATE_SUCCESSFULLY"), successColor);
+      tell({ kind: "profileUpdated" });
       return;
     }
     this.isUpdating = false;
     this.update();
-    customSnackbar(tr("ERROR"), reasonOf(outcome) ?? tr("SOMETHING_WRONG"), errorColor);
+    tell({ kind: "profileUpdateFailed", reason: reasonOf(outcome) });
   }
 
   /** Lets the user choose a picture from the gallery and uploads it when the platform can take it. */
@@ -90,11 +87,11 @@ export class ProfileController extends Controller {
       size = await ImageSize.getImageSize(path);
     } catch (error) {
       services.log.debug("picked picture unreadable", error);
-      customSnackbar(tr("ERROR"), tr("SOMETHING_WRONG"), errorColor);
+      tell({ kind: "pictureFailed" });
       return;
     }
     if (size > largestPictureMiB) {
-      customToast(tr("IMAGE_SHOULD_BE_LESS_THAN_2MB"));
+      tell({ kind: "pictureTooLarge" });
       return;
     }
     void this.updateProfileImage(path);
@@ -108,15 +105,15 @@ export class ProfileController extends Controller {
     this.isLoading = false;
     this.update();
     if (!outcome.ok && outcome.failure === "noAnswer") {
-      customSnackbar(tr("ERROR"), tr("SOMETHING_WRONG"), errorColor);
+      tell({ kind: "pictureFailed" });
       return;
     }
     void this.getProfileData();
     // Only an accepted picture is reported as saved; a refusal is an error like any other.
     if (outcome.ok) {
-      customSnackbar(tr("SUCCESS"), tr("PROFILE_IMAGE_SAVED_SUCCESSFULLY"), successColor);
+      tell({ kind: "pictureSaved" });
     } else {
-      customSnackbar(tr("ERROR"), tr("SOMETHING_WRONG"), errorColor);
+      tell({ kind: "pictureFailed" });
     }
     this.update();
   }
