@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { arrived, askPlatform, barsGone, platform, pullDown } from "./support/platform_control";
-import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
+import { watchPageRequests } from "./support/settled";
+import { type AppLanguage, openLogin, openTab, signIn, signInOn, text } from "./support/sign_in";
 
 // The dashboard against the demo platform: the counts, the preparation time, the order status
 // chart, the most popular items, and the date range dialog with its calendar.
@@ -307,4 +308,40 @@ test("six placeholders stand in the grid while the platform names no popular ite
   await expect(home.overview("en", "TOTAL_ORDERS")).not.toHaveText("0");
   await expect(home.placeholders).toHaveCount(6);
   await expect(home.popular).toHaveCount(0);
+});
+
+test("each show of the dashboard sends each of its requests once", async ({ page }) => {
+  await platform.reset();
+  const requests = watchPageRequests(page);
+  const home = dashboard(page);
+  const login = await openLogin(page, "en");
+  await requests.settled();
+  await platform.forgetRequests();
+
+  /** The dashboard's four requests since the log was emptied, each of them once; the settings `settings` times. */
+  const sentOnce = async (after: string, settings = 1) => {
+    await expect(home.popular.first()).toBeVisible();
+    await requests.settled();
+    const sent = await arrived();
+    const times = (path: string) => sent.filter((r) => r === `GET ${path}`).length;
+    for (const path of [statisticsPath, seriesPath, `${popularPath}?status=5`]) {
+      expect(times(path), `${path} after ${after}`).toBe(1);
+    }
+    expect(times("/api/frontend/setting"), `the settings after ${after}`).toBe(settings);
+  };
+
+  // The sign-in opens the dashboard, which makes its controller.
+  await signInOn(page, login, "en");
+  await sentOnce("the sign-in");
+  // Another show, after another tab.
+  await openTab(page, "en", "ORDERS");
+  await requests.settled();
+  await platform.forgetRequests();
+  await openTab(page, "en", "DASHBOARD");
+  await sentOnce("a tab switch");
+  // A start with the user signed in.
+  await platform.forgetRequests();
+  await page.reload();
+  // The splash loads the settings once of its own, before the dashboard shows.
+  await sentOnce("a reload", 2);
 });

@@ -62,6 +62,42 @@ describe("the start step", () => {
   });
 });
 
+describe("a show while the start step loads", () => {
+  it("asks for nothing that is under way; a range overtakes it, so the own period is asked anew", async () => {
+    await settings.write("isLogedIn", true);
+    const slow = gate();
+    const held = (body: unknown): Reply => ({ ...json(body), heldUntil: slow.promise });
+    platform.reply(
+      held(popular),
+      held(counts),
+      held(series),
+      json({ data: { total_order: 5 } }),
+      json(counts),
+    );
+    const controller = obtain();
+    await vi.waitFor(() => expect(platform.arrivals).toHaveLength(3));
+    // The dashboard's first show asks for the same three as its controller's start step.
+    const show = Promise.all([
+      controller.getItemDataList(),
+      controller.getStatisticsDataList(),
+      controller.getOrderStatus(),
+    ]);
+    await controller.getStatisticsDataListByFilter("2024-03-05", "2024-03-06");
+    const again = controller.getStatisticsDataList();
+    slow.open();
+    await Promise.all([show, again]);
+    expect(requests()).toEqual([
+      "/api/frontend/item/popular-items?status=5",
+      "/api/admin/dashboard/order-statistics",
+      "/api/admin/dashboard/customer-states",
+      "/api/admin/dashboard/order-statistics?first_date=2024-03-05&last_date=2024-03-06",
+      "/api/admin/dashboard/order-statistics",
+    ]);
+    expect(controller.statisticsData).toEqual(counts.data);
+    expect(controller.popularItemList.map((i) => i.name)).toEqual(["Biryani"]);
+  });
+});
+
 describe("the counts", () => {
   it("take an answer with only total_order as it is: the others become absent", async () => {
     const controller = obtain();

@@ -37,6 +37,12 @@ export class HomeController extends Controller {
   private readonly itemLoads = new NewestAnswer();
   private readonly statisticsLoads = new NewestAnswer();
   private readonly orderStatusLoads = new NewestAnswer();
+  /**
+   * The load of each part's own period that is under way, while no other load of that part has
+   * started since. The dashboard's first show asks for what the start step is loading already;
+   * it is not sent twice.
+   */
+  private readonly ownPeriodLoads: Partial<Record<DashboardPart, Promise<void>>> = {};
 
   override onInit(): void {
     if (!isSignedIn()) return;
@@ -45,7 +51,11 @@ export class HomeController extends Controller {
     void this.getOrderStatus();
   }
 
-  async getItemDataList(): Promise<void> {
+  getItemDataList(): Promise<void> {
+    return this.ownPeriod("popular", () => this.takeItems());
+  }
+
+  private async takeItems(): Promise<void> {
     const isNewest = this.itemLoads.begin();
     const load = await ItemRepo.loadItems();
     if (!isNewest()) return;
@@ -58,7 +68,7 @@ export class HomeController extends Controller {
   }
 
   getStatisticsDataList(): Promise<void> {
-    return this.takeStatistics();
+    return this.ownPeriod("counts", () => this.takeStatistics());
   }
 
   /** The counts of the days `firstDay` to `lastDay`, as yyyy-MM-dd. */
@@ -67,7 +77,7 @@ export class HomeController extends Controller {
   }
 
   getOrderStatus(): Promise<void> {
-    return this.takeOrderStatus();
+    return this.ownPeriod("chart", () => this.takeOrderStatus());
   }
 
   /** The chart's series of the days `firstDay` to `lastDay`, as yyyy-MM-dd. */
@@ -80,7 +90,20 @@ export class HomeController extends Controller {
     return this.parts.chart.failed ? this.takeOrderStatus(this.parts.chart.range) : Promise.resolve();
   }
 
+  /** The load of `part`'s own period under way, or a new one. */
+  private ownPeriod(part: DashboardPart, start: () => Promise<void>): Promise<void> {
+    const running = this.ownPeriodLoads[part];
+    if (running) return running;
+    const load = start().finally(() => {
+      if (this.ownPeriodLoads[part] === load) delete this.ownPeriodLoads[part];
+    });
+    this.ownPeriodLoads[part] = load;
+    return load;
+  }
+
   private async takeStatistics(range?: DayRange): Promise<void> {
+    // A load of a range overtakes the one under way: a later ask for the own period sends anew.
+    delete this.ownPeriodLoads.counts;
     const isNewest = this.statisticsLoads.begin();
     const load = await ItemRepo.loadStatistics(range);
     if (!isNewest()) return;
@@ -91,6 +114,7 @@ export class HomeController extends Controller {
   }
 
   private async takeOrderStatus(range?: DayRange): Promise<void> {
+    delete this.ownPeriodLoads.chart;
     // The chart empties as a load starts. The lists are taken from the model itself, not
     // copied, so emptying them here empties the kept model's series too: a reload that fails
     // after a good one leaves the chart empty rather than showing the old period as current.

@@ -25,6 +25,8 @@ export class ConfigController extends Controller {
 
   private readonly pageListLoads = new NewestAnswer();
   private readonly branchListLoads = new NewestAnswer();
+  /** The settings load under way: one asked for meanwhile (the dashboard's show) joins it. */
+  private configurationLoad: Promise<void> | undefined;
 
   /** The last information pages read successfully. */
   get pageModel(): PageModel {
@@ -41,7 +43,14 @@ export class ConfigController extends Controller {
    * Loads the site settings, stores the few the platform's other clients read, and then loads
    * the company's country. An answer with a value of the wrong type anywhere is refused whole.
    */
-  async getConfiguration(): Promise<void> {
+  getConfiguration(): Promise<void> {
+    this.configurationLoad ??= this.loadConfiguration().finally(() => {
+      this.configurationLoad = undefined;
+    });
+    return this.configurationLoad;
+  }
+
+  private async loadConfiguration(): Promise<void> {
     const outcome = await ConfigRepo.getConfiguration();
     // A failed load is silent; the repository has logged why.
     if (!outcome.ok) return;
