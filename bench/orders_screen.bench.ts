@@ -9,19 +9,13 @@
 //   npm run bench -- orders_screen          (all of it)
 //   BENCH_SIZES=100,1000 npm run bench -- orders_screen
 //   BENCH_VIEWPORTS=1280x800 npm run bench -- orders_screen
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { type BrowserContext, type CDPSession, chromium, type Page, type Worker } from "playwright-core";
-import { DEMO_DEFAULTS, startDemoPlatform } from "../demo-platform/server";
-import { findChromium } from "../tests/e2e/support/chromium";
+import type { BrowserContext, CDPSession, Page, Worker } from "playwright-core";
+import { DEMO_DEFAULTS } from "../demo-platform/server";
 import { movesSettled, watchPageRequests } from "../tests/e2e/support/settled";
-import { serveStatic } from "../tests/e2e/support/static_server";
 import { busyKitchen } from "../tests/support/order_fixtures";
-import { PlatformControl } from "../tests/support/platform_control";
+import { benchApiKey, startBenchApp } from "./bench_app";
 
 interface Viewport {
   width: number;
@@ -45,27 +39,11 @@ if (process.env.BENCH_SLOW !== "0") setups.push({ orders: 1000, cpu: 4, viewport
 const sized = (v: Viewport) => `${v.width}×${v.height}`;
 const linesPerOrder = 5;
 const runs = Number(process.env.BENCH_RUNS) || 5;
-const apiKey = "bench-api-key";
 // Typed one key at a time, then taken back: the last Backspace widens a few results to every order.
 const typed = ["5", "50", "505", "5050", "505", "50", "5", ""];
 
-const platform = await startDemoPlatform({ port: 0, apiKey, testControl: true });
-const out = mkdtempSync(join(tmpdir(), "qalvex-orders-bench-"));
-let app: Server | undefined;
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  chromiumSandbox: process.getuid?.() !== 0,
-  args: [
-    "--disable-gpu",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
-});
-
-const control = new PlatformControl(platform.url);
+const bench = await startBenchApp("orders");
+const { platform, control, browser, out, appUrl } = bench;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -372,7 +350,7 @@ async function measureFloor(context: BrowserContext, setup: Setup): Promise<Floo
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: setup.cpu });
     const headers = {
       Authorization: "Bearer floor",
-      "x-api-key": apiKey,
+      "x-api-key": benchApiKey,
       "content-type": "application/json",
     };
     const answer: number[] = [];
@@ -438,25 +416,11 @@ function reportFloor(rows: Row[], floors: Map<Row, Floor>): boolean {
 let floorPage = "";
 const floors = new Map<Row, Floor>();
 
-let appUrl = "";
 let failed = false;
 const rows: Row[] = [];
 
 try {
-  execFileSync("vite", ["build", "--mode", "e2e", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], {
-    stdio: "inherit",
-    // Without E2E_PORT_BASE: the build would aim the app at the browser tests' platform instead.
-    env: {
-      ...process.env,
-      E2E_PORT_BASE: "",
-      VITE_BASE_URL: platform.url,
-      VITE_API_KEY: apiKey,
-      VITE_PUSH: "none",
-    },
-  });
   floorPage = writeFloorPage(out);
-  app = await serveStatic(out, 0);
-  appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
 
   await control.reset();
   // One signed-in page per screen size: a phone held as one, a monitor as a desktop browser.
@@ -568,9 +532,6 @@ try {
   console.log(`status change: ${posts.length} POST, ${reloads.length} reload`);
   if (posts.length !== 1 || reloads.length !== 1) failed = true;
 } finally {
-  await browser.close();
-  await new Promise<void>((resolve) => (app ? app.close(() => resolve()) : resolve()));
-  await platform.close();
-  rmSync(out, { recursive: true, force: true });
+  await bench.close();
 }
 process.exit(failed ? 1 : 0);

@@ -9,20 +9,11 @@
 // its cards are drawn. A PerformanceObserver for long tasks would report only those over 50 ms.
 //
 //   npm run bench -- slow_tablet
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import type { Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { type Browser, chromium, type Page } from "playwright-core";
-import { DEMO_DEFAULTS, startDemoPlatform } from "../demo-platform/server";
-import { findChromium } from "../tests/e2e/support/chromium";
-import { serveStatic } from "../tests/e2e/support/static_server";
+import type { Page } from "playwright-core";
+import { DEMO_DEFAULTS } from "../demo-platform/server";
 import { busyKitchen, order } from "../tests/support/order_fixtures";
-import { PlatformControl } from "../tests/support/platform_control";
+import { startBenchApp } from "./bench_app";
 
-const apiKey = "bench-api-key";
 const runs = Number(process.env.BENCH_RUNS) || 5;
 const ordersPath = "/api/admin/kds-order";
 /** Kitchen mode reloads this often. */
@@ -35,11 +26,8 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)]!;
 };
 
-const platform = await startDemoPlatform({ port: 0, apiKey, testControl: true });
-const control = new PlatformControl(platform.url);
-const out = mkdtempSync(join(tmpdir(), "qalvex-tablet-bench-"));
-let app: Server | undefined;
-let browser: Browser | undefined;
+const bench = await startBenchApp("tablet");
+const { control, browser, appUrl } = bench;
 
 async function scriptOrders(orders: unknown[]): Promise<void> {
   await control.dropScripts();
@@ -53,7 +41,7 @@ async function firstPaint(appUrl: string, cpu: number): Promise<{ paint: number;
   const paint: number[] = [];
   const contentful: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const context = await browser!.newContext(phone);
+    const context = await browser.newContext(phone);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpu });
@@ -131,12 +119,12 @@ function longestMainTask(trace: Buffer): { longest: number; tasks: number } {
 async function nextReload(page: Page, lastAskedAt: number, drawn: () => Promise<void>) {
   await page.waitForTimeout(Math.max(0, lastAskedAt + reloadEveryMs - Date.now() - 1500));
   const before = await ordersAsked();
-  await browser!.startTracing(page, { categories: ["toplevel"] });
+  await browser.startTracing(page, { categories: ["toplevel"] });
   await until(async () => (await ordersAsked()) > before, reloadEveryMs + 10_000);
   const askedAt = Date.now();
   await drawn();
   await page.waitForTimeout(1000);
-  const trace = await browser!.stopTracing();
+  const trace = await browser.stopTracing();
   return { ...longestMainTask(trace), askedAt };
 }
 
@@ -145,7 +133,7 @@ async function kitchenReloads(appUrl: string) {
   const kitchen = busyKitchen(1000, 5);
   await control.reset();
   await scriptOrders(kitchen);
-  const context = await browser!.newContext(phone);
+  const context = await browser.newContext(phone);
   const page = await context.newPage();
   await page.addInitScript(() => {
     if (sessionStorage.getItem("bench.seeded")) return;
@@ -177,32 +165,6 @@ async function kitchenReloads(appUrl: string) {
 
 let failed = false;
 try {
-  execFileSync("vite", ["build", "--mode", "e2e", "--outDir", out, "--emptyOutDir", "--logLevel", "error"], {
-    stdio: "inherit",
-    // Without E2E_PORT_BASE: the build would aim the app at the browser tests' platform instead.
-    env: {
-      ...process.env,
-      E2E_PORT_BASE: "",
-      VITE_BASE_URL: platform.url,
-      VITE_API_KEY: apiKey,
-      VITE_PUSH: "none",
-    },
-  });
-  app = await serveStatic(out, 0);
-  const appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-    ],
-  });
-
   const paints = [];
   for (const cpu of [1, 4]) paints.push({ cpu, ...(await firstPaint(appUrl, cpu)) });
   const reloads = await kitchenReloads(appUrl);
@@ -244,9 +206,6 @@ try {
     reloads.oneNew.longest <= targets.oneNewTaskMs,
   );
 } finally {
-  await browser?.close();
-  await new Promise<void>((resolve) => (app ? app.close(() => resolve()) : resolve()));
-  await platform.close();
-  rmSync(out, { recursive: true, force: true });
+  await bench.close();
 }
 process.exit(failed ? 1 : 0);
