@@ -55,8 +55,8 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
   test(`the dashboard: failed first loads say so in place of zeros and placeholders; a pull loads them (${language})`, async ({
     page,
   }) => {
-    for (const path of [statisticsPath, seriesPath, popularPath])
-      await platform.scriptGet(path, serverError, 2);
+    // The dashboard's first show asks for each once.
+    for (const path of [statisticsPath, seriesPath, popularPath]) await platform.scriptGet(path, serverError);
     await signIn(page, language);
     await barsGone(page, language);
     const home = page.getByTestId("home-screen");
