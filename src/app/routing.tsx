@@ -1,9 +1,10 @@
-import { onReport } from "@/app/core/app_events";
+import { type OrdersAskedBy, onReport } from "@/app/core/app_events";
 import { isSignedIn, isSignedOut } from "@/app/core/session";
+import { ordersAnswer } from "@/app/data/repository/orders_answer";
 import { LoginScreen } from "@/app/features/auth/screens/login_screen";
-import { ordersScreenInView } from "@/app/features/kitchen/kitchen_push";
+import { isKitchenModeOn } from "@/app/features/kitchen/kitchen_switch";
 import { LazyNavBarScreen, LazyOrderScreen } from "@/app/features/navbar/screens/nav_bar_loader";
-import { reloadOrdersForPush } from "@/app/features/order/orders_for_push";
+import { ordersScreenName } from "@/app/features/order/order_screen_name";
 import { navigation as appNavigation, type Navigation } from "@/runtime/navigation";
 
 /**
@@ -12,21 +13,27 @@ import { navigation as appNavigation, type Navigation } from "@/runtime/navigati
  * whole stack, and a push that asks for the orders opens them over what is shown.
  */
 export function installRouting(navigation: Navigation = appNavigation): () => void {
-  /** The orders screen this routing pushed last, while it may still be on the stack. */
-  let pushedOrders: number | undefined;
-  const topPage = () => navigation.getEntries().findLast((entry) => entry.kind === "page");
-
   /**
    * The kitchen's current orders, once: over what is shown, unless an orders screen (the tab or
-   * one pushed before) is the one in view already, which then has them reloaded.
+   * one pushed before) is the one in view already, which then has them reloaded in place. In
+   * kitchen mode any message reloads them.
    */
-  const showOrders = (reloading: boolean) => {
+  const ordersAsked = (by: OrdersAskedBy) => {
+    const orders = ordersAnswer;
+    if (by === "news") {
+      if (isKitchenModeOn()) void orders.reload({ shown: false });
+      return;
+    }
     // A dialog open below (the date range) would wait under the orders for nothing.
     while (navigation.closeDialog()) {}
-    const shown = ordersScreenInView() || (pushedOrders !== undefined && topPage()?.id === pushedOrders);
-    if (!shown) pushedOrders = navigation.push(() => <LazyOrderScreen pushed />).id;
-    // Kitchen mode reloads for this message already; a controller still to be made loads first thing.
-    if (!reloading) reloadOrdersForPush(shown);
+    if (navigation.topPageShows(ordersScreenName)) {
+      void orders.reload({ shown: false });
+      return;
+    }
+    // Marked at once: a second message before the screen is drawn finds it on top.
+    navigation.showing(navigation.push(() => <LazyOrderScreen pushed />).id, ordersScreenName);
+    // Shown as loading; a controller that comes with the new screen takes this load as its first.
+    void orders.reload();
   };
 
   return onReport((event) => {
@@ -44,7 +51,7 @@ export function installRouting(navigation: Navigation = appNavigation): () => vo
         break;
       case "ordersAsked":
         // Never for a device nobody is signed in on.
-        if (isSignedIn()) showOrders(event.reloading === true);
+        if (isSignedIn()) ordersAsked(event.by);
         break;
       case "refreshFailed":
         // Nobody is signed in any more: the signed-in screens would stay empty.

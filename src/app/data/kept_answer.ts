@@ -228,9 +228,6 @@ export class KeptAnswer<T, Q = undefined> {
     const run = this.start(this.sourced(), { shown: shown > 0 });
     run.shown = shown;
     this.queued = run;
-    void run.result.finally(() => {
-      if (this.queued === run) this.queued = undefined;
-    });
     return run;
   }
 
@@ -250,6 +247,11 @@ export class KeptAnswer<T, Q = undefined> {
     };
     run.result = this.settle(fetch, options, isNewest).then((load) => {
       this.runs.delete(run);
+      if (this.queued === run) {
+        this.queued = undefined;
+        // Whoever asked for this load shown sees the loading state until the one after it answers.
+        if (this.waiting) this.waiting.shown += run.shown;
+      }
       run.shown = 0;
       this.tell({ kind: "loaded", load });
       return load;
