@@ -13,10 +13,13 @@ import { installRouting } from "./routing";
 let navigation: Navigation;
 let stop: () => void;
 
+let typing = false;
+
 beforeEach(() => {
   navigation = new Navigation();
   navigation.offAll(() => "shown");
-  stop = installRouting(navigation);
+  typing = false;
+  stop = installRouting({ navigation, isTyping: () => typing });
 });
 afterEach(async () => {
   stop();
@@ -113,6 +116,27 @@ describe("orders asked for by push messages", () => {
     ]);
     expect(OrderRepo.orders.isLoading).toBe(true);
   });
+
+  // Someone in the middle of something keeps the screen: only the notification shows, and its
+  // tap opens the orders.
+  it.each<[string, () => void, string[]]>([
+    ["typing in a text field", () => (typing = true), ["shown"]],
+    ["in a dialog", () => void navigation.dialog(() => "date range"), ["shown", "date range"]],
+    ["in a form with changes", () => navigation.holdWork(navigation.current!.id), ["shown"]],
+  ])("a message opens nothing for someone %s, a tap on its notification does", async (_, busy, stays) => {
+    busy();
+    expect(await shownAfter({ kind: "ordersAsked", by: "message" }, true)).toEqual(stays);
+    expect(await shownAfter({ kind: "ordersAsked", by: "tap" }, true)).toEqual(["shown", "orders"]);
+  });
+
+  it.each(["message", "news"] as const)(
+    "in kitchen mode a %s opens no screen and reloads the orders in place",
+    async (by) => {
+      await settings.write(StoreKeys.kitchenMode, true);
+      expect(await shownAfter({ kind: "ordersAsked", by }, true)).toEqual(["shown"]);
+      expect([OrderRepo.orders.isLoadUnderWay, OrderRepo.orders.isLoading]).toEqual([true, false]);
+    },
+  );
 
   it.each([
     [false, false],

@@ -5,25 +5,41 @@ import { LoginScreen } from "@/app/features/auth/screens/login_screen";
 import { isKitchenModeOn } from "@/app/features/kitchen/kitchen_switch";
 import { LazyNavBarScreen, LazyOrderScreen } from "@/app/features/navbar/screens/nav_bar_loader";
 import { ordersScreenName } from "@/app/features/order/order_screen_name";
+import { isTextFieldFocused } from "@/runtime/focus";
 import { navigation as appNavigation, type Navigation } from "@/runtime/navigation";
+
+/** The questions the routing asks of what surrounds it; the app's own unless a test says. */
+export interface RoutingParts {
+  navigation?: Navigation;
+  /** Whether someone is typing in a text field. */
+  isTyping?: () => boolean;
+}
 
 /**
  * The one place that decides which screen follows what happened. Controllers and the push
  * handling only report; the start, a login, a logout and an ended session each replace the
- * whole stack, and a push that asks for the orders opens them over what is shown.
+ * whole stack, and a push that asks for the orders opens them over what is shown, unless that
+ * would take the screen from someone using it.
  */
-export function installRouting(navigation: Navigation = appNavigation): () => void {
+export function installRouting(parts: Navigation | RoutingParts = {}): () => void {
+  const { navigation = appNavigation, isTyping = isTextFieldFocused } =
+    "getEntries" in parts ? { navigation: parts } : parts;
+
   /**
-   * The kitchen's current orders, once: over what is shown, unless an orders screen (the tab or
-   * one pushed before) is the one in view already, which then has them reloaded in place. In
-   * kitchen mode any message reloads them.
+   * The kitchen's current orders. Kitchen mode shows them in place, so a message there only
+   * reloads them; otherwise they open over what is shown, unless an orders screen (the tab or
+   * one pushed before) is the one in view already, which then has them reloaded in place. A
+   * message (not a tap) leaves someone who is typing, in a dialog or in a form with changes
+   * where they are: the notification is there to tap.
    */
   const ordersAsked = (by: OrdersAskedBy) => {
     const orders = ordersAnswer;
-    if (by === "news") {
-      if (isKitchenModeOn()) void orders.reload({ shown: false });
+    if (isKitchenModeOn() && by !== "tap") {
+      void orders.reload({ shown: false });
       return;
     }
+    if (by === "news") return;
+    if (by === "message" && (isTyping() || navigation.isInUse)) return;
     // A dialog open below (the date range) would wait under the orders for nothing.
     while (navigation.closeDialog()) {}
     if (navigation.topPageShows(ordersScreenName)) {
