@@ -1,6 +1,7 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppEvent, report } from "@/app/core/app_events";
+import { OrderRepo } from "@/app/data/repository/order_repo";
 import { LoginScreen } from "@/app/features/auth/screens/login_screen";
 import { LazyNavBarScreen, LazyOrderScreen } from "@/app/features/navbar/screens/nav_bar_loader";
 import { Navigation } from "@/runtime/navigation";
@@ -12,15 +13,23 @@ import { installRouting } from "./routing";
 let navigation: Navigation;
 let stop: () => void;
 
+let typing = false;
+
 beforeEach(() => {
   navigation = new Navigation();
   navigation.offAll(() => "shown");
-  stop = installRouting(navigation);
+  typing = false;
+  stop = installRouting({ navigation, isTyping: () => typing });
 });
-afterEach(() => stop());
+afterEach(async () => {
+  stop();
+  await settings.remove(StoreKeys.kitchenMode);
+  // No load of a test goes on into the next.
+  OrderRepo.forget();
+});
 
 /** What the stack shows after `event`, bottom first: a screen by name, or the text shown before. */
-async function after(event: AppEvent, signedIn: StoreValue | undefined): Promise<string[]> {
+async function shownAfter(event: AppEvent, signedIn: StoreValue | undefined): Promise<string[]> {
   if (signedIn === undefined) await settings.remove(StoreKeys.isLogedIn);
   else await settings.write(StoreKeys.isLogedIn, signedIn);
   report(event);
@@ -53,7 +62,8 @@ describe("the app's routing", () => {
     ["ordersAsked", false, ["shown"]],
     ["ordersAsked", "yes", ["shown"]],
   ])("after %s with isLogedIn %s shows %j", async (kind, signedIn, shown) => {
-    expect(await after({ kind } as AppEvent, signedIn)).toEqual(shown);
+    const event = (kind === "ordersAsked" ? { kind, by: "message" } : { kind }) as AppEvent;
+    expect(await shownAfter(event, signedIn)).toEqual(shown);
   });
 });
 
@@ -64,7 +74,7 @@ describe("a failed refresh at start", () => {
   ])(
     "after a failed refresh, unreachable %s, the login screen's notice is %s",
     async (unreachable, notice) => {
-      expect(await after({ kind: "refreshFailed", unreachable }, false)).toEqual(["login"]);
+      expect(await shownAfter({ kind: "refreshFailed", unreachable }, false)).toEqual(["login"]);
       const login = navigation.getEntries()[0]!.view() as ReactElement<{ notice?: string }>;
       expect(login.props.notice).toBe(notice);
     },
@@ -75,14 +85,65 @@ describe("orders asked for by push messages", () => {
   it("opens one orders screen however many messages ask, closing a dialog open below", async () => {
     await settings.write(StoreKeys.isLogedIn, true);
     void navigation.dialog(() => "date range");
-    report({ kind: "ordersAsked" });
-    report({ kind: "ordersAsked", reloading: true });
-    expect(await after({ kind: "ordersAsked" }, true)).toEqual(["shown", "orders"]);
+    report({ kind: "ordersAsked", by: "tap" });
+    report({ kind: "ordersAsked", by: "tap" });
+    expect(await shownAfter({ kind: "ordersAsked", by: "tap" }, true)).toEqual(["shown", "orders"]);
     const pushed = navigation.current!.view() as ReactElement<{ pushed?: boolean }>;
     expect(pushed.props.pushed).toBe(true);
     // Back from it, the next message opens it again.
     navigation.back();
-    report({ kind: "ordersAsked" });
+    report({ kind: "ordersAsked", by: "tap" });
     expect(navigation.getEntries()).toHaveLength(2);
+  });
+
+  it("reloads the orders in place when an orders screen is on top, and opens none over it", async () => {
+    await settings.write(StoreKeys.isLogedIn, true);
+    const tab = navigation.current!;
+    navigation.showing(tab.id, "orders");
+    const before = OrderRepo.orders.isLoadUnderWay;
+    expect(await shownAfter({ kind: "ordersAsked", by: "message" }, true)).toEqual(["shown"]);
+    expect([before, OrderRepo.orders.isLoadUnderWay, OrderRepo.orders.isLoading]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    // A screen over the tab (the search) hides it: the next message opens the orders over it.
+    navigation.push(() => "search");
+    expect(await shownAfter({ kind: "ordersAsked", by: "message" }, true)).toEqual([
+      "shown",
+      "search",
+      "orders",
+    ]);
+    expect(OrderRepo.orders.isLoading).toBe(true);
+  });
+
+  // Someone in the middle of something keeps the screen: only the notification shows, and its
+  // tap opens the orders.
+  it.each<[string, () => void, string[]]>([
+    ["typing in a text field", () => (typing = true), ["shown"]],
+    ["in a dialog", () => void navigation.dialog(() => "date range"), ["shown", "date range"]],
+    ["in a form with changes", () => navigation.holdWork(navigation.current!.id), ["shown"]],
+  ])("a message opens nothing for someone %s, a tap on its notification does", async (_, busy, stays) => {
+    busy();
+    expect(await shownAfter({ kind: "ordersAsked", by: "message" }, true)).toEqual(stays);
+    expect(await shownAfter({ kind: "ordersAsked", by: "tap" }, true)).toEqual(["shown", "orders"]);
+  });
+
+  it.each(["message", "news"] as const)(
+    "in kitchen mode a %s opens no screen and reloads the orders in place",
+    async (by) => {
+      await settings.write(StoreKeys.kitchenMode, true);
+      expect(await shownAfter({ kind: "ordersAsked", by }, true)).toEqual(["shown"]);
+      expect([OrderRepo.orders.isLoadUnderWay, OrderRepo.orders.isLoading]).toEqual([true, false]);
+    },
+  );
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])("after any other message, with kitchen mode %s, the orders reload: %s", async (kitchenMode, reloads) => {
+    await settings.write(StoreKeys.kitchenMode, kitchenMode);
+    expect(await shownAfter({ kind: "ordersAsked", by: "news" }, true)).toEqual(["shown"]);
+    expect(OrderRepo.orders.isLoadUnderWay).toBe(reloads);
   });
 });

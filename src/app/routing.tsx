@@ -1,32 +1,55 @@
-import { onReport } from "@/app/core/app_events";
+import { type OrdersAskedBy, onReport } from "@/app/core/app_events";
 import { isSignedIn, isSignedOut } from "@/app/core/session";
+import { ordersAnswer } from "@/app/data/repository/orders_answer";
 import { LoginScreen } from "@/app/features/auth/screens/login_screen";
-import { ordersScreenInView } from "@/app/features/kitchen/kitchen_push";
+import { isKitchenModeOn } from "@/app/features/kitchen/kitchen_switch";
 import { LazyNavBarScreen, LazyOrderScreen } from "@/app/features/navbar/screens/nav_bar_loader";
-import { reloadOrdersForPush } from "@/app/features/order/orders_for_push";
+import { ordersScreenName } from "@/app/features/order/order_screen_name";
+import { isTextFieldFocused } from "@/runtime/focus";
 import { navigation as appNavigation, type Navigation } from "@/runtime/navigation";
+
+/** The questions the routing asks of what surrounds it; the app's own unless a test says. */
+export interface RoutingParts {
+  navigation?: Navigation;
+  /** Whether someone is typing in a text field. */
+  isTyping?: () => boolean;
+}
 
 /**
  * The one place that decides which screen follows what happened. Controllers and the push
  * handling only report; the start, a login, a logout and an ended session each replace the
- * whole stack, and a push that asks for the orders opens them over what is shown.
+ * whole stack, and a push that asks for the orders opens them over what is shown, unless that
+ * would take the screen from someone using it.
  */
-export function installRouting(navigation: Navigation = appNavigation): () => void {
-  /** The orders screen this routing pushed last, while it may still be on the stack. */
-  let pushedOrders: number | undefined;
-  const topPage = () => navigation.getEntries().findLast((entry) => entry.kind === "page");
+export function installRouting(parts: Navigation | RoutingParts = {}): () => void {
+  const { navigation = appNavigation, isTyping = isTextFieldFocused } =
+    "getEntries" in parts ? { navigation: parts } : parts;
 
   /**
-   * The kitchen's current orders, once: over what is shown, unless an orders screen (the tab or
-   * one pushed before) is the one in view already, which then has them reloaded.
+   * The kitchen's current orders. Kitchen mode shows them in place, so a message there only
+   * reloads them; otherwise they open over what is shown, unless an orders screen (the tab or
+   * one pushed before) is the one in view already, which then has them reloaded in place. A
+   * message (not a tap) leaves someone who is typing, in a dialog or in a form with changes
+   * where they are: the notification is there to tap.
    */
-  const showOrders = (reloading: boolean) => {
+  const ordersAsked = (by: OrdersAskedBy) => {
+    const orders = ordersAnswer;
+    if (isKitchenModeOn() && by !== "tap") {
+      void orders.reload({ shown: false });
+      return;
+    }
+    if (by === "news") return;
+    if (by === "message" && (isTyping() || navigation.isInUse)) return;
     // A dialog open below (the date range) would wait under the orders for nothing.
     while (navigation.closeDialog()) {}
-    const shown = ordersScreenInView() || (pushedOrders !== undefined && topPage()?.id === pushedOrders);
-    if (!shown) pushedOrders = navigation.push(() => <LazyOrderScreen pushed />).id;
-    // Kitchen mode reloads for this message already; a controller still to be made loads first thing.
-    if (!reloading) reloadOrdersForPush(shown);
+    if (navigation.topPageShows(ordersScreenName)) {
+      void orders.reload({ shown: false });
+      return;
+    }
+    // Marked at once: a second message before the screen is drawn finds it on top.
+    navigation.showing(navigation.push(() => <LazyOrderScreen pushed />).id, ordersScreenName);
+    // Shown as loading; a controller that comes with the new screen takes this load as its first.
+    void orders.reload();
   };
 
   return onReport((event) => {
@@ -44,7 +67,7 @@ export function installRouting(navigation: Navigation = appNavigation): () => vo
         break;
       case "ordersAsked":
         // Never for a device nobody is signed in on.
-        if (isSignedIn()) showOrders(event.reloading === true);
+        if (isSignedIn()) ordersAsked(event.by);
         break;
       case "refreshFailed":
         // Nobody is signed in any more: the signed-in screens would stay empty.

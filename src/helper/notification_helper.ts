@@ -1,8 +1,7 @@
-import { report } from "@/app/core/app_events";
+import { type OrdersAskedBy, report } from "@/app/core/app_events";
 import { isSignedIn } from "@/app/core/session";
 import { NotificationBody } from "@/app/data/body/notification_body";
 import { PayLoadBody } from "@/app/data/body/payload_model";
-import { kitchenModeHeardPush } from "@/app/features/kitchen/kitchen_push";
 import { secureRandomInt } from "@/runtime/secure_random";
 import { services, settings } from "@/runtime/services";
 import type {
@@ -61,28 +60,28 @@ export class NotificationHelper {
   /** A message that arrived while the app is in front; nothing of it while nobody is signed in. */
   static onForegroundMessage(message: PushMessage, service: LocalNotifications): void {
     if (!isSignedIn()) return;
-    const reloading = kitchenModeHeardPush();
     void NotificationHelper.showNotification(message, service).catch((error: unknown) =>
       services.log.debug("notification not shown", error),
     );
-    if (isEmpty(message.data)) return;
-    try {
-      const body = NotificationHelper.convertNotification(message.data);
-      if (body.topic === "Order Notification") openOrders(reloading);
-    } catch (error) {
-      services.log.debug("push message unreadable", error);
-    }
+    const opens = NotificationHelper.opensOrders(message, "Order Notification", "push message unreadable");
+    ordersAsked(opens ? "message" : "news");
   }
 
   /** A message whose system notification brought the app back from the background. */
   static onOpenedMessage(message: PushMessage | null | undefined): void {
-    const reloading = message ? kitchenModeHeardPush() : false;
-    if (!message || isEmpty(message.data)) return;
+    if (!message) return;
+    const opens = NotificationHelper.opensOrders(message, "general", "opened push message unreadable");
+    ordersAsked(opens ? "message" : "news");
+  }
+
+  /** Whether `message` is of the topic that opens the orders; an unreadable one is not. */
+  private static opensOrders(message: PushMessage, topic: string, unreadable: string): boolean {
+    if (isEmpty(message.data)) return false;
     try {
-      const body = NotificationHelper.convertNotification(message.data);
-      if (body.topic === "general") openOrders(reloading);
+      return NotificationHelper.convertNotification(message.data).topic === topic;
     } catch (error) {
-      services.log.debug("opened push message unreadable", error);
+      services.log.debug(unreadable, error);
+      return false;
     }
   }
 
@@ -91,7 +90,7 @@ export class NotificationHelper {
     if (payload === undefined || payload === "") return;
     try {
       const body = PayLoadBody.fromJson(JSON.parse(payload));
-      if (body.topicName === "Order Notification") openOrders(false);
+      if (body.topicName === "Order Notification") ordersAsked("tap");
     } catch {
       // A payload this app did not write opens nothing.
     }
@@ -233,9 +232,12 @@ async function notice(service: LocalNotifications): Promise<Omit<LocalNotice, "t
   return { behaviour: noticeBehaviour, channel };
 }
 
-/** The message asks for the kitchen's orders; the app's routing decides whether they open. */
-function openOrders(reloading: boolean): void {
-  report({ kind: "ordersAsked", reloading });
+/**
+ * Every message and tap goes through this one door: the app's routing decides whether the orders
+ * open, and reloads them.
+ */
+function ordersAsked(by: OrdersAskedBy): void {
+  report({ kind: "ordersAsked", by });
 }
 
 function isEmpty(data: Record<string, unknown> | undefined): data is undefined {

@@ -28,6 +28,8 @@ export class Navigation {
   private claims = new Map<number, BackClaim>();
   private dialogResults = new Map<number, (value: unknown) => void>();
   private closeables: BackCloseable[] = [];
+  private shows = new Map<symbol, { entryId: number; what: string }>();
+  private work = new Map<symbol, number>();
 
   /** The entries, bottom first. A new array after every change. */
   readonly getEntries = (): readonly Entry[] => this.entries;
@@ -122,6 +124,50 @@ export class Navigation {
     };
   }
 
+  /**
+   * A view drawn in `entryId` shows `what` (an orders screen, as a tab of the shell or pushed on
+   * its own), for as long as it is drawn; the returned function is for when it goes.
+   */
+  showing(entryId: number, what: string): () => void {
+    const key = Symbol(what);
+    this.shows.set(key, { entryId, what });
+    return () => this.shows.delete(key);
+  }
+
+  /** Whether the page on top (dialogs over it aside) shows `what`. */
+  topPageShows(what: string): boolean {
+    const top = this.topPage();
+    if (top === undefined) return false;
+    for (const shown of this.shows.values()) if (shown.entryId === top.id && shown.what === what) return true;
+    return false;
+  }
+
+  /**
+   * A screen of `entryId` holds work the user has not finished (a form with changes); the
+   * returned function is for when it no longer does.
+   */
+  holdWork(entryId: number): () => void {
+    const key = Symbol("work");
+    this.work.set(key, entryId);
+    return () => this.work.delete(key);
+  }
+
+  /**
+   * Whether someone is in the middle of something shown: a dialog is open, or the page on top
+   * holds unfinished work. What happens elsewhere (a push) then does not take the screen away.
+   */
+  get isInUse(): boolean {
+    if (this.current?.kind === "dialog") return true;
+    const top = this.topPage();
+    if (top === undefined) return false;
+    for (const entryId of this.work.values()) if (entryId === top.id) return true;
+    return false;
+  }
+
+  private topPage(): Entry | undefined {
+    return this.entries.findLast((entry) => entry.kind === "page");
+  }
+
   addCloseable(closeable: BackCloseable): () => void {
     this.closeables.push(closeable);
     return () => {
@@ -147,6 +193,8 @@ export class Navigation {
     // Top first, as if each had been popped in turn.
     for (const entry of [...leaving].reverse()) {
       this.claims.delete(entry.id);
+      for (const [key, shown] of this.shows) if (shown.entryId === entry.id) this.shows.delete(key);
+      for (const [key, entryId] of this.work) if (entryId === entry.id) this.work.delete(key);
       const resolve = this.dialogResults.get(entry.id);
       if (resolve) {
         this.dialogResults.delete(entry.id);

@@ -37,3 +37,21 @@ export function useBackClaim(claim: () => boolean): void {
     return navigation.claimBack(entryId, claim);
   }, [entryId, claim]);
 }
+
+/** Tells the navigation that this view's entry shows `what`, for as long as the view is drawn. */
+export function useShowing(what: string): void {
+  const entryId = useEntryId();
+  useEffect(() => {
+    if (entryId === undefined) return;
+    return navigation.showing(entryId, what);
+  }, [entryId, what]);
+}
+
+/** Tells the navigation that this view's entry holds unfinished work while `holding` is true. */
+export function useHoldingWork(holding: boolean): void {
+  const entryId = useEntryId();
+  useEffect(() => {
+    if (entryId === undefined || !holding) return;
+    return navigation.holdWork(entryId);
+  }, [entryId, holding]);
+}

@@ -132,7 +132,7 @@ test("signed out, an order message shows nothing, in the app or from its worker"
 });
 
 for (const language of ["en", "ar"] as const) {
-  test(`a push opens the current orders once, over a dialog, with a way back; on the orders tab it opens none (${language})`, async ({
+  test(`a push opens the current orders once, with a way back; on the orders tab it opens none (${language})`, async ({
     page,
   }) => {
     await signIn(page, language);
@@ -142,14 +142,14 @@ for (const language of ["en", "ar"] as const) {
     await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
     await openTab(page, language, "DASHBOARD");
     await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
-    await page.getByTestId("home-screen").locator('[data-part="counts-range"]').click();
-    await expect(page.getByTestId("date-picker")).toBeVisible();
+    // Nobody is in the middle of anything on the dashboard (with a dialog open, only the
+    // notification would show: push_in_use.e2e.ts).
+    await expect(page.getByTestId("home-screen")).toBeVisible();
 
     const place = async () => `#${(await platform.placeOrder()).data.order_serial_no}`;
     const first = await place();
     const pushed = page.getByTestId("order-screen");
     await expect(pushed.getByRole("article", { name: first, exact: true })).toBeVisible();
-    await expect(page.getByTestId("date-picker")).toHaveCount(0);
     await page.screenshot({ path: `test-results/shots/push-opened-orders-${language}.png` });
 
     // More messages: still one orders screen, which shows each new order.

@@ -15,12 +15,15 @@ export type AppEvent =
   /** The token refresh at start failed; the user is signed out. `unreachable`: no answer, or a server error. */
   | { kind: "refreshFailed"; unreachable: boolean }
   /**
-   * A push message or a tap on its notification asks for the kitchen's orders. `reloading`:
-   * kitchen mode already reloads them for this message.
+   * The kitchen's orders are asked for: `by` "tap", the user tapped the app's notification;
+   * "message", a push message that opens them; "news", any other push message, after which
+   * they may have changed.
    */
-  | { kind: "ordersAsked"; reloading?: boolean }
+  | { kind: "ordersAsked"; by: OrdersAskedBy }
   /** The signed-in shell was shown for the first time, in navigation entry `entryId`. */
   | { kind: "shellShown"; entryId: number | undefined };
+
+export type OrdersAskedBy = "tap" | "message" | "news";
 
 type Listener = (event: AppEvent) => void;
 

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ServerResponse } from "@/app/core/server";
 import { forgetSignedInUser } from "@/app/core/session";
 import { MemoryLog } from "@/runtime/memory";
 import { services } from "@/runtime/services";
-import { KeptAnswer } from "./kept_answer";
+import { type AnswerChange, KeptAnswer } from "./kept_answer";
 
 interface Count {
   n?: number;
@@ -81,4 +81,149 @@ describe("KeptAnswer", () => {
     expect(kept.model).toEqual(left);
     expect(kept.at === undefined).toBe(scope === "user");
   });
+});
+
+/**
+ * An endpoint whose answers the test gives one by one: every request it sends waits in `sent`
+ * until `answer` gives it a response.
+ */
+function endpoint() {
+  const sent: ((response: ServerResponse | null) => void)[] = [];
+  const request = () =>
+    new Promise<ServerResponse | null>((resolve) => {
+      sent.push(resolve);
+    });
+  const kept = new KeptAnswer<Count>(
+    () => ({}),
+    "user",
+    "count",
+    () => ({ request, record: Count }),
+  );
+  const changes: AnswerChange<Count>["kind"][] = [];
+  kept.subscribe((change) => changes.push(change.kind));
+  /** Answers the oldest request still waiting. */
+  const answer = async (response: ServerResponse | null) => {
+    await vi.waitFor(() => expect(sent.length).toBeGreaterThan(0));
+    sent.shift()!(response);
+  };
+  return { kept, sent, answer, changes };
+}
+
+describe("the live answer", () => {
+  it("sends one more load for everyone who asks during a load, after it, and shares it", async () => {
+    const { kept, sent, answer } = endpoint();
+    const first = kept.reload();
+    const asks = [kept.reload({ shown: false }), kept.reload(), kept.reload({ shown: false })];
+    expect(sent).toHaveLength(1);
+    // Everyone who asked meanwhile shares the one load that follows.
+    expect(new Set(asks).size).toBe(1);
+    expect(kept.isLoading).toBe(true);
+    await answer(ok(1));
+    expect(await first).toMatchObject({ outcome: "fresh", model: { n: 1 } });
+    // The answer in flight was older than the asks: the next load goes out, still shown.
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(kept.isLoading).toBe(true);
+    await answer(ok(2));
+    expect(await asks[0]).toMatchObject({ outcome: "fresh", model: { n: 2 }, newest: true });
+    expect(kept.model).toEqual({ n: 2 });
+    expect([kept.isLoading, kept.isLoadUnderWay, sent.length]).toEqual([false, false, 0]);
+  });
+
+  it("shows a quiet load as loading only once someone asks for it shown", async () => {
+    const { kept, answer } = endpoint();
+    const quiet = kept.reload({ shown: false });
+    expect([kept.isLoadUnderWay, kept.isLoading]).toEqual([true, false]);
+    // Someone who only needs an answer not yet in joins the load under way.
+    expect(kept.join()).toBe(quiet);
+    expect(kept.isLoading).toBe(true);
+    await answer(ok(1));
+    await quiet;
+    expect(kept.isLoading).toBe(false);
+  });
+
+  it("keeps the answer of the newest load and says the older one is overtaken", async () => {
+    const { kept, sent } = endpoint();
+    const older = kept.load(() => new Promise((resolve) => sent.push(resolve)), Count);
+    const newer = kept.reload();
+    expect(sent).toHaveLength(2);
+    // The newer answers first; the older one, arriving last, is not kept.
+    sent[1]!(ok(2));
+    sent[0]!(ok(1));
+    expect(await older).toMatchObject({ outcome: "fresh", newest: false });
+    expect(await newer).toMatchObject({ outcome: "fresh", newest: true });
+    expect(kept.model).toEqual({ n: 2 });
+    // Nor does an overtaken failure say that the answer kept is not current.
+    const late = kept.load(() => new Promise((resolve) => sent.push(resolve)), Count);
+    void kept.reload();
+    sent[3]!(ok(3));
+    sent[2]!(null);
+    expect(await late).toMatchObject({ outcome: "failed", newest: false });
+    expect([kept.model, kept.lastLoadFailed]).toEqual([{ n: 3 }, false]);
+  });
+
+  it.each<[string, ServerResponse | null]>([
+    ["no answer", null],
+    ["another status", { statusCode: 503, body: '{"n":9}', headers: {} }],
+    ["an answer that does not read", { statusCode: 200, body: "<html>", headers: {} }],
+  ])("after %s keeps the last good model and when it came, and says the load failed", async (_, failure) => {
+    const { kept, answer } = endpoint();
+    const good = kept.reload();
+    await answer(ok(1));
+    await good;
+    const at = kept.at;
+    const failed = kept.reload();
+    await answer(failure);
+    await failed;
+    expect([kept.model, kept.at, kept.lastLoadFailed]).toEqual([{ n: 1 }, at, true]);
+    const again = kept.reload();
+    await answer(ok(2));
+    await again;
+    expect([kept.model, kept.lastLoadFailed]).toEqual([{ n: 2 }, false]);
+  });
+
+  it("forgets the model, its time and its failure at sign-out, and drops the answer on its way", async () => {
+    const { kept, answer, changes } = endpoint();
+    const good = kept.reload();
+    await answer(ok(1));
+    await good;
+    const failing = kept.reload();
+    await answer(null);
+    await failing;
+    const onItsWay = kept.reload();
+    forgetSignedInUser();
+    expect([kept.model, kept.at, kept.lastLoadFailed]).toEqual([{}, undefined, false]);
+    await answer(ok(2));
+    expect(await onItsWay).toMatchObject({ outcome: "fresh", newest: false });
+    expect([kept.model, kept.at, kept.isLoading]).toEqual([{}, undefined, false]);
+    // Whoever listens still hears that the load ended, so a loading state goes.
+    expect(changes).toEqual(["loaded", "loaded", "loaded"]);
+  });
+
+  it.each([
+    ["took", true, ["writing", "written", "loaded"], { n: 2 }],
+    ["refused", false, ["writing", "written"], { n: 1 }],
+  ] as const)(
+    "after a write the platform %s, a quiet reload of the endpoint or none",
+    async (_, took, heard, after) => {
+      const { kept, sent, answer, changes } = endpoint();
+      const first = kept.reload();
+      await answer(ok(1));
+      await first;
+      changes.length = 0;
+      const seen: boolean[] = [];
+      kept.subscribe(() => seen.push(kept.isLoading));
+      const result = await kept.write(
+        async () => (took ? 202 : 500),
+        (status) => status === 202,
+      );
+      expect(result).toBe(took ? 202 : 500);
+      // Asked for before the write counts as ended, yet quiet: the old model stays, not loading.
+      expect(sent).toHaveLength(took ? 1 : 0);
+      expect([kept.model, kept.isLoading, kept.isLoadUnderWay]).toEqual([{ n: 1 }, false, took]);
+      if (took) await answer(ok(2));
+      await vi.waitFor(() => expect(changes).toEqual(heard));
+      expect(kept.model).toEqual(after);
+      expect(seen.slice(0, 2)).toEqual([true, false]);
+    },
+  );
 });

@@ -13,10 +13,14 @@ const server = new Server();
  * no answer or another status, with the kept model and when that arrived (undefined while
  * nothing has); "unreadable", an answer that does not read.
  */
-export type KeptLoad<T> =
+export type KeptLoad<T> = (
   | { outcome: "fresh"; model: T; at: number }
   | { outcome: "failed"; model: T; at: number | undefined }
-  | { outcome: "unreadable" };
+  | { outcome: "unreadable" }
+) & {
+  /** False when a load started later (or a sign-out) came in between: its answer decides. */
+  newest: boolean;
+};
 
 /** Two days as yyyy-MM-dd, sent as they are. */
 export interface DayRange {
@@ -30,11 +34,12 @@ export interface DayRange {
  */
 // biome-ignore lint/complexity/noStaticOnlyClass: every screen shares the kept models, so they live on the class
 export class ItemRepo {
-  private static readonly kept = {
+  /** The live answers: the board, the popular items, and the counts and the chart with their days. */
+  static readonly kept = {
     board: new KeptAnswer<BoardItemModel>(() => ({}), "user", "board"),
     items: new KeptAnswer<ItemModel>(() => ({}), "user", "items"),
-    statistics: new KeptAnswer<StatisticsModel>(() => ({}), "user", "statistics"),
-    orderStatus: new KeptAnswer<OrderStatusModel>(() => ({}), "user", "orderStatus"),
+    statistics: new KeptAnswer<StatisticsModel, DayRange>(() => ({}), "user", "statistics"),
+    orderStatus: new KeptAnswer<OrderStatusModel, DayRange>(() => ({}), "user", "orderStatus"),
   };
 
   /** The last board read successfully. */
@@ -70,13 +75,13 @@ export class ItemRepo {
   /** The counts of the platform's own period, or of a range of days, saying how the load went. */
   static loadStatistics(range?: DayRange): Promise<KeptLoad<StatisticsModel>> {
     const url = range ? withRange(APIList.statistics, range.firstDay, range.lastDay) : APIList.statistics;
-    return loadTold(ItemRepo.kept.statistics, () => server.getRequest(url), StatisticsModel);
+    return loadTold(ItemRepo.kept.statistics, () => server.getRequest(url), StatisticsModel, range);
   }
 
   /** The customer series of the platform's own period, or of a range of days, saying how the load went. */
   static loadOrderStatus(range?: DayRange): Promise<KeptLoad<OrderStatusModel>> {
     const url = range ? withRange(APIList.orderStatus, range.firstDay, range.lastDay) : APIList.orderStatus;
-    return loadTold(ItemRepo.kept.orderStatus, () => server.getRequest(url), OrderStatusModel);
+    return loadTold(ItemRepo.kept.orderStatus, () => server.getRequest(url), OrderStatusModel, range);
   }
 
   /** The popular items come from the public storefront, so the request goes without the user's token. */
@@ -119,9 +124,9 @@ export class ItemRepo {
  * One load: a 200 that reads is given back (and kept when it is the newest); no answer or
  * another status gives the kept model; an answer that does not read gives nothing.
  */
-async function load<T>(
-  kept: KeptAnswer<T>,
-  request: Parameters<KeptAnswer<T>["load"]>[0],
+async function load<T, Q>(
+  kept: KeptAnswer<T, Q>,
+  request: Parameters<KeptAnswer<T, Q>["load"]>[0],
   record: Decoder<T>,
 ): Promise<T | undefined> {
   const answer = await kept.load(request, record);
@@ -129,14 +134,18 @@ async function load<T>(
 }
 
 /** One load as the screens that say how current they are need it: with when the kept model arrived. */
-async function loadTold<T>(
-  kept: KeptAnswer<T>,
-  request: Parameters<KeptAnswer<T>["load"]>[0],
+async function loadTold<T, Q>(
+  kept: KeptAnswer<T, Q>,
+  request: Parameters<KeptAnswer<T, Q>["load"]>[0],
   record: Decoder<T>,
+  about?: Q,
 ): Promise<KeptLoad<T>> {
-  const answer = await kept.load(request, record);
-  if (answer.outcome === "failed") return { outcome: "failed", model: answer.model, at: kept.at };
-  return answer.outcome === "fresh" ? { outcome: "fresh", model: answer.model, at: answer.at } : answer;
+  const answer = await kept.load(request, record, 200, { about });
+  const newest = answer.newest;
+  if (answer.outcome === "failed") return { outcome: "failed", model: answer.model, at: kept.at, newest };
+  return answer.outcome === "fresh"
+    ? { outcome: "fresh", model: answer.model, at: answer.at, newest }
+    : { outcome: "unreadable", newest };
 }
 
 function withRange(url: string, firstDay: string, lastDay: string): string {

@@ -1,9 +1,10 @@
 import { Server } from "@/app/core/server";
-import { KeptAnswer } from "@/app/data/kept_answer";
+import type { Load } from "@/app/data/kept_answer";
 import type { OrderItemModel } from "@/app/data/models/order_details_model";
 import { type Outcome, outcomeOf } from "@/app/data/outcome";
 import { APIList } from "@/util/api_list";
 import { orderAnswers } from "./order_answer_reader";
+import { ordersAnswer, ordersFetch } from "./orders_answer";
 
 /**
  * What one load of the kitchen orders came to:
@@ -23,7 +24,8 @@ const server = new Server();
 /** The kitchen orders endpoint. The last answer read stays for the whole run, past any controller. */
 // biome-ignore lint/complexity/noStaticOnlyClass: every screen shares one last answer, so it lives on the class
 export class OrderRepo {
-  private static readonly orders = new KeptAnswer<OrderItemModel>(() => ({}), "user", "kitchen orders");
+  /** The orders' one live answer. */
+  static readonly orders = ordersAnswer;
 
   /** The last answer read successfully; at first a model with no list. */
   static get ordersModel(): OrderItemModel {
@@ -45,27 +47,14 @@ export class OrderRepo {
    * nothing.
    */
   static async getOrders(): Promise<OrderItemModel | undefined> {
-    const load = await OrderRepo.load();
-    return load.outcome === "fresh" || load.outcome === "failed" ? load.model : undefined;
+    const fetch = ordersFetch();
+    return modelOf(await OrderRepo.orders.load(fetch.request, fetch.record));
   }
 
-  /** One load, saying how it went. Only the newest load's answer may replace the kept model. */
+  /** One load started now, saying how it went. Only the newest load's answer may replace the kept model. */
   static async load(): Promise<OrderLoad> {
-    // Fetched and read in the orders worker, off the page's thread.
-    const reading = orderAnswers.reading();
-    const load = await OrderRepo.orders.load(
-      () => server.getRequest(APIList.orderItems, "endsSession", reading),
-      reading,
-    );
-    if (!load.newest) return { outcome: "overtaken" };
-    switch (load.outcome) {
-      case "fresh":
-        return { outcome: "fresh", model: load.model, at: load.at };
-      case "failed":
-        return { outcome: "failed", model: load.model };
-      case "unreadable":
-        return { outcome: "unreadable" };
-    }
+    const fetch = ordersFetch();
+    return loadOf(await OrderRepo.orders.load(fetch.request, fetch.record));
   }
 
   /** Forgets the kept answer; a load still under way is dropped when it answers. */
@@ -74,12 +63,39 @@ export class OrderRepo {
     orderAnswers.forget();
   }
 
-  /** Moves order `orderId` to `status`; the platform takes it with a 202. */
-  static async changeOrderStatus(orderId: number, status: number): Promise<Outcome<void>> {
-    const response = await server.postRequestWithToken(
-      JSON.stringify({ status }),
-      APIList.changeOrderStatus + String(orderId),
+  /**
+   * Moves order `orderId` to `status`; the platform takes it with a 202. The orders' answer
+   * shows loading while it is out and, once taken, reloads quietly.
+   */
+  static changeOrderStatus(orderId: number, status: number): Promise<Outcome<void>> {
+    return OrderRepo.orders.write(
+      async () =>
+        outcomeOf(
+          await server.postRequestWithToken(
+            JSON.stringify({ status }),
+            APIList.changeOrderStatus + String(orderId),
+          ),
+          { name: "order status change", status: 202, read: () => undefined },
+        ),
+      (outcome) => outcome.ok,
     );
-    return outcomeOf(response, { name: "order status change", status: 202, read: () => undefined });
   }
+}
+
+/** How one load went, as the callers of a single load read it. */
+export function loadOf(load: Load<OrderItemModel>): OrderLoad {
+  if (!load.newest) return { outcome: "overtaken" };
+  switch (load.outcome) {
+    case "fresh":
+      return { outcome: "fresh", model: load.model, at: load.at };
+    case "failed":
+      return { outcome: "failed", model: load.model };
+    case "unreadable":
+      return { outcome: "unreadable" };
+  }
+}
+
+function modelOf(load: Load<OrderItemModel>): OrderItemModel | undefined {
+  const told = loadOf(load);
+  return told.outcome === "fresh" || told.outcome === "failed" ? told.model : undefined;
 }

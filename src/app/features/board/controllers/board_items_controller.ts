@@ -1,19 +1,29 @@
-import { NewestAnswer } from "@/app/core/newest_answer";
 import { isSignedIn } from "@/app/core/session";
 import type { Item } from "@/app/data/models/board_items_model";
 import { ItemRepo } from "@/app/data/repository/item_repo";
 import { Controller } from "@/runtime/controller_registry";
 
-/** The items board: the platform's lines of what is still to be made, kept as received. */
+/**
+ * The items board: the platform's lines of what is still to be made, kept as received. Whether
+ * it is loading, failed or since when it is current, it reads from the board's live answer.
+ */
 export class BoardItemsController extends Controller {
-  isLoading = false;
   boardItemList: Item[] = [];
-  /** Whether the newest load that ended failed: the board shown is then not current. */
-  lastLoadFailed = false;
-  /** When the board shown arrived from the platform (epoch milliseconds); undefined before any. */
-  lastGoodAt: number | undefined;
 
-  private readonly loads = new NewestAnswer();
+  /** A load of the board is under way; the screen shows its placeholders. */
+  get isLoading(): boolean {
+    return ItemRepo.kept.board.isLoading;
+  }
+
+  /** Whether the newest load that ended failed: the board shown is then not current. */
+  get lastLoadFailed(): boolean {
+    return ItemRepo.kept.board.lastLoadFailed;
+  }
+
+  /** When the board shown arrived from the platform (epoch milliseconds); undefined before any. */
+  get lastGoodAt(): number | undefined {
+    return ItemRepo.kept.board.at;
+  }
 
   override onInit(): void {
     if (isSignedIn()) void this.getBoardItemDataList();
@@ -24,19 +34,10 @@ export class BoardItemsController extends Controller {
    * place; only the load started last may change what is shown.
    */
   async getBoardItemDataList(): Promise<void> {
-    this.isLoading = true;
-    const isNewest = this.loads.begin();
     const load = await ItemRepo.loadBoard();
-    if (!isNewest()) return;
-    if (load.outcome === "unreadable") {
-      this.lastLoadFailed = true;
-    } else {
-      // The empty model of a fresh start holds no list: the lines shown stay.
-      if (load.model.data !== undefined) this.boardItemList = load.model.data;
-      this.lastLoadFailed = load.outcome === "failed";
-      this.lastGoodAt = load.at ?? this.lastGoodAt;
-    }
-    this.isLoading = false;
+    if (!load.newest) return;
+    // The empty model of a fresh start holds no list: the lines shown stay.
+    if (load.outcome !== "unreadable" && load.model.data !== undefined) this.boardItemList = load.model.data;
     this.update();
   }
 }

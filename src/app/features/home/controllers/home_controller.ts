@@ -1,8 +1,7 @@
-import { NewestAnswer } from "@/app/core/newest_answer";
 import { isSignedIn } from "@/app/core/session";
 import type { ItemData, ItemModel } from "@/app/data/models/item_model";
 import type { Statistics } from "@/app/data/models/statistics_model";
-import { type DayRange, ItemRepo, type KeptLoad } from "@/app/data/repository/item_repo";
+import { type DayRange, ItemRepo } from "@/app/data/repository/item_repo";
 import { Controller } from "@/runtime/controller_registry";
 
 export type { DayRange };
@@ -28,21 +27,23 @@ export class HomeController extends Controller {
   statisticsData: Statistics = {};
   customerCountList: number[] = [];
   timeList: string[] = [];
-  readonly parts: Record<DashboardPart, PartState> = {
-    counts: { failed: false, at: undefined },
-    chart: { failed: false, at: undefined },
-    popular: { failed: false, at: undefined },
-  };
 
-  private readonly itemLoads = new NewestAnswer();
-  private readonly statisticsLoads = new NewestAnswer();
-  private readonly orderStatusLoads = new NewestAnswer();
   /**
    * The load of each part's own period that is under way, while no other load of that part has
    * started since. The dashboard's first show asks for what the start step is loading already;
    * it is not sent twice.
    */
   private readonly ownPeriodLoads: Partial<Record<DashboardPart, Promise<void>>> = {};
+
+  /** How current each part is, as its live answer says. */
+  get parts(): Record<DashboardPart, PartState> {
+    const { statistics, orderStatus, items } = ItemRepo.kept;
+    return {
+      counts: { failed: statistics.lastLoadFailed, at: statistics.at, range: statistics.about },
+      chart: { failed: orderStatus.lastLoadFailed, at: orderStatus.at, range: orderStatus.about },
+      popular: { failed: items.lastLoadFailed, at: items.at },
+    };
+  }
 
   override onInit(): void {
     if (!isSignedIn()) return;
@@ -56,14 +57,12 @@ export class HomeController extends Controller {
   }
 
   private async takeItems(): Promise<void> {
-    const isNewest = this.itemLoads.begin();
     const load = await ItemRepo.loadItems();
-    if (!isNewest()) return;
+    if (!load.newest) return;
     const model: ItemModel | undefined = load.outcome === "unreadable" ? undefined : load.model;
     // An answer without "data" reads as an empty list, which empties the grid; the empty model
     // of a fresh start holds no list and changes nothing.
     if (model?.data !== undefined) this.popularItemList = model.data;
-    this.took("popular", load);
     this.update();
   }
 
@@ -104,12 +103,10 @@ export class HomeController extends Controller {
   private async takeStatistics(range?: DayRange): Promise<void> {
     // A load of a range overtakes the one under way: a later ask for the own period sends anew.
     delete this.ownPeriodLoads.counts;
-    const isNewest = this.statisticsLoads.begin();
     const load = await ItemRepo.loadStatistics(range);
-    if (!isNewest()) return;
+    if (!load.newest) return;
     // Without "data" the answer holds no counts: the ones shown stay.
     if (load.outcome !== "unreadable" && load.model.data !== undefined) this.statisticsData = load.model.data;
-    this.took("counts", load, range);
     this.update();
   }
 
@@ -120,23 +117,13 @@ export class HomeController extends Controller {
     // after a good one leaves the chart empty rather than showing the old period as current.
     this.customerCountList.length = 0;
     this.timeList.length = 0;
-    const isNewest = this.orderStatusLoads.begin();
     const load = await ItemRepo.loadOrderStatus(range);
-    if (!isNewest()) return;
+    if (!load.newest) return;
     const data = load.outcome === "unreadable" ? undefined : load.model.data;
     if (data !== undefined) {
       this.customerCountList = data.total_customers ?? [];
       this.timeList = data.times ?? [];
     }
-    this.took("chart", load, range);
     this.update();
-  }
-
-  /** A fresh answer names its days; a failed one leaves the figures, and so their days, as shown. */
-  private took(part: DashboardPart, load: KeptLoad<unknown>, range?: DayRange): void {
-    const state = this.parts[part];
-    state.failed = load.outcome !== "fresh";
-    if (load.outcome === "fresh") state.range = range;
-    if (load.outcome !== "unreadable" && load.at !== undefined) state.at = load.at;
   }
 }

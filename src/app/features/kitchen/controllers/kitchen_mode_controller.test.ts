@@ -4,7 +4,6 @@ import { RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { OrderController } from "@/app/features/order/controllers/order_controller";
-import { orderControllerFeed } from "@/app/features/order/controllers/order_feed";
 import { ControllerRegistry } from "@/runtime/controller_registry";
 import { memoryKitchenDevice } from "@/runtime/kitchen_device";
 import { MemoryLog } from "@/runtime/memory";
@@ -59,24 +58,29 @@ function start(): KitchenModeController {
       new KitchenModeController({
         device,
         navigation,
-        feed: () => {
-          const feed = orderControllerFeed(registry, shell);
-          return {
-            ...feed,
-            reload: async () => {
-              loadsOpen++;
-              try {
-                return await feed.reload();
-              } finally {
-                loadsOpen--;
-              }
-            },
-          } satisfies OrdersFeed;
-        },
+        // As the shell does: the orders' controller lives with it, its first load with it.
+        firstOn: () => registry.obtain(OrderController, () => new OrderController(), shell),
+        feed: {
+          get isLoadUnderWay() {
+            return OrderRepo.orders.isLoadUnderWay;
+          },
+          subscribe: (listener) => OrderRepo.orders.subscribe(listener),
+          reload: async (options) => {
+            loadsOpen++;
+            try {
+              return await OrderRepo.orders.reload(options);
+            } finally {
+              loadsOpen--;
+            }
+          },
+        } satisfies OrdersFeed,
       }),
     shell,
   );
 }
+
+/** A push message, as the routing hands it on in kitchen mode: the orders' answer reloads in place. */
+const pushArrived = () => void OrderRepo.orders.reload({ shown: false });
 
 const orderLoads = () => platform.arrivals.filter((a) => a.url === "/api/admin/kds-order").length;
 
@@ -84,6 +88,7 @@ const orderLoads = () => platform.arrivals.filter((a) => a.url === "/api/admin/k
 async function settled(): Promise<void> {
   await vi.waitFor(() => {
     expect(loadsOpen).toBe(0);
+    expect(OrderRepo.orders.isLoadUnderWay).toBe(false);
     expect(registry.find(OrderController)?.isLoading ?? false).toBe(false);
   });
   // Let the answer's handlers run to the end.
@@ -177,8 +182,8 @@ describe("the reload loop", () => {
     await vi.waitFor(() => expect(orderLoads()).toBe(2));
     device.clock.advance(60_000);
     const requests = watchAppRequests();
-    kitchen.pushArrived();
-    kitchen.pushArrived();
+    pushArrived();
+    pushArrived();
     await queuedWorkDone();
     expect(requests.sent).toBe(0);
     expect(orderLoads()).toBe(2);
@@ -200,8 +205,8 @@ describe("the reload loop", () => {
     platform.reply({ ...today, delayMs: 300 } as Reply, withNew);
     const pull = orders.getOrderDataList();
     await vi.waitFor(() => expect(orderLoads()).toBe(2));
-    kitchen.pushArrived();
-    kitchen.pushArrived();
+    pushArrived();
+    pushArrived();
     device.clock.advance(20_000);
     await pull;
     // The pull's answer is in, but the one after it is still to come.
@@ -229,18 +234,6 @@ describe("the reload loop", () => {
     device.clock.advance(20_000);
     await settled();
     expect(kitchen.isRetrying).toBe(false);
-  });
-
-  it("reloads on a push message on any tab, and not while off", async () => {
-    const kitchen = start();
-    await settled();
-    kitchen.pushArrived();
-    await settled();
-    expect(orderLoads()).toBe(2);
-    kitchen.setEnabled(false);
-    kitchen.pushArrived();
-    await settled();
-    expect(orderLoads()).toBe(2);
   });
 });
 
@@ -279,7 +272,7 @@ describe("the new-order alert", () => {
     const kitchen = start();
     await settled();
     platform.reply(withNew);
-    kitchen.pushArrived();
+    pushArrived();
     await settled();
     expect(kitchen.newOrders).toBe(1);
     device.touches.touch(); // on the dashboard tab
@@ -296,7 +289,7 @@ describe("the new-order alert", () => {
     const kitchen = start();
     await settled();
     platform.reply(json([order({ id: 5 }), order({ id: 6, status: 8 }), order({ id: undefined })]));
-    kitchen.pushArrived();
+    pushArrived();
     await settled();
     expect(kitchen.newOrders).toBe(1);
   });
@@ -324,7 +317,7 @@ describe("the new-order alert", () => {
     await settled();
     kitchen.toggleMute();
     platform.reply(withNew);
-    kitchen.pushArrived();
+    pushArrived();
     await settled();
     expect(device.chime.plays).toBe(0);
     expect(kitchen.newOrders).toBe(1);
@@ -346,7 +339,7 @@ describe("the new-order alert", () => {
     kitchen.showScreen("orders", shell);
     await settled();
     platform.reply(withNew);
-    kitchen.pushArrived();
+    pushArrived();
     await settled();
     expect(kitchen.isAlerting).toBe(true);
     kitchen.setEnabled(false);

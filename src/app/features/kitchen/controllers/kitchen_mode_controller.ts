@@ -1,5 +1,7 @@
 import { isSignedIn } from "@/app/core/session";
-import { KitchenStatus, type OrderItems } from "@/app/data/models/order_details_model";
+import type { AnswerChange, Load } from "@/app/data/kept_answer";
+import { KitchenStatus, type OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
+import { OrderRepo } from "@/app/data/repository/order_repo";
 import { Controller } from "@/runtime/controller_registry";
 import { kitchenDevice } from "@/runtime/kitchen_device";
 import type { Navigation } from "@/runtime/navigation";
@@ -8,20 +10,16 @@ import { settings as appSettings } from "@/runtime/services";
 import type { SettingsStore } from "@/runtime/settings_store";
 import type { Cancel, KitchenDevice } from "@/runtime/types";
 import { StoreKeys } from "@/util/store_keys";
-import { kitchenModeGone, kitchenModeStarted } from "../kitchen_push";
+import { isKitchenModeOn } from "../kitchen_switch";
 
-/** The kitchen's orders as kitchen mode sees them: a quiet reload, and every answer that arrives. */
+/**
+ * What kitchen mode reads of the orders' live answer (`OrderRepo.orders`): a reload in the one
+ * queue of the orders' loads, whether one is under way, and every answer, whoever asked for it.
+ */
 export interface OrdersFeed {
-  /**
-   * Loads the orders without the loading state, in the one queue of the orders' loads: with a
-   * load under way, the one that follows it. True for a good answer, false for a failed one,
-   * undefined when another load decides instead.
-   */
-  reload(): Promise<boolean | undefined>;
-  /** Whether a load is under way, whoever asked for it. */
-  isLoading(): boolean;
-  /** Hears the orders of every good answer, whoever started the load. */
-  onAnswer(listener: (orders: readonly OrderItems[]) => void): Cancel;
+  reload(options?: { shown?: boolean }): Promise<Load<OrderItemModel>>;
+  readonly isLoadUnderWay: boolean;
+  subscribe(listener: (change: AnswerChange<OrderItemModel>) => void): Cancel;
 }
 
 export type OrdersScreenKind = "orders" | "search" | "history";
@@ -29,8 +27,13 @@ export type OrdersScreenKind = "orders" | "search" | "history";
 export interface KitchenModeParts {
   device?: KitchenDevice;
   navigation?: Navigation;
-  /** Asked for only once kitchen mode is on: while it is off nothing extra is created or loaded. */
-  feed: () => OrdersFeed;
+  /** The orders' live answer; the app's own unless told. */
+  feed?: OrdersFeed;
+  /**
+   * Run once, as kitchen mode first comes on (while it is off nothing extra is created or
+   * loaded): the shell keeps the orders' controller, and with it their first load.
+   */
+  firstOn?: () => void;
 }
 
 /** Milliseconds between the loads while an orders screen is in view. */
@@ -60,8 +63,8 @@ export class KitchenModeController extends Controller {
   private readonly device: KitchenDevice;
   private readonly store: SettingsStore;
   private readonly navigation: Navigation;
-  private readonly makeFeed: () => OrdersFeed;
-  private feed: OrdersFeed | undefined;
+  private readonly feed: OrdersFeed;
+  private firstOn: (() => void) | undefined;
 
   private screens = new Map<number, { kind: OrdersScreenKind; entryId: number | undefined }>();
   private nextScreen = 0;
@@ -76,7 +79,7 @@ export class KitchenModeController extends Controller {
   private seen = new Set<number>();
   private lastAnswerAt: number | undefined;
   /** Kitchen mode's latest load, the one whose answer decides what it does next. */
-  private ownLoad: Promise<boolean | undefined> | undefined;
+  private ownLoad: Promise<Load<OrderItemModel>> | undefined;
   private cancelReload: Cancel | undefined;
   private cancelChime: Cancel | undefined;
   private cancelAge: Cancel | undefined;
@@ -89,12 +92,13 @@ export class KitchenModeController extends Controller {
     this.device = parts.device ?? kitchenDevice;
     this.store = appSettings;
     this.navigation = parts.navigation ?? appNavigation;
-    this.makeFeed = parts.feed;
+    this.feed = parts.feed ?? OrderRepo.orders;
+    this.firstOn = parts.firstOn;
   }
 
   /** The stored switch; off on a first start. */
   get isEnabled(): boolean {
-    return this.store.read(StoreKeys.kitchenMode) === true;
+    return isKitchenModeOn(this.store);
   }
 
   /** On and signed in: what the screens show kitchen mode's parts for. */
@@ -103,7 +107,6 @@ export class KitchenModeController extends Controller {
   }
 
   override onInit(): void {
-    kitchenModeStarted(this);
     this.cancels.push(
       this.store.subscribe(() => this.evaluate()),
       this.navigation.subscribe(() => this.evaluate()),
@@ -118,7 +121,6 @@ export class KitchenModeController extends Controller {
   }
 
   override onClose(): void {
-    kitchenModeGone(this);
     for (const cancel of this.cancels.splice(0)) cancel();
     this.switchOff();
   }
@@ -141,16 +143,6 @@ export class KitchenModeController extends Controller {
       this.screens.delete(id);
       this.evaluate();
     };
-  }
-
-  /** Whether an orders screen is the one in view (a push then needs no second one). */
-  get ordersScreenOnTop(): boolean {
-    return this.shownKinds().has("orders");
-  }
-
-  /** Any push message: the orders may have changed. */
-  pushArrived(): void {
-    if (this.on) this.loadNow();
   }
 
   /** The minute clock of the order ages, or undefined while kitchen mode is off. */
@@ -208,7 +200,7 @@ export class KitchenModeController extends Controller {
       this.live = true;
       if (why.resumed) this.loadNow();
       // The first answer is already on its way; a good one sets the next turn from its arrival.
-      else if (this.lastAnswerAt === undefined && this.feed?.isLoading() === true)
+      else if (this.lastAnswerAt === undefined && this.feed.isLoadUnderWay)
         this.scheduleReload(this.device.clock.now() + reloadEveryMs);
       else this.scheduleReload(this.lastAnswerAt === undefined ? 0 : this.lastAnswerAt + reloadEveryMs);
     } else if (!inView && this.live) {
@@ -222,8 +214,14 @@ export class KitchenModeController extends Controller {
     this.on = true;
     this.primed = false;
     this.seen.clear();
-    this.feed ??= this.makeFeed();
-    this.whileOn.push(this.feed.onAnswer((orders) => this.answered(orders)));
+    this.firstOn?.();
+    this.firstOn = undefined;
+    this.whileOn.push(
+      this.feed.subscribe((change) => {
+        if (change.kind === "loaded" && change.load.newest && change.load.outcome === "fresh")
+          this.answered(change.load.model.data ?? []);
+      }),
+    );
     this.device.chime.prepare();
     this.soundBlocked = this.device.chime.isBlocked();
     this.tickAges();
@@ -267,20 +265,19 @@ export class KitchenModeController extends Controller {
    * started costs nothing more.
    */
   private loadNow(): void {
-    const feed = this.feed;
-    if (!feed) return;
     this.cancelReload?.();
     this.cancelReload = undefined;
-    const load = feed.reload();
+    const load = this.feed.reload({ shown: false });
     if (load === this.ownLoad) return;
     this.ownLoad = load;
     load.then(
-      (good) => this.loaded(load, good),
+      // An answer overtaken by another load decides nothing: that one does.
+      (answer) => this.loaded(load, answer.newest ? answer.outcome === "fresh" : undefined),
       () => this.loaded(load, false),
     );
   }
 
-  private loaded(load: Promise<boolean | undefined>, good: boolean | undefined): void {
+  private loaded(load: Promise<Load<OrderItemModel>>, good: boolean | undefined): void {
     // A later ask of kitchen mode is still to answer: that one decides.
     if (load !== this.ownLoad) return;
     this.ownLoad = undefined;

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { report } from "@/app/core/app_events";
 import { KitchenModeController } from "@/app/features/kitchen/controllers/kitchen_mode_controller";
 import { KitchenSoundNote } from "@/app/features/kitchen/widgets/kitchen_bar";
-import { orderControllerFeed } from "@/app/features/order/controllers/order_feed";
+import { OrderController } from "@/app/features/order/controllers/order_controller";
 import { registry, useBackClaim, useController, useEntryId, useLocale } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
@@ -19,10 +19,14 @@ export const exitWindowMs = 2000;
 export function NavBarScreen() {
   useLocale();
   const entryId = useEntryId();
-  // Kitchen mode lives with the shell, so it hears new orders on every tab.
+  // Kitchen mode lives with the shell, so it hears new orders on every tab; once on, the orders'
+  // controller lives with the shell too, and its first load starts.
   useController(
     KitchenModeController,
-    () => new KitchenModeController({ feed: () => orderControllerFeed(registry, entryId) }),
+    () =>
+      new KitchenModeController({
+        firstOn: () => registry.obtain(OrderController, () => new OrderController(), entryId),
+      }),
   );
   const [currentIndex, setCurrentIndex] = useState(0);
   const [exitNotice, setExitNotice] = useState(0);

@@ -1,33 +1,62 @@
 import { tell } from "@/app/core/notices";
 import { isSignedIn } from "@/app/core/session";
-import type { OrderItems } from "@/app/data/models/order_details_model";
+import type { AnswerChange } from "@/app/data/kept_answer";
+import type { OrderItemModel, OrderItems } from "@/app/data/models/order_details_model";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { Controller } from "@/runtime/controller_registry";
-import { ordersLoadableForPush } from "../orders_for_push";
-import { LoadQueue } from "./load_queue";
 
-/** Today's kitchen orders, shared by the orders, search and history screens and their cards. */
+const noOrders: readonly OrderItems[] = Object.freeze([]);
+
+/**
+ * Today's kitchen orders, shared by the orders, search and history screens and their cards. What
+ * it shows, and whether it is loading, failed or since when it is current, it reads from the
+ * orders' live answer (`OrderRepo.orders`), which the screens, kitchen mode and a push share.
+ */
 export class OrderController extends Controller {
-  orderList: OrderItems[] = [];
-  isLoading = false;
-  /** Whether the newest load that ended failed: the list shown is then not current. */
-  lastLoadFailed = false;
-  /** When the list shown arrived from the platform (epoch milliseconds); undefined before any. */
-  lastGoodAt: number | undefined;
+  /**
+   * What of the live answer this controller has taken since it started: a new one starts with
+   * an empty list, takes the last good list at its first answer or failure, and keeps showing
+   * nothing after an answer that does not read.
+   */
+  private taken: "nothing" | "unreadable" | "model" = "nothing";
+  private stopHearing: (() => void) | undefined;
 
-  private stopServingPush: (() => void) | undefined;
+  /** The orders of the last good answer, in the platform's order. */
+  get orderList(): OrderItems[] {
+    return this.taken === "model"
+      ? (OrderRepo.orders.model.data ?? (noOrders as OrderItems[]))
+      : (noOrders as OrderItems[]);
+  }
+
+  /** A load that shows the loading state, or a status change, is under way. */
+  get isLoading(): boolean {
+    return OrderRepo.orders.isLoading;
+  }
+
+  /** Whether the newest load that ended failed: the list shown is then not current. */
+  get lastLoadFailed(): boolean {
+    return this.taken !== "nothing" && OrderRepo.orders.lastLoadFailed;
+  }
+
+  /** When the list shown arrived from the platform (epoch milliseconds); undefined before any. */
+  get lastGoodAt(): number | undefined {
+    return this.taken === "model" ? OrderRepo.orders.at : undefined;
+  }
+
+  /** Whether a load of the orders is under way, whoever asked for it. */
+  get isLoadUnderWay(): boolean {
+    return OrderRepo.orders.isLoadUnderWay;
+  }
 
   override onInit(): void {
-    this.orderList = [];
-    this.isLoading = false;
-    this.stopServingPush = ordersLoadableForPush((quiet) => {
-      void (quiet ? this.reloadQuietly() : this.getOrderDataList());
-    });
-    if (isSignedIn()) void this.getOrderDataList();
+    this.taken = "nothing";
+    this.stopHearing = OrderRepo.orders.subscribe((change) => this.heard(change));
+    // A load someone asked for as this controller came (the orders a push opens) is its first.
+    if (isSignedIn()) void OrderRepo.orders.join();
   }
 
   override onClose(): void {
-    this.stopServingPush?.();
+    this.stopHearing?.();
   }
 
   /**
@@ -35,87 +64,30 @@ export class OrderController extends Controller {
    * screen until the new list arrives.
    */
   async getOrderDataList(): Promise<void> {
-    await this.load(false);
+    await OrderRepo.orders.reload();
   }
-
-  /**
-   * Every fresh answer's orders, whichever controller loaded them: kitchen mode looks there for
-   * new ones.
-   */
-  static readonly answers = new Set<(orders: readonly OrderItems[]) => void>();
 
   /**
    * A load that leaves the screens as they are until its answer (no loading state, so opened
-   * cards and the scroll position stay). True for a fresh answer, false for a failed or
-   * unreadable one, undefined when a load of another controller overtook it.
+   * cards and the scroll position stay).
    */
-  reloadQuietly(): Promise<boolean | undefined> {
-    return this.load(true);
-  }
-
-  // The screens' loads and kitchen mode's share this queue: one in flight, one more after it
-  // for whoever asked meanwhile, and the loading state lasts until the last of them answers.
-  private readonly loads = new LoadQueue(() => this.loadOnce());
-  /** A load that shows the loading state was asked for and its answer is not in yet. */
-  private loadShowsLoading = false;
-  /** A status change is under way. */
-  private changing = false;
-
-  /** Whether a load of the orders is under way, whoever asked for it. */
-  get isLoadUnderWay(): boolean {
-    return this.loads.isRunning;
-  }
-
-  private load(quiet: boolean): Promise<boolean | undefined> {
-    if (!quiet) {
-      this.loadShowsLoading = true;
-      this.isLoading = true;
-    }
-    return this.loads.request();
-  }
-
-  private async loadOnce(): Promise<boolean | undefined> {
-    const load = await OrderRepo.load();
-    switch (load.outcome) {
-      case "overtaken":
-        // Another controller's later load (one of a newer sign-in) decides what is kept.
-        break;
-      case "fresh":
-        this.orderList = load.model.data ?? [];
-        this.lastGoodAt = load.at;
-        this.lastLoadFailed = false;
-        break;
-      case "failed":
-        // The last good answer of this run, which may be older than this controller.
-        this.orderList = load.model.data ?? [];
-        this.lastGoodAt = OrderRepo.ordersModelAt;
-        this.lastLoadFailed = true;
-        break;
-      case "unreadable":
-        this.lastLoadFailed = true;
-        break;
-    }
-    if (!this.loads.hasWaiting) this.loadShowsLoading = false;
-    // Both changes go out in one notification, so the redraw never shows the new list as loading.
-    this.isLoading = this.loadShowsLoading || this.changing;
-    this.update();
-    if (load.outcome === "overtaken") return undefined;
-    if (load.outcome !== "fresh") return false;
-    for (const listener of [...OrderController.answers]) listener(this.orderList);
-    return true;
+  async reloadQuietly(): Promise<void> {
+    await OrderRepo.orders.reload({ shown: false });
   }
 
   /** Moves one order on. Completes when the answer is handled, not when the reload after it ends. */
   async changeOrderStatus(orderId: number, status: number): Promise<void> {
-    this.changing = true;
-    this.isLoading = true;
-    this.update();
     const moved = (await OrderRepo.changeOrderStatus(orderId, status)).ok;
-    // The old list stays on screen, without the loading state, until the reload's answer arrives.
-    if (moved) void this.reloadQuietly();
-    this.changing = false;
-    this.isLoading = this.loadShowsLoading;
-    this.update();
     tell({ kind: moved ? "statusChanged" : "statusChangeFailed" });
+  }
+
+  private heard(change: AnswerChange<OrderItemModel>): void {
+    if (change.kind === "loaded" && change.load.newest) {
+      if (change.load.outcome !== "unreadable") this.taken = "model";
+      else if (this.taken === "nothing") this.taken = "unreadable";
+    }
+    if (change.kind === "forgotten") this.taken = "nothing";
+    // Every change goes out in one notification, so the redraw never shows the new list as loading.
+    this.update();
   }
 }

@@ -5,12 +5,13 @@ import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mod
 import type { TranslationKey } from "@/language/english";
 import { useKeyPresses } from "@/runtime/key_presses";
 import { navigation } from "@/runtime/navigation";
-import { useController, useLocale } from "@/runtime/react";
+import { useController, useLocale, useShowing } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { SemiBoldStyles } from "@/theme/text_styles";
 import { AppBarWidget } from "@/widgets/app_bar_widget";
 import { AppbarTitleWidget } from "@/widgets/appbar_title_widget";
 import { OrderController } from "../controllers/order_controller";
+import { ordersScreenName } from "../order_screen_name";
 import { OrderListPage } from "../widgets/order_list_page";
 import { OrderScreenFrame } from "../widgets/order_screen_frame";
 import { OrderWidget } from "../widgets/order_widget";
@@ -32,6 +33,7 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   useLocale();
   const controller = useController(OrderController, () => new OrderController());
   useKitchenScreen("orders");
+  useShowing(ordersScreenName);
   // Each new screen starts on the confirmed orders.
   const [selected, setSelected] = useState<number>(KitchenStatus.confirmed);
   const { isLoading, orderList } = controller;

@@ -1,4 +1,3 @@
-import { NewestAnswer } from "@/app/core/newest_answer";
 import type { BranchData } from "@/app/data/models/branch_model";
 import type { ConfigData, ConfigModel } from "@/app/data/models/config_model";
 import type { CountryInfo, CountryInfoData } from "@/app/data/models/country_code_model";
@@ -20,11 +19,11 @@ export class ConfigController extends Controller {
   configModel: ConfigModel = {};
   countryInfoData: CountryInfoData = {};
   countryInfoModel: CountryInfo = {};
+  // Both are the lists of the last good answer: every load gives back the kept model, which
+  // only the newest load may replace.
   pageList: PageData[] = [];
   branchList: BranchData[] = [];
 
-  private readonly pageListLoads = new NewestAnswer();
-  private readonly branchListLoads = new NewestAnswer();
   /** The settings load under way: one asked for meanwhile (the dashboard's show) joins it. */
   private configurationLoad: Promise<void> | undefined;
 
@@ -90,17 +89,15 @@ export class ConfigController extends Controller {
   }
 
   async getPageData(): Promise<void> {
-    const isNewest = this.pageListLoads.begin();
     const model = await this.getPages();
-    if (!isNewest() || model.data === undefined) return;
+    if (model.data === undefined) return;
     this.pageList = model.data;
     this.update();
   }
 
   async getBranchList(): Promise<void> {
-    const isNewest = this.branchListLoads.begin();
     const model = await BranchRepo.getBranch();
-    if (!isNewest() || model.data === undefined) return;
+    if (model.data === undefined) return;
     this.branchList = model.data;
     this.update();
   }

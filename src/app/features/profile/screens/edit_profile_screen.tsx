@@ -1,6 +1,6 @@
 import { useEffect, useId, useState } from "react";
 import { ConfigController } from "@/app/features/profile/controllers/config_controller";
-import { useController, useLocale } from "@/runtime/react";
+import { useController, useHoldingWork, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { RegularStyles } from "@/theme/text_styles";
 import { Validator } from "@/util/validator";
@@ -19,6 +19,9 @@ export function EditProfileScreen() {
   const config = useController(ConfigController, () => new ConfigController());
   const profile = useController(ProfileController, () => new ProfileController());
   const [formKey] = useState(() => new FormKey());
+  // What the user typed and has not sent yet: nothing else takes the screen from them meanwhile.
+  const [changed, setChanged] = useState(false);
+  useHoldingWork(changed);
 
   useEffect(() => {
     void config.getConfiguration();
@@ -26,6 +29,7 @@ export function EditProfileScreen() {
 
   const submit = () => {
     if (profile.isUpdating || !formKey.validate()) return;
+    setChanged(false);
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     void profile.updateUserProfile();
   };
@@ -37,7 +41,7 @@ export function EditProfileScreen() {
       <div className={styles.bar}>
         <AppbarTitleWidget title={tr("EDIT_PROFILE")} />
       </div>
-      <div className={styles.content} inert={profile.isUpdating}>
+      <div className={styles.content} inert={profile.isUpdating} onInput={() => setChanged(true)}>
         <div className={styles.scroll}>
           <Form formKey={formKey}>
             <Field
