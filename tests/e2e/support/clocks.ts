@@ -36,6 +36,24 @@ export async function pinClocks(page: Page, at: Date): Promise<void> {
 }
 
 /**
+ * Installs the page's clock, running from now (or from `at`), for a test that moves the page's
+ * time itself. Call it before the page opens.
+ */
+export async function installPageClock(page: Page, at?: Date): Promise<void> {
+  await page.clock.install(at === undefined ? {} : { time: at });
+  pinned.add(page);
+}
+
+/**
+ * Stops the page's installed clock: its timers wait until the test moves the clock on, however
+ * slow the machine. It stops a second ahead of the page's time, never behind it.
+ */
+export async function holdPageClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1_000);
+}
+
+/**
  * How far E2E_NOW moves this run's clocks, in ms. Worked out once, where the run starts
  * (playwright.config.ts), and handed to the platform's server and the workers in the environment.
  */
