@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { barTimings } from "@/widgets/message_bar_queue";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
 import { holdPageClock, installPageClock, midday, pinClocks } from "./support/clocks";
 import { platform } from "./support/platform_control";
@@ -334,15 +335,21 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
       json: { data: later },
       times: 20,
     });
+    await installPageClock(page);
     await prepare(page, true);
     await signIn(page, language);
     await openTab(page, language, "ORDERS");
     const screen = page.getByTestId("order-screen");
     await expect(screen.getByRole("article")).toHaveCount(3);
-    // The sign-in's message bar goes first.
-    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8_000 });
-    // The next turn of kitchen mode brings the fourth.
-    await expect(screen.getByRole("article")).toHaveCount(4, { timeout: 21_000 });
+    // From here the page's time moves only as the test moves it. The sign-in's message bar goes
+    // first.
+    await holdPageClock(page);
+    await page.clock.runFor(barTimings.slideMs + barTimings.shownMs + barTimings.dismissMs);
+    await expect(page.getByRole("status")).toHaveCount(0);
+    await expect(screen.getByRole("article")).toHaveCount(3);
+    // The next turn of kitchen mode, 20 seconds on, brings the fourth.
+    await page.clock.runFor(20_000);
+    await expect(screen.getByRole("article")).toHaveCount(4);
     await expect(page.getByTestId("new-orders-marker")).toBeVisible();
     const ages = await screen
       .locator('[data-part="header"]')

@@ -36,11 +36,14 @@ export async function pinClocks(page: Page, at: Date): Promise<void> {
 }
 
 /**
- * Installs the page's clock, running from now (or from `at`), for a test that moves the page's
- * time itself. Call it before the page opens.
+ * Installs the page's clock for a test that moves the page's time itself: running on from now,
+ * or, `held`, standing still until the test moves it. Call it before the page opens.
  */
-export async function installPageClock(page: Page, at?: Date): Promise<void> {
-  await page.clock.install(at === undefined ? {} : { time: at });
+export async function installPageClock(page: Page, { held = false } = {}): Promise<void> {
+  const at = Date.now();
+  await page.clock.install({ time: at });
+  // With no page open yet there is no timer to fire: the clock can stop anywhere ahead.
+  if (held) await page.clock.pauseAt(at + 1_000);
   pinned.add(page);
 }
 
