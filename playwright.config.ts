@@ -1,6 +1,10 @@
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./tests/e2e/support/chromium";
+import { runClockShift } from "./tests/e2e/support/clocks";
 import { appUrl } from "./tests/e2e/support/ports";
+
+// E2E_NOW=HH:MM: the run's clocks are moved once, here, for the platform and every worker.
+runClockShift();
 
 export default defineConfig({
   testDir: "tests/e2e",

@@ -78,8 +78,21 @@ export class Platform {
     this.reset();
   }
 
+  /** How far a test has moved the clock from the one the platform was given. */
+  private clockShiftMs = 0;
+
+  /** The instant the platform takes for now. */
+  instant(): Date {
+    return new Date(this.config.now().getTime() + this.clockShiftMs);
+  }
+
+  /** From here on the clock reads `at` and runs on from there; undefined puts it back. */
+  setClock(at: Date | undefined): void {
+    this.clockShiftMs = at === undefined ? 0 : at.getTime() - this.config.now().getTime();
+  }
+
   now(): LocalTime {
-    return localTime(this.config.now(), this.config.timeZone);
+    return localTime(this.instant(), this.config.timeZone);
   }
 
   today(): string {

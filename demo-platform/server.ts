@@ -91,7 +91,10 @@ export async function startDemoPlatform(options: DemoPlatformOptions): Promise<D
     });
 
   const announce = (order: Order): number =>
-    push.send(platform.registeredDevices(), orderMessage(order, link, push.nextId(), now().getTime()));
+    push.send(
+      platform.registeredDevices(),
+      orderMessage(order, link, push.nextId(), platform.instant().getTime()),
+    );
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = URL.parse(req.url ?? "/", "http://platform.invalid");

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { DEMO_DEFAULTS } from "./server";
-import { KEY, startTestPlatform, type TestPlatform } from "./test_support";
+import { KEY, NOW, startTestPlatform, type TestPlatform } from "./test_support";
 
 let t: TestPlatform;
 
@@ -195,6 +195,30 @@ describe("state control", () => {
       data: unknown;
     };
     expect(fresh.data).toEqual(seed);
+  });
+
+  it("sets the platform's clock at a reset, seeding the day up to it; a plain reset puts it back", async () => {
+    const days = async () => {
+      const token = await t.signIn();
+      const answer = (await (await t.call("/api/admin/kds-order", { token })).json()) as {
+        data: { order_date: string; order_time: string }[];
+      };
+      return [...new Set(answer.data.map((o) => `${o.order_date} ${o.order_time.slice(0, 2)}`))];
+    };
+    const moved = await control("POST", "reset", { now: "2026-01-02T00:30:00Z" });
+    expect(moved).toEqual({
+      status: 200,
+      body: expect.objectContaining({ now: "2026-01-02T00:30:00.000Z" }),
+    });
+    // Half an hour into the day, every one of the day's orders is from after midnight.
+    expect(await days()).toEqual(["02-01-2026 12"]);
+    expect((await control("POST", "reset", { now: Date.parse("2026-01-02T23:50:00Z") })).status).toBe(200);
+    expect(new Set((await days()).map((d) => d.slice(0, 10)))).toEqual(new Set(["02-01-2026"]));
+    expect((await control("POST", "reset")).body.now).toBe(NOW.toISOString());
+    expect((await days())[0]?.slice(0, 10)).toBe("15-06-2025");
+    for (const now of ["yesterday", "2026-13-45T00:00:00Z", null, Number.NaN]) {
+      expect((await control("POST", "reset", { now })).status).toBe(422);
+    }
   });
 
   it("revokes every session on demand", async () => {

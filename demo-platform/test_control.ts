@@ -292,7 +292,8 @@ export class TestControl {
 
 /** What each test-control request answers; the tests' client reads these. */
 export interface ControlAnswers {
-  "POST /__test/reset": { message: string };
+  /** `now`: the platform's clock after the reset, as ISO 8601. */
+  "POST /__test/reset": { message: string; now: string };
   "POST /__test/scripts": { data: ScriptView };
   "GET /__test/scripts": { data: ScriptView[] };
   "DELETE /__test/scripts": { message: string };
@@ -371,6 +372,17 @@ export function logEntry(
   };
 }
 
+/** The instant a test gives as ISO 8601 text or epoch milliseconds; null when it is neither. */
+function instantOf(value: unknown): Date | null {
+  const at =
+    typeof value === "number" && Number.isFinite(value)
+      ? new Date(value)
+      : typeof value === "string" && /^\d{4}-\d{2}-\d{2}T/.test(value)
+        ? new Date(value)
+        : null;
+  return at === null || Number.isNaN(at.getTime()) ? null : at;
+}
+
 /** Answers a request under /__test/. */
 export function serveControl(
   req: IncomingMessage,
@@ -398,10 +410,20 @@ export function serveControl(
   const statusPath = /^\/__test\/orders\/(\d{1,9})\/status$/.exec(path);
   const key = `${method} ${statusPath ? "/__test/orders/:id/status" : path}`;
   switch (key) {
-    case "POST /__test/reset":
+    case "POST /__test/reset": {
+      const given = input();
+      if (!given) return;
+      const at = given.now === undefined ? undefined : instantOf(given.now);
+      if (at === null)
+        return json(res, 422, { message: '"now" must be an ISO 8601 time or epoch milliseconds.' });
+      platform.setClock(at);
       platform.reset();
       ctl.reset();
-      return answer(key, 200, { message: "The platform is back at its seed." });
+      return answer(key, 200, {
+        message: "The platform is back at its seed.",
+        now: platform.instant().toISOString(),
+      });
+    }
     case "POST /__test/scripts": {
       const given = input();
       if (!given) return;

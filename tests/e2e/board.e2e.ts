@@ -63,7 +63,7 @@ for (const language of ["en", "ar"] as const) {
   test(`the board shows one card per line, in the platform's order (${language})`, async ({ page }) => {
     await platform.reset();
     // Held back, so the placeholders can be seen; the start step and the screen both load.
-    await platform.scriptGet("/api/admin/kds-order/items", { json: board, delayMs: 1200 }, 2);
+    await platform.scriptGet("/api/admin/kds-order/items", { json: board, held: true }, 2);
     await signIn(page, language);
     await barsGone(page, language);
     await platform.forgetRequests();
@@ -71,6 +71,7 @@ for (const language of ["en", "ar"] as const) {
     const screen = page.getByTestId("board-screen");
     await expect(screen.getByRole("heading", { name: text(language, "ITEMS_BOARD") })).toBeVisible();
     await expect(screen.getByTestId("board-item-shimmer")).toHaveCount(5);
+    await platform.release();
 
     const cards = screen.getByRole("article");
     await expect(cards).toHaveCount(3);

@@ -1,5 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
+import { barTimings } from "@/widgets/message_bar_queue";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
+import { holdPageClock, installPageClock, midday, pinClocks } from "./support/clocks";
 import { platform } from "./support/platform_control";
 import { pushAppUrl } from "./support/ports";
 import { readmeShot } from "./support/readme_shots";
@@ -67,6 +69,8 @@ test.describe("kitchen mode", () => {
     page,
   }) => {
     test.setTimeout(60_000);
+    // The card's age is read against the platform's time of the order: both clocks agree.
+    await pinClocks(page, midday());
     await prepare(page, true);
     await signIn(page, "en");
     await openTab(page, "en", "ORDERS");
@@ -82,11 +86,12 @@ test.describe("kitchen mode", () => {
     const openedName = (await opened.getAttribute("aria-label"))!;
     await opened.locator("button[aria-expanded]").click();
 
+    // The page's time moves only as the test moves it: the next turn is at most 20 seconds on.
+    await holdPageClock(page);
     const placed = (await platform.placeOrder()).data;
-    const placedAt = Date.now();
     const card = screen.getByRole("article", { name: `#${placed.order_serial_no}`, exact: true });
-    await expect(card).toBeVisible({ timeout: 21_000 });
-    expect(Date.now() - placedAt).toBeLessThan(21_000);
+    await page.clock.runFor(20_000);
+    await expect(card).toBeVisible();
     await expect(page.getByTestId("new-orders-marker")).toContainText("New orders1");
     await expect(page.getByTestId("new-orders-dot")).toBeVisible();
     await expect(card.locator('[data-part="age"]')).toHaveText("0 min");
@@ -240,17 +245,18 @@ test.describe("kitchen mode with push", () => {
     page,
   }) => {
     await platform.reset();
+    await installPageClock(page);
     await prepare(page, true);
     await signIn(page, "en");
     await expect.poll(async () => (await platform.devices())[DEMO_DEFAULTS.email]?.length).toBe(1);
     await openTab(page, "en", "ORDERS");
     await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
-    // Right after one of kitchen mode's turns, the next is 20 seconds away.
-    await page.waitForResponse((r) => r.url().endsWith("/api/admin/kds-order"), { timeout: 25_000 });
+    // The page's clock stands still, so kitchen mode's 20-second turn cannot bring the order.
+    await holdPageClock(page);
     const placed = await platform.placeOrder();
     expect(placed.delivered).toBe(1);
     const card = page.getByRole("article", { name: `#${placed.data.order_serial_no}`, exact: true });
-    await expect(card).toBeVisible({ timeout: 5_000 });
+    await expect(card).toBeVisible();
     await expect(page.getByTestId("order-screen")).toHaveCount(1);
     await expect(page.getByTestId("new-orders-marker")).toBeVisible();
   });
@@ -329,15 +335,21 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
       json: { data: later },
       times: 20,
     });
+    await installPageClock(page);
     await prepare(page, true);
     await signIn(page, language);
     await openTab(page, language, "ORDERS");
     const screen = page.getByTestId("order-screen");
     await expect(screen.getByRole("article")).toHaveCount(3);
-    // The sign-in's message bar goes first.
-    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8_000 });
-    // The next turn of kitchen mode brings the fourth.
-    await expect(screen.getByRole("article")).toHaveCount(4, { timeout: 21_000 });
+    // From here the page's time moves only as the test moves it. The sign-in's message bar goes
+    // first.
+    await holdPageClock(page);
+    await page.clock.runFor(barTimings.slideMs + barTimings.shownMs + barTimings.dismissMs);
+    await expect(page.getByRole("status")).toHaveCount(0);
+    await expect(screen.getByRole("article")).toHaveCount(3);
+    // The next turn of kitchen mode, 20 seconds on, brings the fourth.
+    await page.clock.runFor(20_000);
+    await expect(screen.getByRole("article")).toHaveCount(4);
     await expect(page.getByTestId("new-orders-marker")).toBeVisible();
     const ages = await screen
       .locator('[data-part="header"]')

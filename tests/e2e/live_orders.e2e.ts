@@ -28,7 +28,7 @@ test("in kitchen mode, a push during a slow first load brings one more load, and
 }) => {
   await kitchenModeOn(page);
   // The first load after the sign-in answers late, without the order placed meanwhile.
-  await platform.scriptGet(ordersPath, { json: { data: [] }, delayMs: 4_000 });
+  await platform.scriptGet(ordersPath, { json: { data: [] }, held: true });
   await signIn(page, "en");
   await openTab(page, "en", "ORDERS");
   const screen = page.getByTestId("order-screen");
@@ -36,12 +36,12 @@ test("in kitchen mode, a push during a slow first load brings one more load, and
   await expect.poll(async () => (await platform.devices())[DEMO_DEFAULTS.email]?.length).toBe(1);
   const placed = await platform.placeOrder();
   expect(placed.delivered).toBe(1);
+  // The slow load answers only now, after the push.
+  expect(await platform.release()).toBe(1);
 
   await expect(
     screen.getByRole("article", { name: `#${placed.data.order_serial_no}`, exact: true }),
-  ).toBeVisible({
-    timeout: 8_000,
-  });
+  ).toBeVisible();
   await expect(screen.getByTestId("loading-overlay")).toHaveCount(0);
   // The slow one and the one after it; nothing doubled, nothing skipped.
   expect((await arrived(ordersPath)).filter((r) => r === `GET ${ordersPath}`)).toHaveLength(2);

@@ -109,11 +109,12 @@ for (const { code, dir, t } of locales) {
     test("a wrong password shows the platform's reason and the loader goes away", async ({ page }) => {
       await openLogin(page, code);
       const f = fields(page, t);
-      // Holds the platform's real answer back long enough to see the loader.
-      await platform.script({ method: "POST", path: loginPath, delayMs: 1200 });
+      // Holds the platform's real answer back until the loader has been seen.
+      await platform.script({ method: "POST", path: loginPath, held: true });
       await signIn(page, t, kitchen.email, "not-the-password");
       await expect(f.loader).toBeVisible();
       await page.screenshot({ path: `test-results/shots/login-loading-${code}.png` });
+      expect(await platform.release()).toBe(1);
 
       const bar = page.getByRole("alert");
       await expect(bar).toContainText(t.ERROR);

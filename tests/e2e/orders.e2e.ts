@@ -47,16 +47,17 @@ for (const language of ["en", "ar"] as const) {
     }
     await card.screenshot({ path: `test-results/shots/order-card-open-${language}.png` });
 
-    // Hold the platform's answer back a little, so the veil can be seen.
+    // Hold the platform's answer back until the veil has been seen.
     await platform.script({
       method: "POST",
       path: "/api/admin/kds-order/change-status/*",
-      delayMs: 600,
+      held: true,
     });
     const before = (await kitchenRequests()).length;
     await card.getByRole("button", { name: text(language, "START_PREPARING") }).click();
     await expect(orders.overlay).toBeVisible();
     await page.screenshot({ path: `test-results/shots/orders-changing-${language}.png` });
+    expect(await platform.release()).toBe(1);
     const bar = page.getByRole("status").filter({ hasText: text(language, "STATUS_UPDATED_SUCCESSFULLY") });
     await expect(bar).toBeVisible();
     await expect(bar).toContainText(text(language, "SUCCESS"));
@@ -114,7 +115,7 @@ test.describe("the orders list", () => {
     await platform.script({
       method: "GET",
       path: "/api/admin/kds-order",
-      delayMs: 800,
+      held: true,
     });
 
     const scroller = orders.root.getByTestId("refresh-scroller");
@@ -127,6 +128,7 @@ test.describe("the orders list", () => {
     await expect(orders.overlay).toHaveCount(0);
     await expect(orders.root.getByTestId("order-shimmer")).toHaveCount(0);
 
+    expect(await platform.release()).toBe(1);
     await expect(orders.cards.first()).toHaveAttribute("aria-label", `#${placed.order_serial_no}`);
     await expect(indicator).toHaveAttribute("data-state", "idle");
     // The ring is the accent orange, 2.5 wide.
@@ -139,7 +141,7 @@ test.describe("the orders list", () => {
     await platform.script({
       method: "GET",
       path: "/api/admin/kds-order",
-      delayMs: 2500,
+      held: true,
     });
     await signIn(page, "en");
     await openTab(page, "en", "ORDERS");
@@ -157,7 +159,8 @@ test.describe("the orders list", () => {
     expect(hit).toBe("Order History");
     const chipBox = (await orders.chip("en", "PREPARING").boundingBox())!;
     await page.mouse.click(chipBox.x + chipBox.width / 2, chipBox.y + chipBox.height / 2);
-    await expect(orders.overlay).toHaveCount(0, { timeout: 5000 });
+    expect(await platform.release()).toBe(1);
+    await expect(orders.overlay).toHaveCount(0);
     await expect(orders.chip("en", "CONFIRMED")).toHaveAttribute("aria-pressed", "true");
   });
 

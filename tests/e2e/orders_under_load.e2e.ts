@@ -93,14 +93,16 @@ for (const language of ["en", "ar"] as const) {
     expect(shown.length).toBeGreaterThan(0);
     await expect(orders.line).toHaveCount(0);
 
-    await script({ status: 500, json: { message: "Server error." }, delayMs: 700 });
+    await script({ status: 500, json: { message: "Server error." }, held: true });
     await pullFrom(page, orders.scroller);
     const indicator = orders.root.getByTestId("refresh-indicator");
     await expect(indicator).toHaveAttribute("data-state", "refreshing");
-    // The turning indicator sits above the first card, not over its text.
+    // The turning indicator sits above the first card, not over its text, once both stand still.
+    await movesSettled(page);
     const ring = (await indicator.boundingBox())!;
     const card = (await orders.cards.first().boundingBox())!;
     expect(ring.y + ring.height).toBeLessThanOrEqual(card.y + 1);
+    expect(await platform.release()).toBe(1);
 
     await expect(orders.line).toBeVisible();
     const time = /\d\d:\d\d/;

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { installPageClock } from "./support/clocks";
 
 // Puts settings in place before the app's first script runs, as a previous run would have left them.
 async function withStored(page: import("@playwright/test").Page, values: Record<string, unknown>) {
@@ -11,16 +12,20 @@ async function withStored(page: import("@playwright/test").Page, values: Record<
 
 test.describe("start-up", () => {
   test("a first start shows the splash, then the login screen in Arabic, right to left", async ({ page }) => {
+    // The page's time moves only as the test moves it.
+    await installPageClock(page, { held: true });
     await page.goto("/");
     const splash = page.getByTestId("splash");
     await expect(splash).toBeVisible();
-    const shownAt = Date.now();
     await expect(page).toHaveTitle("Qalvex Kitchen");
     await page.screenshot({ path: "test-results/shots/splash.png" });
 
-    await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 5000 });
-    const waited = Date.now() - shownAt;
-    expect(waited).toBeGreaterThan(1500);
+    // The splash stays up for longer than a second and a half, then gives way to the login.
+    await page.clock.runFor(1_500);
+    await expect(splash).toBeVisible();
+    await expect(page.getByTestId("login-screen")).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(page.getByTestId("login-screen")).toBeVisible();
     await expect(splash).toHaveCount(0);
     await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
     await expect(page.locator("html")).toHaveAttribute("lang", "ar");

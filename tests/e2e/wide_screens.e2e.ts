@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { midday, pinClocks } from "./support/clocks";
 import { barsGone, platform } from "./support/platform_control";
 import { readmeShot, readmeShotsDir } from "./support/readme_shots";
 import { expectNoSidewaysOverflow, scriptLongTexts } from "./support/screen_checks";
@@ -114,7 +115,8 @@ test.describe("kitchen mode on a monitor", () => {
 
   for (const language of ["en", "ar"] as const) {
     test(`tickets show the order's age and turn with it, in larger type (${language})`, async ({ page }) => {
-      await platform.reset();
+      // At midday the day holds orders long past their preparation time, whatever the hour now.
+      await pinClocks(page, midday());
       await page.addInitScript(() => {
         if (sessionStorage.getItem("qalvex.e2e.kitchen")) return;
         sessionStorage.setItem("qalvex.e2e.kitchen", "1");
@@ -127,7 +129,7 @@ test.describe("kitchen mode on a monitor", () => {
       const orders = page.getByTestId("order-screen");
       const headers = orders.locator('[data-part="header"]');
       await expect(headers.first()).toBeVisible();
-      // The platform's day holds orders long past their preparation time: their bands turn red.
+      // Those orders' bands turn red.
       const overdue = orders.locator('[data-part="header"][data-age="overdue"]').first();
       await expect(overdue).toBeVisible();
       expect(await overdue.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(198, 40, 40)");

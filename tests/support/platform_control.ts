@@ -17,9 +17,13 @@ type Call = keyof ControlAnswers;
 export class PlatformControl {
   constructor(readonly url: string) {}
 
-  /** Back to the seed: sessions ended, devices, scripts and the request log forgotten. */
-  async reset(): Promise<void> {
-    await this.call("POST /__test/reset");
+  /**
+   * Back to the seed: sessions ended, devices, scripts and the request log forgotten. With
+   * `now`, the platform's clock reads that instant from here on (running on from it) and the day's
+   * orders are seeded up to it; without, the platform keeps the machine's time.
+   */
+  async reset(now?: Date): Promise<void> {
+    await this.call("POST /__test/reset", now === undefined ? undefined : { now: now.toISOString() });
   }
 
   /** Scripts the next answer(s) of `script.method` + `script.path`. */

@@ -4,6 +4,7 @@ import { bangla } from "@/language/bangla";
 import { english } from "@/language/english";
 import { appBarTexts } from "@/widgets/appbar_texts";
 import { DEMO_DEFAULTS } from "../../../demo-platform/server";
+import { followRunClock } from "./clocks";
 
 export type AppLanguage = "en" | "ar" | "bn";
 
@@ -21,6 +22,7 @@ export function backName(language: AppLanguage): string {
 
 /** Opens the app in `language` and waits for the login screen. Reset the platform first. */
 export async function openLogin(page: Page, language: AppLanguage = "en"): Promise<Locator> {
+  await followRunClock(page);
   await page.addInitScript((code) => {
     // Only on the first load: a reload later in the test keeps what the app stored.
     if (sessionStorage.getItem("qalvex.e2e.language")) return;

@@ -264,6 +264,8 @@ describe("the search screen", () => {
     await answerOrders(orders);
     fireEvent.click(screen.getByRole("searchbox", { name: "Search by Order ID" }));
     expect((search().getByRole("searchbox") as HTMLInputElement).value).toBe("");
+    // Its load is answered here: sent late on a busy machine, it would take the next test's answer.
+    await waitFor(() => expect(search().queryByTestId("loading-overlay")).toBeNull());
   });
 });
 
