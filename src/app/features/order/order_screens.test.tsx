@@ -225,14 +225,17 @@ describe("the search screen", () => {
     expect((await platform.requests()).map((r) => r.method)).toEqual(["GET", "GET"]);
   });
 
+  // The numbers that end with the query first (a cook types the last digits), then the others,
+  // each in the list's order.
   it.each([
-    ["a12", ["#A1234", "#xa12"]],
-    ["A12", ["#A1234", "#xa12"]],
+    ["a12", ["#xa12", "#A1234"]],
+    ["A12", ["#xa12", "#A1234"]],
+    ["123", ["#A1234"]],
     // Typed as the card prints it, or with blanks or unseen characters around or inside.
-    [" 12", ["#A1234", "#A-12", "#xa12"]],
+    [" 12", ["#A-12", "#xa12", "#A1234"]],
     ["#xa12", ["#xa12"]],
     [" # A-12\t", ["#A-12"]],
-    ["\u200Ba\u200F12", ["#A1234", "#xa12"]],
+    ["\u200Ba\u200F12", ["#xa12", "#A1234"]],
     ["7705", ["#\u200B77\u200D05\uFEFF"]],
     ["-1", ["#A-12"]],
     ["", ["#A1234", "#A-12", "#xa12", "#\u200B77\u200D05\uFEFF"]],

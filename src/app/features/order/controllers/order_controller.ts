@@ -62,6 +62,8 @@ export class OrderController extends Controller {
   private loadShowsLoading = false;
   /** A status change is under way. */
   private changing = false;
+  /** The changes the platform took whose reload has not answered yet, by order id. */
+  private readonly changesAwaitingReload = new Map<number, number>();
 
   /** Whether a load of the orders is under way, whoever asked for it. */
   get isLoadUnderWay(): boolean {
@@ -109,12 +111,20 @@ export class OrderController extends Controller {
 
   /** Moves one order on. Completes when the answer is handled, not when the reload after it ends. */
   async changeOrderStatus(orderId: number, status: number): Promise<void> {
+    // The platform took this very change and the list that shows it is still on its way: the
+    // order only looks as it was, and a second press must not send it again.
+    if (this.changesAwaitingReload.get(orderId) === status) return;
     this.changing = true;
     this.isLoading = true;
     this.update();
     const moved = await OrderRepo.changeOrderStatus(orderId, status);
     // The old list stays on screen, without the loading state, until the reload's answer arrives.
-    if (moved) void this.reloadQuietly();
+    if (moved) {
+      this.changesAwaitingReload.set(orderId, status);
+      void this.reloadQuietly().finally(() => {
+        if (this.changesAwaitingReload.get(orderId) === status) this.changesAwaitingReload.delete(orderId);
+      });
+    }
     this.changing = false;
     this.isLoading = this.loadShowsLoading;
     this.update();
