@@ -75,6 +75,8 @@ interface SlotProps {
   onBump: (order: OrderItems, key: string) => void;
   selected: boolean;
   tabStop: boolean;
+  /** Called once the selected ticket is drawn: the list may only now have scrolled to it. */
+  onSelectedDrawn: () => void;
 }
 
 // Redraws only when its own order (or whether it is open) changed: a keystroke or a reload
@@ -88,8 +90,12 @@ const CardSlot = memo(function CardSlot({
   onBump,
   selected,
   tabStop,
+  onSelectedDrawn,
 }: SlotProps) {
   const bump = () => onBump(order, cardKey);
+  useEffect(() => {
+    if (selected) onSelectedDrawn();
+  }, [selected, onSelectedDrawn]);
   return (
     <View
       order={order}
@@ -181,7 +187,7 @@ export function OrderListPage({
       if (item.dataset.key === key) return item.querySelector("article");
     return null;
   };
-  useEffect(() => {
+  const focusSelected = () => {
     const ticket = ticketOf(selectedKey);
     if (!ticket || ticket.closest("[inert]")) return;
     const now = focusedElement();
@@ -192,7 +198,13 @@ export function OrderListPage({
       wantFocus.current = false;
       if (now !== ticket) ticket.focus({ preventScroll: true });
     }
-  });
+  };
+  useEffect(focusSelected);
+  // The selected ticket may be drawn only after the list scrolled to it, without this page
+  // drawing again: it says so itself.
+  const latestFocus = useRef(focusSelected);
+  latestFocus.current = focusSelected;
+  const onSelectedDrawn = useCallback(() => latestFocus.current(), []);
   const select = (key: string | undefined) => {
     const place = key === undefined ? undefined : placeOf(keys, key);
     if (!place) return;
@@ -329,6 +341,7 @@ export function OrderListPage({
                   onBump={onTouchBump}
                   selected={key === selectedKey}
                   tabStop={key === tabStop}
+                  onSelectedDrawn={onSelectedDrawn}
                 />
               )}
             />
