@@ -268,6 +268,32 @@ describe("the search screen", () => {
     fireEvent.click(screen.getByRole("searchbox", { name: "Search by Order ID" }));
     expect((search().getByRole("searchbox") as HTMLInputElement).value).toBe("");
   });
+
+  it("Escape in the field clears a query, and on an empty one leaves the search", async () => {
+    await openSearch();
+    await settled();
+    const field = search().getByRole("searchbox") as HTMLInputElement;
+    fireEvent.change(field, { target: { value: "a-" } });
+    fireEvent.keyDown(field, { key: "Escape" });
+    expect(field.value).toBe("");
+    expect(screen.queryByTestId("search-screen")).not.toBeNull();
+    fireEvent.keyDown(field, { key: "Escape" });
+    expect(screen.queryByTestId("search-screen")).toBeNull();
+  });
+
+  it('keys typed right after "/", before the field can take the focus, go into the query', async () => {
+    await answerOrders(orders);
+    open(() => <OrderScreen />);
+    await settled();
+    await answerOrders(orders, 150);
+    fireEvent.keyDown(document.body, { key: "/" });
+    // Under the opening load's veil.
+    expect(overlay()).not.toBeNull();
+    for (const key of ["a", "1", "2"]) fireEvent.keyDown(document.body, { key });
+    expect((search().getByRole("searchbox") as HTMLInputElement).value).toBe("a12");
+    await settled();
+    expect(serials()).toEqual(["#xa12", "#A1234"]);
+  });
 });
 
 describe("the history screen", () => {
