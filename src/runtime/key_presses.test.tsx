@@ -89,18 +89,31 @@ describe("keys offered to the screen shown", () => {
   });
 });
 
-describe("Escape is back", () => {
-  function Field({ taken }: { taken: boolean }) {
-    return (
-      <input
-        aria-label="query"
-        onKeyDown={(event) => {
-          if (taken && event.key === "Escape") event.preventDefault();
-        }}
-      />
-    );
-  }
+function Field({ taken }: { taken: boolean }) {
+  return (
+    <input
+      aria-label="query"
+      onKeyDown={(event) => {
+        if (taken && event.key === "Escape") event.preventDefault();
+      }}
+    />
+  );
+}
 
+type Heard = { key: string; repeat: boolean; focused: string | null };
+
+function Heard({ presses }: { presses: Heard[] }) {
+  useKeyPresses((press) =>
+    presses.push({ key: press.key, repeat: press.repeat, focused: press.focused?.tagName ?? null }),
+  );
+  return (
+    <button type="button" aria-label="chip">
+      Done
+    </button>
+  );
+}
+
+describe("Escape is back", () => {
   it.each([
     { where: "the page", field: false, taken: false, left: true },
     { where: "a text field", field: true, taken: false, left: true },
@@ -128,18 +141,8 @@ describe("Escape is back", () => {
   });
 
   it("tells a handler what has the focus and whether the key is held", () => {
-    const presses: { key: string; repeat: boolean; focused: string | null }[] = [];
-    function Heard() {
-      useKeyPresses((press) =>
-        presses.push({ key: press.key, repeat: press.repeat, focused: press.focused?.tagName ?? null }),
-      );
-      return (
-        <button type="button" aria-label="chip">
-          Done
-        </button>
-      );
-    }
-    const view = render(<Heard />);
+    const presses: Heard[] = [];
+    const view = render(<Heard presses={presses} />);
     fireEvent.keyDown(document.body, { key: "Enter" });
     fireEvent.keyDown(view.getByLabelText("chip"), { key: "Enter", repeat: true });
     expect(presses).toEqual([
