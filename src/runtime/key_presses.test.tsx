@@ -1,6 +1,6 @@
 import { fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { type KeyPress, useKeyPresses } from "./key_presses";
+import { installKeyPresses, type KeyPress, useKeyPresses } from "./key_presses";
 import { navigation } from "./navigation";
 import { EntryContext } from "./react";
 
@@ -86,5 +86,68 @@ describe("keys offered to the screen shown", () => {
     navigation.closeDialog();
     fireEvent.keyDown(document.body, { key: "4" });
     expect(shown.heard).toEqual(["1", "4"]);
+  });
+});
+
+function Field({ taken }: { taken: boolean }) {
+  return (
+    <input
+      aria-label="query"
+      onKeyDown={(event) => {
+        if (taken && event.key === "Escape") event.preventDefault();
+      }}
+    />
+  );
+}
+
+type Heard = { key: string; repeat: boolean; focused: string | null };
+
+function Heard({ presses }: { presses: Heard[] }) {
+  useKeyPresses((press) =>
+    presses.push({ key: press.key, repeat: press.repeat, focused: press.focused?.tagName ?? null }),
+  );
+  return (
+    <button type="button" aria-label="chip">
+      Done
+    </button>
+  );
+}
+
+describe("Escape is back", () => {
+  it.each([
+    { where: "the page", field: false, taken: false, left: true },
+    { where: "a text field", field: true, taken: false, left: true },
+    { where: "a field that takes it (a query to clear)", field: true, taken: true, left: false },
+  ])("from $where it leaves the screen: $left", ({ field, taken, left }) => {
+    const stop = installKeyPresses();
+    navigation.offAll(() => null);
+    navigation.push(() => null);
+    const view = render(<Field taken={taken} />);
+    fireEvent.keyDown(field ? view.getByLabelText("query") : document.body, { key: "Escape" });
+    expect(navigation.getEntries()).toHaveLength(left ? 1 : 2);
+    stop();
+  });
+
+  it("closes a dialog first, and a held Escape goes back one step only", () => {
+    const stop = installKeyPresses();
+    navigation.offAll(() => null);
+    navigation.push(() => null);
+    void navigation.dialog(() => null);
+    fireEvent.keyDown(document.body, { key: "Escape" });
+    expect(navigation.getEntries().map((e) => e.kind)).toEqual(["page", "page"]);
+    fireEvent.keyDown(document.body, { key: "Escape", repeat: true });
+    expect(navigation.getEntries()).toHaveLength(2);
+    stop();
+  });
+
+  it("tells a handler what has the focus and whether the key is held", () => {
+    const presses: Heard[] = [];
+    const view = render(<Heard presses={presses} />);
+    fireEvent.keyDown(document.body, { key: "Enter" });
+    fireEvent.keyDown(view.getByLabelText("chip"), { key: "Enter", repeat: true });
+    expect(presses).toEqual([
+      { key: "Enter", repeat: false, focused: null },
+      { key: "Enter", repeat: true, focused: "BUTTON" },
+    ]);
   });
 });

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
+import { installKeyPresses } from "./key_presses";
 import { navigation } from "./navigation";
 import styles from "./navigator_view.module.css";
 import { EntryContext } from "./react";
@@ -9,6 +10,8 @@ import { EntryContext } from "./react";
  */
 export function NavigatorView() {
   const entries = useSyncExternalStore(navigation.subscribe, navigation.getEntries);
+  // The keyboard works every screen from here on: Escape is back wherever nothing takes it.
+  useEffect(() => installKeyPresses(), []);
   let topPage = -1;
   entries.forEach((e, i) => {
     if (e.kind === "page") topPage = i;

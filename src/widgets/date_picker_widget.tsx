@@ -192,7 +192,15 @@ function DayField({
       <label htmlFor={id} className={styles.label} style={RegularStyles.s14g}>
         {label}
       </label>
-      <button id={id} type="button" className={styles.field} onClick={() => void onTap()} data-part={part}>
+      {/* Named by its label and the day it holds: a label alone names no button in every browser. */}
+      <button
+        id={id}
+        type="button"
+        className={styles.field}
+        onClick={() => void onTap()}
+        data-part={part}
+        aria-label={value === "" ? label : `${label} ${value}`}
+      >
         <bdi className={styles.value} style={RegularStyles.s14s} data-part={`${part}-value`}>
           {value}
         </bdi>

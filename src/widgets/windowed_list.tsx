@@ -194,9 +194,14 @@ export function WindowedList<T>({
     }
     const viewTop = scrolling.scrollTop;
     const viewBottom = viewTop + scrolling.clientHeight;
-    if (top - revealMargin < viewTop) scrolling.scrollTop = top - revealMargin;
+    // The whole item in view; one taller than the view shows its foot, where a ticket's button is.
+    const tall = bottom - top + 2 * revealMargin > scrolling.clientHeight;
+    if (tall) {
+      const foot = bottom + revealMargin - scrolling.clientHeight;
+      if (Math.abs(foot - viewTop) > 1) scrolling.scrollTop = foot;
+    } else if (top - revealMargin < viewTop) scrolling.scrollTop = top - revealMargin;
     else if (bottom + revealMargin > viewBottom)
-      scrolling.scrollTop = Math.min(top - revealMargin, bottom + revealMargin - scrolling.clientHeight);
+      scrolling.scrollTop = bottom + revealMargin - scrolling.clientHeight;
     // Not drawn yet: the scroll above redraws the window, and this runs again to finish.
     if (!drawnItem && scrolling.scrollTop === viewTop) revealing.current = undefined;
   });

@@ -92,8 +92,9 @@ test.describe("kitchen mode", () => {
     const card = screen.getByRole("article", { name: `#${placed.order_serial_no}`, exact: true });
     await page.clock.runFor(20_000);
     await expect(card).toBeVisible();
-    await expect(page.getByTestId("new-orders-marker")).toContainText("New orders1");
-    await expect(page.getByTestId("new-orders-dot")).toBeVisible();
+    // The orders tab shown shows the new order in place: no marker or dot of its own.
+    await expect(page.getByTestId("new-orders-marker")).toHaveCount(0);
+    await expect(page.getByTestId("new-orders-dot")).toHaveCount(0);
     await expect(card.locator('[data-part="age"]')).toHaveText("0 min");
     await expect(
       screen.getByRole("article", { name: openedName, exact: true }).locator("button[aria-expanded]"),
@@ -258,7 +259,6 @@ test.describe("kitchen mode with push", () => {
     const card = page.getByRole("article", { name: `#${placed.data.order_serial_no}`, exact: true });
     await expect(card).toBeVisible();
     await expect(page.getByTestId("order-screen")).toHaveCount(1);
-    await expect(page.getByTestId("new-orders-marker")).toBeVisible();
   });
 });
 
@@ -317,9 +317,7 @@ function kitchenOrder(id: number, minutes: number, type: 5 | 10 | 20) {
 }
 
 for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
-  test(`the orders screen in kitchen mode, cards of three ages and the new-orders marker (${language})`, async ({
-    page,
-  }) => {
+  test(`the orders screen in kitchen mode, cards of three ages (${language})`, async ({ page }) => {
     test.setTimeout(60_000);
     await platform.reset();
     const early = [kitchenOrder(1, 52, 5), kitchenOrder(2, 38, 20), kitchenOrder(3, 12, 10)];
@@ -350,7 +348,6 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
     // The next turn of kitchen mode, 20 seconds on, brings the fourth.
     await page.clock.runFor(20_000);
     await expect(screen.getByRole("article")).toHaveCount(4);
-    await expect(page.getByTestId("new-orders-marker")).toBeVisible();
     const ages = await screen
       .locator('[data-part="header"]')
       .evaluateAll((headers) => headers.map((h) => h.getAttribute("data-age")));

@@ -89,7 +89,12 @@ for (const language of ["en", "ar"] as const) {
     const editor = page.getByTestId("edit-profile-screen");
     const lastName = editor.getByRole("textbox", { name: text(language, "LAST_NAME") });
     await expect(lastName).toHaveValue("Rahman");
-    await expect(editor.getByTestId("calling-code")).toHaveText("🇧🇩+880");
+    // The flag is the platform's picture of it, drawn (no emoji that shows as empty boxes).
+    const code = editor.getByTestId("calling-code");
+    await expect(code).toHaveText("+880");
+    await expect
+      .poll(() => code.locator("img").evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     await barsGone(page);
     await page.screenshot({ path: `test-results/shots/edit-profile-${language}.png` });
 

@@ -225,14 +225,17 @@ describe("the search screen", () => {
     expect((await platform.requests()).map((r) => r.method)).toEqual(["GET", "GET"]);
   });
 
+  // The numbers that end with the query first (a cook types the last digits), then the others,
+  // each in the list's order.
   it.each([
-    ["a12", ["#A1234", "#xa12"]],
-    ["A12", ["#A1234", "#xa12"]],
+    ["a12", ["#xa12", "#A1234"]],
+    ["A12", ["#xa12", "#A1234"]],
+    ["123", ["#A1234"]],
     // Typed as the card prints it, or with blanks or unseen characters around or inside.
-    [" 12", ["#A1234", "#A-12", "#xa12"]],
+    [" 12", ["#A-12", "#xa12", "#A1234"]],
     ["#xa12", ["#xa12"]],
     [" # A-12\t", ["#A-12"]],
-    ["\u200Ba\u200F12", ["#A1234", "#xa12"]],
+    ["\u200Ba\u200F12", ["#xa12", "#A1234"]],
     ["7705", ["#\u200B77\u200D05\uFEFF"]],
     ["-1", ["#A-12"]],
     ["", ["#A1234", "#A-12", "#xa12", "#\u200B77\u200D05\uFEFF"]],
@@ -266,6 +269,32 @@ describe("the search screen", () => {
     expect((search().getByRole("searchbox") as HTMLInputElement).value).toBe("");
     // Its load is answered here: sent late on a busy machine, it would take the next test's answer.
     await waitFor(() => expect(search().queryByTestId("loading-overlay")).toBeNull());
+  });
+
+  it("Escape in the field clears a query, and on an empty one leaves the search", async () => {
+    await openSearch();
+    await settled();
+    const field = search().getByRole("searchbox") as HTMLInputElement;
+    fireEvent.change(field, { target: { value: "a-" } });
+    fireEvent.keyDown(field, { key: "Escape" });
+    expect(field.value).toBe("");
+    expect(screen.queryByTestId("search-screen")).not.toBeNull();
+    fireEvent.keyDown(field, { key: "Escape" });
+    expect(screen.queryByTestId("search-screen")).toBeNull();
+  });
+
+  it('keys typed right after "/", before the field can take the focus, go into the query', async () => {
+    await answerOrders(orders);
+    open(() => <OrderScreen />);
+    await settled();
+    await answerOrders(orders, 150);
+    fireEvent.keyDown(document.body, { key: "/" });
+    // Under the opening load's veil.
+    expect(overlay()).not.toBeNull();
+    for (const key of ["a", "1", "2"]) fireEvent.keyDown(document.body, { key });
+    expect((search().getByRole("searchbox") as HTMLInputElement).value).toBe("a12");
+    await settled();
+    expect(serials()).toEqual(["#xa12", "#A1234"]);
   });
 });
 

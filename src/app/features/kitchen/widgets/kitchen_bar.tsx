@@ -17,7 +17,11 @@ function SpeakerIcon({ muted }: { muted: boolean }) {
   );
 }
 
-/** The orders screen's heading; in kitchen mode with the new-orders marker and the mute button beside it. */
+/**
+ * The orders screen's heading; in kitchen mode with the mute button beside it. The new orders
+ * stand in place on this screen, so it carries no marker of them (the tab's dot is for the
+ * other tabs).
+ */
 export function KitchenHeading({ children }: { children: ReactNode }) {
   useLocale();
   const kitchen = useKitchenMode();
@@ -27,12 +31,6 @@ export function KitchenHeading({ children }: { children: ReactNode }) {
       <div className={styles.headingRow}>
         {children}
         <div className={styles.tools}>
-          {kitchen.newOrders > 0 && (
-            <output className={styles.marker} data-testid="new-orders-marker">
-              {kitchenText("NEW_ORDERS")}
-              <span className={styles.markerCount}>{kitchen.newOrders}</span>
-            </output>
-          )}
           <button
             type="button"
             className={styles.mute}

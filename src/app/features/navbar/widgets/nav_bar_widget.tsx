@@ -44,7 +44,8 @@ export function NavBarWidget({
                 // The icon's shape, painted in the tab's colour.
                 style={{ maskImage: `url("${tab.icon}")` }}
               />
-              {tab.label === "ORDERS" && <NewOrdersDot className={styles.dot} />}
+              {/* The tab shown shows its new orders in place: no dot there. */}
+              {tab.label === "ORDERS" && !active && <NewOrdersDot className={styles.dot} />}
               <span className={styles.labelSlot} aria-hidden="true">
                 <span
                   className={`${styles.label} ${languageCode === "fr" && tab.label === "ORDERS" ? styles.held : ""}`}

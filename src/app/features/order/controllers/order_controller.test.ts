@@ -278,6 +278,26 @@ describe("changing an order's status", () => {
     expect(requests()).toEqual(["POST /api/admin/kds-order/change-status/2"]);
   });
 
+  it("sends a change once while the reload after it is out, and again once that reload answered", async () => {
+    const controller = await loaded();
+    const accepted: Reply = { status: 202, body: '{"message":"ok"}', contentType: "application/json" };
+    // The reload after the change answers only after a while: the old list is shown till then.
+    platform.reply(accepted, { ...json(twoOrders), delayMs: 150 }, accepted, json(twoOrders));
+    await controller.changeOrderStatus(1, 7);
+    // The platform has the reload before the next change: the answers are scripted in that order.
+    await vi.waitFor(() => expect(requests().filter((r) => r.startsWith("GET"))).toHaveLength(1));
+    await controller.changeOrderStatus(1, 7);
+    // Another change of the same order, or another order, still goes out.
+    await controller.changeOrderStatus(2, 8);
+    await vi.waitFor(() => expect(requests().filter((r) => r.startsWith("GET"))).toHaveLength(2));
+    await controller.changeOrderStatus(1, 7);
+    expect(requests().filter((r) => r.startsWith("POST"))).toEqual([
+      "POST /api/admin/kds-order/change-status/1",
+      "POST /api/admin/kds-order/change-status/2",
+      "POST /api/admin/kds-order/change-status/1",
+    ]);
+  });
+
   it("without a stored token sends nothing and shows the error", async () => {
     const controller = await loaded();
     await settings.remove("token");

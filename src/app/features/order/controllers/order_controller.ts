@@ -20,6 +20,8 @@ export class OrderController extends Controller {
    */
   private taken: "nothing" | "unreadable" | "model" = "nothing";
   private stopHearing: (() => void) | undefined;
+  /** The changes the platform took whose reload has not answered yet, by order id. */
+  private readonly changesAwaitingReload = new Map<number, number>();
 
   /** The orders of the last good answer, in the platform's order. */
   get orderList(): OrderItems[] {
@@ -77,7 +79,17 @@ export class OrderController extends Controller {
 
   /** Moves one order on. Completes when the answer is handled, not when the reload after it ends. */
   async changeOrderStatus(orderId: number, status: number): Promise<void> {
+    // The platform took this very change and the list that shows it is still on its way: the
+    // order only looks as it was, and a second press must not send it again.
+    if (this.changesAwaitingReload.get(orderId) === status) return;
     const moved = (await OrderRepo.changeOrderStatus(orderId, status)).ok;
+    if (moved) {
+      this.changesAwaitingReload.set(orderId, status);
+      // The reload the write asked for: the change counts as shown once its answer is in.
+      void OrderRepo.orders.join({ shown: false }).finally(() => {
+        if (this.changesAwaitingReload.get(orderId) === status) this.changesAwaitingReload.delete(orderId);
+      });
+    }
     tell({ kind: moved ? "statusChanged" : "statusChangeFailed" });
   }
 

@@ -1,7 +1,7 @@
 import { useMemo, useState } from "react";
 import { KitchenStatus } from "@/app/data/models/order_details_model";
 import { KitchenHeading } from "@/app/features/kitchen/widgets/kitchen_bar";
-import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
+import { useKitchenMode, useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import type { TranslationKey } from "@/language/english";
 import { useKeyPresses } from "@/runtime/key_presses";
 import { navigation } from "@/runtime/navigation";
@@ -34,20 +34,30 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   const controller = useController(OrderController, () => new OrderController());
   useKitchenScreen("orders");
   useShowing(ordersScreenName);
+  const kitchen = useKitchenMode() !== undefined;
   // Each new screen starts on the confirmed orders.
   const [selected, setSelected] = useState<number>(KitchenStatus.confirmed);
+  // Counts the chip keys: each one selects the first ticket of its chip.
+  const [chipKeys, setChipKeys] = useState(0);
   const { isLoading, orderList } = controller;
   // Computed once per list and chip, not at every redraw.
   const shown = useMemo(() => orderList.filter((order) => order.status === selected), [orderList, selected]);
   const openSearch = () => navigation.push(() => <SearchScreen />);
   // 1, 2 and 3 choose the chips, "/" opens the search, as the taps do (not while loading, as
-  // the veil keeps the taps out then).
+  // the veil keeps the taps out then). On the pass the orders tab is where the display stays:
+  // Escape there goes nowhere.
   useKeyPresses((press) => {
+    if (press.key === "Escape" && kitchen && !pushed) {
+      press.take();
+      return;
+    }
     if (isLoading) return;
     const chip = chips[Number(press.key) - 1];
     if (chip && /^[123]$/.test(press.key)) {
       press.take();
+      if (press.repeat) return;
       setSelected(chip.status);
+      setChipKeys((n) => n + 1);
     } else if (press.key === "/") {
       press.take();
       openSearch();
@@ -91,6 +101,7 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
         onRefresh={() => controller.getOrderDataList()}
         topGap={12}
         card={OrderWidget}
+        selectFirst={chipKeys}
       />
     </OrderScreenFrame>
   );

@@ -29,6 +29,21 @@ export function matchesQuery(order: OrderItems, query: string): boolean {
   return serial !== undefined && searchedText(serial).toLowerCase().includes(query);
 }
 
+/**
+ * The orders whose number holds the query: those whose number ends with it first (a cook types
+ * the last digits), then the others, each group in the list's order.
+ */
+export function searchResults(orders: readonly OrderItems[], query: string): OrderItems[] {
+  const ending: OrderItems[] = [];
+  const others: OrderItems[] = [];
+  for (const order of orders) {
+    if (!matchesQuery(order, query)) continue;
+    const serial = searchedText(order.order_serial_no ?? "").toLowerCase();
+    (serial.endsWith(query) ? ending : others).push(order);
+  }
+  return [...ending, ...others];
+}
+
 /** Finds today's orders by their number, of every status, as the query is typed. */
 export function SearchScreen() {
   useLocale();
@@ -47,8 +62,7 @@ export function SearchScreen() {
   const { isLoading, orderList } = controller;
   // Computed once per list and query, not at every redraw.
   const found = useMemo(() => {
-    const sought = searchQuery(query);
-    return orderList.filter((order) => matchesQuery(order, sought));
+    return searchResults(orderList, searchQuery(query));
   }, [orderList, query]);
 
   // The query field takes the focus as soon as it can: at once, or when the veil of the
@@ -61,11 +75,21 @@ export function SearchScreen() {
     focused.current = true;
     input.focus();
   });
-  // "/" brings the keyboard back to the query from the tickets.
+  // "/" brings the keyboard back to the query from the tickets. What is typed while the field
+  // does not have the focus (the opening load's veil, a bump bar sending "/" and the digits a few
+  // milliseconds apart, or from the tickets) goes into the query all the same.
   useKeyPresses((press) => {
-    if (press.key !== "/" || controller.isLoading) return;
+    if (press.key === "/") {
+      press.take();
+      if (!controller.isLoading) field.current?.focus();
+      return;
+    }
+    if (press.key.length !== 1 || press.key === " ") return;
     press.take();
-    field.current?.focus();
+    const typed = press.key;
+    setQuery((now) => now + typed);
+    const input = field.current;
+    if (input && !input.closest("[inert]")) input.focus();
   });
 
   return (

@@ -29,6 +29,8 @@ export interface OrderCardProps {
   onToggle?: () => void;
   /** Drawn with the selection ring: the ticket the keyboard's Enter presses. */
   selected?: boolean;
+  /** The ticket the keyboard's Tab reaches in its list (one per list); the others only by the arrows. */
+  tabStop?: boolean;
 }
 
 const defaultSerialStyle: TextStyle = RegularStyles.s14s;
@@ -97,6 +99,7 @@ export function OrderCard({
   open: kept,
   onToggle,
   selected = false,
+  tabStop,
 }: OrderCardProps) {
   const [ownOpen, setOwnOpen] = useState(false);
   // A ticket on a wide screen always shows its lines; whether it was opened is kept for the
@@ -138,6 +141,7 @@ export function OrderCard({
       className={styles.card}
       aria-label={`#${shownText(order.order_serial_no) ?? ""}`}
       data-selected={selected || undefined}
+      tabIndex={tabStop === undefined ? undefined : tabStop ? 0 : -1}
     >
       <OrderAgeHeader order={order}>
         {(aged) => (

@@ -1,8 +1,17 @@
-import { type ComponentType, memo, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type ComponentType,
+  type FocusEvent,
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
 import { KitchenStatus, OrderType } from "@/app/data/models/order_details_model";
 import { useKitchenMode } from "@/app/features/kitchen/widgets/use_kitchen_mode";
-import { type KeyPress, useKeyPresses } from "@/runtime/key_presses";
+import { focusedElement, type KeyPress, useKeyPresses } from "@/runtime/key_presses";
 import { tr, translations } from "@/runtime/translation";
 import { EmptyStateWidget } from "@/widgets/empty_state_widget";
 import { OrderShimmer } from "@/widgets/order_shimmer";
@@ -12,25 +21,24 @@ import { WindowedList } from "@/widgets/windowed_list";
 import type { OrderController } from "../controllers/order_controller";
 import type { OrderCardProps } from "./order_card";
 import styles from "./order_list_page.module.css";
-import { moveSelection } from "./ticket_selection";
+import {
+  bumpAllowed,
+  followSelection,
+  moveSelection,
+  nextAfterBump,
+  placeOf,
+  type SelectionPlace,
+  samePlace,
+} from "./ticket_selection";
 
 const placeholders = [0, 1, 2, 3];
 const cardGap = 16;
 
-/**
- * The two actions every card gets, bound to its order. An order without an id cannot be moved,
- * so its buttons do nothing.
- */
-export function cardActions(controller: OrderController, order: OrderItems) {
-  const id = order.id;
-  return {
-    onStartPreparing: () => {
-      if (id !== undefined) void controller.changeOrderStatus(id, KitchenStatus.preparing);
-    },
-    onMakeDone: () => {
-      if (id !== undefined) void controller.changeOrderStatus(id, KitchenStatus.done);
-    },
-  };
+/** The status a ticket's button moves the order to, when it has one. */
+export function nextStatus(order: OrderItems): number | undefined {
+  if (order.status === KitchenStatus.confirmed) return KitchenStatus.preparing;
+  if (order.status === KitchenStatus.preparing) return KitchenStatus.done;
+  return undefined;
 }
 
 // A card keeps its open state while its order stays in the list, wherever the order moves.
@@ -63,8 +71,12 @@ interface SlotProps {
   cardKey: string;
   open: boolean;
   onToggle: (key: string) => void;
-  controller: OrderController;
+  /** A touch on the ticket's button. */
+  onBump: (order: OrderItems, key: string) => void;
   selected: boolean;
+  tabStop: boolean;
+  /** Called once the selected ticket is drawn: the list may only now have scrolled to it. */
+  onSelectedDrawn: () => void;
 }
 
 // Redraws only when its own order (or whether it is open) changed: a keystroke or a reload
@@ -75,16 +87,24 @@ const CardSlot = memo(function CardSlot({
   cardKey,
   open,
   onToggle,
-  controller,
+  onBump,
   selected,
+  tabStop,
+  onSelectedDrawn,
 }: SlotProps) {
+  const bump = () => onBump(order, cardKey);
+  useEffect(() => {
+    if (selected) onSelectedDrawn();
+  }, [selected, onSelectedDrawn]);
   return (
     <View
       order={order}
-      {...cardActions(controller, order)}
+      onStartPreparing={bump}
+      onMakeDone={bump}
       open={open}
       onToggle={() => onToggle(cardKey)}
       selected={selected}
+      tabStop={tabStop}
     />
   );
 });
@@ -97,6 +117,8 @@ export interface OrderListPageProps {
   topGap: number;
   /** The card of the screen's own feature. */
   card: ComponentType<OrderCardProps>;
+  /** Each change selects the first ticket (a chip key chose the chip). */
+  selectFirst?: number;
 }
 
 /**
@@ -106,7 +128,14 @@ export interface OrderListPageProps {
  * On a wide screen the cards stand as tickets in columns. The keyboard (or a bump bar) moves a
  * selection over them and presses the selected one's button.
  */
-export function OrderListPage({ controller, orders, onRefresh, topGap, card }: OrderListPageProps) {
+export function OrderListPage({
+  controller,
+  orders,
+  onRefresh,
+  topGap,
+  card,
+  selectFirst = 0,
+}: OrderListPageProps) {
   const { isLoading, lastLoadFailed, lastGoodAt } = controller;
   // Kitchen mode tries again by itself: the line says so rather than asking for a pull.
   const reconnecting = useKitchenMode()?.isRetrying === true;
@@ -133,15 +162,86 @@ export function OrderListPage({ controller, orders, onRefresh, topGap, card }: O
   const scroller = useRef<HTMLDivElement>(null);
   const findScroller = useCallback(() => scroller.current, []);
 
-  // Nothing is selected until a key asks. The selection follows its order; when the order
-  // leaves (bumped to the next chip, say) the ticket that took its place is selected.
-  const [selection, setSelection] = useState<{ key: string; index: number } | null>(null);
-  let selectedIndex = -1;
-  if (selection && orders.length > 0) {
-    const at = keys.indexOf(selection.key);
-    selectedIndex = at >= 0 ? at : Math.min(selection.index, orders.length - 1);
-  }
-  const selectedKey = selectedIndex >= 0 ? keys[selectedIndex] : undefined;
+  // Nothing is selected until a key asks. The selected ticket is the focused element (one
+  // ring, and Enter acts on what has the focus); the selection follows its ticket wherever the
+  // list moves it.
+  const page = useRef<HTMLDivElement>(null);
+  const [selection, setSelection] = useState<SelectionPlace | null>(null);
+  const selectedKey = selection ? followSelection(selection, keys) : undefined;
+  const selectedIndex = selectedKey === undefined ? -1 : keys.indexOf(selectedKey);
+  // Set by a key that moves the selection: the ticket takes the focus as soon as it is drawn.
+  const wantFocus = useRef(false);
+  const lastBump = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    if (!selection) return;
+    if (selectedKey === undefined) {
+      setSelection(null);
+      return;
+    }
+    const place = placeOf(keys, selectedKey);
+    if (place && !samePlace(place, selection)) setSelection(place);
+  });
+  const ticketOf = (key: string | undefined): HTMLElement | null => {
+    if (key === undefined) return null;
+    for (const item of page.current?.querySelectorAll<HTMLElement>("[data-key]") ?? [])
+      if (item.dataset.key === key) return item.querySelector("article");
+    return null;
+  };
+  const focusSelected = () => {
+    const ticket = ticketOf(selectedKey);
+    if (!ticket || ticket.closest("[inert]")) return;
+    const now = focusedElement();
+    // Focus lost with a ticket that left or a veil that came: back to the selected ticket.
+    const adrift =
+      now === null || (now !== ticket && now.tagName === "ARTICLE" && page.current?.contains(now));
+    if (wantFocus.current || adrift) {
+      wantFocus.current = false;
+      if (now !== ticket) ticket.focus({ preventScroll: true });
+    }
+  };
+  useEffect(focusSelected);
+  // The selected ticket may be drawn only after the list scrolled to it, without this page
+  // drawing again: it says so itself.
+  const latestFocus = useRef(focusSelected);
+  latestFocus.current = focusSelected;
+  const onSelectedDrawn = useCallback(() => latestFocus.current(), []);
+  const select = (key: string | undefined) => {
+    const place = key === undefined ? undefined : placeOf(keys, key);
+    if (!place) return;
+    wantFocus.current = true;
+    setSelection(place);
+  };
+
+  // A chip key chose another chip: its first ticket is selected.
+  const firstChosen = useRef(selectFirst);
+  useEffect(() => {
+    if (firstChosen.current === selectFirst) return;
+    if (isLoading) return;
+    firstChosen.current = selectFirst;
+    select(keys[0]);
+  });
+
+  const bump = (order: OrderItems, key: string, by: "key" | "touch"): void => {
+    const status = nextStatus(order);
+    if (order.id === undefined || status === undefined) return;
+    const now = Date.now();
+    if (!bumpAllowed(lastBump.current, now, by)) return;
+    lastBump.current = now;
+    // The next ticket in reading order takes the selection, wherever the bumped one goes.
+    if (selectedKey === key) {
+      const next = nextAfterBump(keys, key);
+      if (next === undefined) setSelection(null);
+      else select(next);
+    }
+    void controller.changeOrderStatus(order.id, status);
+  };
+  const latestBump = useRef(bump);
+  latestBump.current = bump;
+  const onTouchBump = useCallback(
+    (order: OrderItems, key: string) => latestBump.current(order, key, "touch"),
+    [],
+  );
+
   const columns = useRef(1);
   const onColumns = useCallback((n: number) => {
     columns.current = n;
@@ -149,15 +249,26 @@ export function OrderListPage({ controller, orders, onRefresh, topGap, card }: O
   useKeyPresses((press: KeyPress) => {
     if (isLoading || orders.length === 0) return;
     if (press.key === "Enter" || press.key === " ") {
-      const order = orders[selectedIndex];
-      if (!order) return;
+      const focused = press.focused;
+      if (focused === null ? selectedKey === undefined : !page.current?.contains(focused)) return;
+      // Within a ticket (or on the page with a ticket selected), a held key and a second press
+      // straight after a bump do nothing.
+      if (press.repeat || !bumpAllowed(lastBump.current, Date.now(), "key")) {
+        press.take();
+        return;
+      }
+      const key = focused === null ? selectedKey : focused.closest<HTMLElement>("[data-key]")?.dataset.key;
+      // A control of the ticket (its button) is pressed as a tap presses it.
+      if (focused !== null && focused.tagName !== "ARTICLE") return;
+      const order = key === undefined ? undefined : orders[keys.indexOf(key)];
+      if (!order || key === undefined) return;
       press.take();
-      // The selected ticket's button, as a tap on it would press it.
-      const actions = cardActions(controller, order);
-      if (order.status === KitchenStatus.confirmed) actions.onStartPreparing();
-      else if (order.status === KitchenStatus.preparing) actions.onMakeDone();
+      bump(order, key, "key");
       return;
     }
+    // Tab moves among the tickets from a ticket; from another control it is the browser's, and
+    // lands on the ticket that holds the tab stop.
+    if (press.key === "Tab" && press.focused !== null && press.focused.tagName !== "ARTICLE") return;
     const to = moveSelection(selectedIndex, press.key, press.shift, {
       count: orders.length,
       columns: columns.current,
@@ -165,8 +276,26 @@ export function OrderListPage({ controller, orders, onRefresh, topGap, card }: O
     });
     if (to === undefined) return;
     press.take();
-    setSelection({ key: keys[to]!, index: to });
+    select(keys[to]);
   });
+  // A ticket reached by the keyboard's own focus order is selected; any other element taking
+  // the focus, or a touch on a ticket, leaves no selection behind.
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const target = event.target as HTMLElement;
+    const key =
+      target.tagName === "ARTICLE" ? target.closest<HTMLElement>("[data-key]")?.dataset.key : undefined;
+    if (key !== undefined && key === selectedKey) return;
+    if (key !== undefined && target.matches(":focus-visible")) {
+      setSelection(placeOf(keys, key) ?? null);
+      return;
+    }
+    if (selection) setSelection(null);
+  };
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const to = event.relatedTarget;
+    if (selection && to instanceof Node && !event.currentTarget.contains(to)) setSelection(null);
+  };
+  const tabStop = selectedKey ?? keys[0];
 
   return (
     <>
@@ -176,7 +305,14 @@ export function OrderListPage({ controller, orders, onRefresh, topGap, card }: O
         reconnecting={reconnecting}
       />
       <PullToRefresh onRefresh={onRefresh} scrollerRef={scroller}>
-        <div className={styles.page} style={{ paddingTop: topGap }}>
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: it only hears where the focus goes among its tickets */}
+        <div
+          ref={page}
+          className={styles.page}
+          style={{ paddingTop: topGap }}
+          onFocus={onFocus}
+          onBlur={onBlur}
+        >
           {isLoading ? (
             <div className={styles.tickets}>
               {placeholders.map((i) => (
@@ -202,8 +338,10 @@ export function OrderListPage({ controller, orders, onRefresh, topGap, card }: O
                   cardKey={key}
                   open={opened.has(key)}
                   onToggle={onToggle}
-                  controller={controller}
+                  onBump={onTouchBump}
                   selected={key === selectedKey}
+                  tabStop={key === tabStop}
+                  onSelectedDrawn={onSelectedDrawn}
                 />
               )}
             />

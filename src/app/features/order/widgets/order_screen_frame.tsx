@@ -1,6 +1,4 @@
 import { type ReactNode, useEffect } from "react";
-import { useKeyPresses } from "@/runtime/key_presses";
-import { navigation } from "@/runtime/navigation";
 import { services } from "@/runtime/services";
 import { white } from "@/theme/colors";
 import { LoadingOverlay } from "@/widgets/loading_overlay";
@@ -27,12 +25,6 @@ export function OrderScreenFrame({
       .setSystemBars({ statusBarColor: "transparent", statusBarDarkIcons: true, navigationBarColor: white })
       .catch((error) => services.log.debug("system bars not styled", error));
   }, []);
-  // Escape is the keyboard's back: the same step as the system's back button, even under the veil.
-  useKeyPresses((press) => {
-    if (press.key !== "Escape") return;
-    press.take();
-    navigation.systemBack();
-  });
   return (
     <div data-testid={testId} className={styles.frame}>
       <div className={styles.bar}>{bar}</div>

@@ -1,4 +1,5 @@
 import type { Ref } from "react";
+import { ownTexts } from "@/language/own_texts";
 import { tr } from "@/runtime/translation";
 import { RegularStyles } from "@/theme/text_styles";
 import styles from "./search_field.module.css";
@@ -10,6 +11,12 @@ export interface SearchFieldProps {
   onOpen?: () => void;
   inputRef?: Ref<HTMLInputElement>;
 }
+
+const fieldTexts = ownTexts({
+  en: { CLEAR: "Clear" },
+  bn: { CLEAR: "মুছুন" },
+  ar: { CLEAR: "مسح" },
+});
 
 /** The order number search field: editable on the search screen, a way into it on the orders screen. */
 export function SearchField({ value, onChange, onOpen, inputRef }: SearchFieldProps) {
@@ -37,10 +44,20 @@ export function SearchField({ value, onChange, onOpen, inputRef }: SearchFieldPr
             e.preventDefault();
             onOpen();
           }
+          // Escape clears a query; on an empty one it is the keyboard's back, which leaves.
+          if (e.key === "Escape" && !readOnly && value !== "") {
+            e.preventDefault();
+            onChange("");
+          }
         }}
       />
       {!readOnly && value !== "" && (
-        <button type="button" className={styles.clear} aria-label="Clear" onClick={() => onChange("")}>
+        <button
+          type="button"
+          className={styles.clear}
+          aria-label={fieldTexts("CLEAR")}
+          onClick={() => onChange("")}
+        >
           <img className={styles.clearIcon} src="assets/icons/close.svg" alt="" />
         </button>
       )}

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { moveSelection } from "./ticket_selection";
+import {
+  bumpAllowed,
+  followSelection,
+  keyQuietMs,
+  moveSelection,
+  nextAfterBump,
+  placeOf,
+  touchQuietMs,
+} from "./ticket_selection";
 
 // Seven tickets in rows of three:   0 1 2 / 3 4 5 / 6
 const grid = { count: 7, columns: 3, rtl: false };
@@ -34,5 +42,47 @@ describe("moving the selection among tickets", () => {
 
   it("moves nothing in an empty list", () => {
     expect(moveSelection(-1, "ArrowDown", false, { count: 0, columns: 3, rtl: false })).toBeUndefined();
+  });
+});
+
+describe("the selection follows its ticket", () => {
+  // Selected: c, among a b c d e.
+  const place = placeOf(["a", "b", "c", "d", "e"], "c")!;
+  it.each([
+    { now: ["n", "a", "b", "c", "d", "e"], to: "c", why: "a new order above: the same ticket" },
+    { now: ["e", "d", "c", "b", "a"], to: "c", why: "the list turned round: the same ticket" },
+    { now: ["a", "b", "d", "e"], to: "d", why: "it left: the one that followed it" },
+    {
+      now: ["n", "a", "b", "e"],
+      to: "e",
+      why: "it and the next left, a newcomer came: the next still there",
+    },
+    { now: ["a", "b", "n"], to: "b", why: "nothing after it left: the nearest before it, not the newcomer" },
+    { now: ["n", "m"], to: undefined, why: "only newcomers: nothing" },
+  ])("$why", ({ now, to }) => {
+    expect(followSelection(place, now)).toBe(to);
+  });
+
+  it.each([
+    { keys: ["a", "b", "c"], bumped: "a", to: "b" },
+    { keys: ["a", "b", "c"], bumped: "c", to: "b" },
+    { keys: ["a"], bumped: "a", to: undefined },
+    { keys: ["a", "b"], bumped: "x", to: undefined },
+  ])("a bump of $bumped in $keys moves the selection to $to", ({ keys, bumped, to }) => {
+    expect(nextAfterBump(keys, bumped)).toBe(to);
+  });
+});
+
+describe("bumps are deliberate", () => {
+  it.each([
+    { last: undefined, after: 0, by: "key", allowed: true },
+    { last: 10_000, after: 0, by: "key", allowed: false },
+    { last: 10_000, after: keyQuietMs - 1, by: "key", allowed: false },
+    { last: 10_000, after: keyQuietMs, by: "key", allowed: true },
+    { last: 10_000, after: keyQuietMs, by: "touch", allowed: false },
+    { last: 10_000, after: touchQuietMs - 1, by: "touch", allowed: false },
+    { last: 10_000, after: touchQuietMs, by: "touch", allowed: true },
+  ] as const)("a $by $after ms after the last bump goes out: $allowed", ({ last, after, by, allowed }) => {
+    expect(bumpAllowed(last, (last ?? 0) + after, by)).toBe(allowed);
   });
 });

@@ -48,3 +48,58 @@ function stepOf(key: string, shift: boolean, columns: number, rtl: boolean): num
       return 0;
   }
 }
+
+/**
+ * Where the selected ticket stood when last seen: its key, and the keys before and after it in
+ * reading order. The selection follows the ticket, not its place: when the list changes under
+ * it, it stays on the same ticket; when that ticket has gone, it goes to the nearest one that
+ * followed it then (else the nearest that came before), never to one that came since.
+ */
+export interface SelectionPlace {
+  readonly key: string;
+  readonly before: readonly string[];
+  readonly after: readonly string[];
+}
+
+export function placeOf(keys: readonly string[], key: string): SelectionPlace | undefined {
+  const at = keys.indexOf(key);
+  if (at < 0) return undefined;
+  return { key, before: keys.slice(0, at), after: keys.slice(at + 1) };
+}
+
+/** The key the selection stands on in `keys`, or undefined when none of its tickets is left. */
+export function followSelection(place: SelectionPlace, keys: readonly string[]): string | undefined {
+  const present = new Set(keys);
+  if (present.has(place.key)) return place.key;
+  const next = place.after.find((key) => present.has(key));
+  if (next !== undefined) return next;
+  return place.before.findLast((key) => present.has(key));
+}
+
+/** The ticket the selection moves to when the one at `key` is bumped: the next, else the one before. */
+export function nextAfterBump(keys: readonly string[], key: string): string | undefined {
+  const at = keys.indexOf(key);
+  if (at < 0) return undefined;
+  return keys[at + 1] ?? keys[at - 1];
+}
+
+export function samePlace(a: SelectionPlace, b: SelectionPlace): boolean {
+  return (
+    a.key === b.key &&
+    a.before.length === b.before.length &&
+    a.after.length === b.after.length &&
+    a.before.every((key, i) => b.before[i] === key) &&
+    a.after.every((key, i) => b.after[i] === key)
+  );
+}
+
+/** After a bump, Enter and Space do nothing for this long: a bump bar's double press is one. */
+export const keyQuietMs = 1000;
+/** After a bump, a ticket's button takes no touch for this long: the next ticket slides under the finger. */
+export const touchQuietMs = 1500;
+
+/** Whether a bump by `by` at `now` may go out, the last one having gone out at `last`. */
+export function bumpAllowed(last: number | undefined, now: number, by: "key" | "touch"): boolean {
+  if (last === undefined) return true;
+  return now - last >= (by === "key" ? keyQuietMs : touchQuietMs);
+}

@@ -34,7 +34,7 @@ export function EditProfileScreen() {
     void profile.updateUserProfile();
   };
 
-  const { flag_emoji: flag, calling_code: callingCode } = config.countryInfoData;
+  const { flag_svg_path: flagPicture, calling_code: callingCode } = config.countryInfoData;
   return (
     <main className={styles.screen} data-testid="edit-profile-screen" aria-busy={profile.isUpdating}>
       {/* Outside the inert part: a hanging update must not keep the user in the editor. */}
@@ -64,7 +64,7 @@ export function EditProfileScreen() {
               kind="phone"
               prefix={
                 <span className={styles.country} data-testid="calling-code">
-                  <span className={styles.flag}>{flag ?? ""}</span>
+                  <CountryFlag src={flagPicture} />
                   <span style={RegularStyles.s14s}>{callingCode ?? ""}</span>
                 </span>
               }
@@ -112,4 +112,14 @@ function Field({
       </div>
     </>
   );
+}
+
+/**
+ * The country's flag as the platform's picture of it. Not as its emoji: a system without a font
+ * that draws flags shows that as two empty boxes. Nothing when there is no picture, or it fails.
+ */
+function CountryFlag({ src }: { src: string | undefined }) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (!src || failed === src) return null;
+  return <img className={styles.flag} src={src} alt="" onError={() => setFailed(src)} />;
 }
