@@ -15,16 +15,19 @@ import { navTabs } from "./nav_tabs";
 /** How long a second back press on the first tab leaves the app. */
 export const exitWindowMs = 2000;
 
+const ordersTabIndex = navTabs.findIndex((tab) => tab.label === "ORDERS");
+
 /** The signed-in frame: the chosen tab's screen above the bar of five tabs. */
 export function NavBarScreen() {
   useLocale();
   const entryId = useEntryId();
   // Kitchen mode lives with the shell, so it hears new orders on every tab.
-  useController(
+  const kitchen = useController(
     KitchenModeController,
     () => new KitchenModeController({ feed: () => orderControllerFeed(registry, entryId) }),
   );
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // The pass opens on its tickets: after a sign-in, a reload or a restart alike.
+  const [currentIndex, setCurrentIndex] = useState(() => (kitchen.isEnabled ? ordersTabIndex : 0));
   const [exitNotice, setExitNotice] = useState(0);
   const canExit = useRef(false);
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -70,7 +73,8 @@ export function NavBarScreen() {
       >
         {navTabs[currentIndex]!.view()}
       </div>
-      <KitchenSoundNote />
+      {/* On a wide orders tab the note stands in the orders' own bar. */}
+      <KitchenSoundNote className={currentIndex === ordersTabIndex ? styles.narrowOnly : undefined} />
       <div className={styles.notices}>
         {exitNotice > 0 && (
           <ExitSnackbar key={exitNotice} text={tr("PRESS_BACK_AGAIN_TO_EXIT")} durationMs={exitWindowMs} />

@@ -1,7 +1,8 @@
 import { useMemo, useState } from "react";
 import { KitchenStatus } from "@/app/data/models/order_details_model";
+import { oldestFirst } from "@/app/features/kitchen/oldest_first";
 import { KitchenHeading } from "@/app/features/kitchen/widgets/kitchen_bar";
-import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
+import { useKitchenModeOn, useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import type { TranslationKey } from "@/language/english";
 import { useKeyPresses } from "@/runtime/key_presses";
 import { navigation } from "@/runtime/navigation";
@@ -35,8 +36,20 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   // Each new screen starts on the confirmed orders.
   const [selected, setSelected] = useState<number>(KitchenStatus.confirmed);
   const { isLoading, orderList } = controller;
-  // Computed once per list and chip, not at every redraw.
-  const shown = useMemo(() => orderList.filter((order) => order.status === selected), [orderList, selected]);
+  const kitchen = useKitchenModeOn();
+  // Computed once per list and chip, not at every redraw. On the pass the next ticket to cook,
+  // the one waiting longest, comes first.
+  const shown = useMemo(() => {
+    const ofChip = orderList.filter((order) => order.status === selected);
+    return kitchen ? oldestFirst(ofChip) : ofChip;
+  }, [orderList, selected, kitchen]);
+  // Kitchen mode's chips say how many tickets wait behind them.
+  const counts = useMemo(() => {
+    const byStatus = new Map<number | undefined, number>();
+    if (kitchen)
+      for (const order of orderList) byStatus.set(order.status, (byStatus.get(order.status) ?? 0) + 1);
+    return byStatus;
+  }, [orderList, kitchen]);
   const openSearch = () => navigation.push(() => <SearchScreen />);
   // 1, 2 and 3 choose the chips, "/" opens the search, as the taps do (not while loading, as
   // the veil keeps the taps out then).
@@ -56,7 +69,15 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
     <OrderScreenFrame
       isLoading={isLoading}
       testId="order-screen"
-      bar={pushed ? <AppbarTitleWidget title={tr("ORDERS")} /> : <AppBarWidget />}
+      bar={
+        pushed ? (
+          <AppbarTitleWidget title={tr("ORDERS")} />
+        ) : (
+          <div className={styles.logoBar}>
+            <AppBarWidget />
+          </div>
+        )
+      }
     >
       <div className={styles.top}>
         <SearchField value="" onOpen={openSearch} />
@@ -77,6 +98,11 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
                 className={styles.chip}
               >
                 {tr(chip.label)}
+                {kitchen && (
+                  <span className={styles.count} aria-hidden="true" data-part="count">
+                    {counts.get(chip.status) ?? 0}
+                  </span>
+                )}
               </button>
             );
           })}

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from "react";
+import { useKitchenModeOn } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import { useKeyPresses } from "@/runtime/key_presses";
 import { navigation } from "@/runtime/navigation";
 import { services } from "@/runtime/services";
@@ -22,6 +23,8 @@ export function OrderScreenFrame({
   bar: ReactNode;
   children: ReactNode;
 }) {
+  // Kitchen mode's style: the pass's bar, type and colours for reading from across the kitchen.
+  const kitchen = useKitchenModeOn();
   useEffect(() => {
     services.device
       .setSystemBars({ statusBarColor: "transparent", statusBarDarkIcons: true, navigationBarColor: white })
@@ -34,7 +37,7 @@ export function OrderScreenFrame({
     navigation.systemBack();
   });
   return (
-    <div data-testid={testId} className={styles.frame}>
+    <div data-testid={testId} className={styles.frame} data-kitchen={kitchen || undefined}>
       <div className={styles.bar}>{bar}</div>
       <div inert={isLoading} className={styles.content}>
         {children}
