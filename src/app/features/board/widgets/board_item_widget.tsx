@@ -29,7 +29,11 @@ export function BoardItemWidget({ item }: { item: Item }) {
           <span className={styles.label} style={scaledStyle(RegularStyles.s14g, "text")}>
             {tr("EXTRAS")}
           </span>
-          <TextStrip texts={extras} textStyle={scaledStyle(RegularStyles.s14s, "text")} className={styles.extras} />
+          <TextStrip
+            texts={extras}
+            textStyle={scaledStyle(RegularStyles.s14s, "text")}
+            className={styles.extras}
+          />
         </div>
       )}
       {instruction !== undefined && instruction !== "" && (
