@@ -46,7 +46,7 @@ function passOrder(id: number, minutesAgo: number, { status = 4, lines = twoLine
     table_name: `T${id}`,
     order_type: type,
     ...placed(minutesAgo),
-    delivery_time: "",
+    delivery_time: type === 20 ? "" : "12:45 PM - 01:15 PM",
     preparation_time: 30,
     status,
     order_items: lines.map((line, j) => ({
@@ -75,11 +75,18 @@ async function prepare(page: Page, kitchenMode = true) {
   }, kitchenMode);
 }
 
-/** Signed in with kitchen mode on, the platform answering `orders`: the orders tab shows them. */
-async function pass(page: Page, language: AppLanguage, orders: PassOrder[]) {
+/**
+ * Signed in with kitchen mode on, the platform answering `orders`: the orders tab shows them.
+ * `opensOnOrders` asks that the shell opened on the orders tab by itself.
+ */
+async function pass(page: Page, language: AppLanguage, orders: PassOrder[], { opensOnOrders = false } = {}) {
   await platform.scriptGet(ordersPath, { json: { data: orders } }, 50);
   await prepare(page);
   await signIn(page, language);
+  // Where the orders tab opens by itself is the first test's to say; the others start there.
+  const ordersTab = page.getByRole("tab", { name: text(language, "ORDERS"), exact: true });
+  if (!opensOnOrders && (await ordersTab.getAttribute("aria-selected")) !== "true")
+    await chooseTab(page, language, "ORDERS");
   const root = page.getByTestId("order-screen");
   await expect(root).toBeVisible();
   await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
@@ -107,7 +114,18 @@ const languages = ["en", "ar"] as const;
 /** Waits until nothing on the page moves (the tab pill, a bar sliding away). */
 const settled = (page: Page) =>
   expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            // The new-orders marker pulses for as long as it shows.
+            .filter(
+              (a) =>
+                a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+            ).length,
+      ),
+    )
     .toBe(0);
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -154,7 +172,7 @@ test.describe("the next ticket to cook first", () => {
           passOrder(7, 40, { status: 8 }),
           passOrder(8, 47),
         ];
-        const { root, tickets, chip } = await pass(page, language, orders);
+        const { root, tickets, chip } = await pass(page, language, orders, { opensOnOrders: true });
         const serial = (...ids: number[]) => ids.map((id) => `#26031000${pad(id)}`);
         await expect(page.getByRole("tab", { name: text(language, "ORDERS"), exact: true })).toHaveAttribute(
           "aria-selected",
@@ -218,7 +236,19 @@ test.describe("the monitor is for tickets", () => {
     }) => {
       await page.setViewportSize(monitor);
       const types = [5, 10, 20] as const;
-      const orders = Array.from({ length: 24 }, (_, i) => passOrder(i + 1, 40 - i, { type: types[i % 3] }));
+      const menu: PassLine[][] = [
+        [{ name: "Chicken Shawarma Wrap", variations: ["Sauce : Garlic"] }, { name: "Mint Lemonade" }],
+        [
+          { name: "Margherita Pizza", quantity: 2, variations: ["Size : Large"] },
+          { name: "Cola", quantity: 2 },
+        ],
+        [{ name: "Beef Burger", variations: ["Cook : Medium"] }, { name: "Iced Tea" }],
+        [{ name: "Falafel Plate", variations: ["Bread : Pita"] }, { name: "Ayran" }],
+      ];
+      // From overdue (45 minutes and more) through late (30) to fresh.
+      const orders = Array.from({ length: 24 }, (_, i) =>
+        passOrder(i + 1, 55 - 2 * i, { type: types[i % 3], lines: menu[i % menu.length] }),
+      );
       const { root, tickets } = await pass(page, language, orders);
       await expect(tickets.first()).toBeVisible();
       await settled(page);

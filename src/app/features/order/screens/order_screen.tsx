@@ -8,6 +8,7 @@ import { useKeyPresses } from "@/runtime/key_presses";
 import { navigation } from "@/runtime/navigation";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
+import { useWideLayout } from "@/runtime/wide_layout";
 import { SemiBoldStyles } from "@/theme/text_styles";
 import { AppBarWidget } from "@/widgets/app_bar_widget";
 import { AppbarTitleWidget } from "@/widgets/appbar_title_widget";
@@ -37,6 +38,7 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   const [selected, setSelected] = useState<number>(KitchenStatus.confirmed);
   const { isLoading, orderList } = controller;
   const kitchen = useKitchenModeOn();
+  const wide = useWideLayout();
   // Computed once per list and chip, not at every redraw. On the pass the next ticket to cook,
   // the one waiting longest, comes first.
   const shown = useMemo(() => {
@@ -113,7 +115,8 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
         controller={controller}
         orders={shown}
         onRefresh={() => controller.getOrderDataList()}
-        topGap={12}
+        // The pass's bar has room below it already.
+        topGap={kitchen && wide ? 4 : 12}
         card={OrderWidget}
       />
     </OrderScreenFrame>

@@ -121,7 +121,7 @@ export function OrderCard({
       <Fact label={tr("TYPE")} valueStyle={type?.style}>
         {type ? tr(type.label) : null}
       </Fact>
-      <bdi style={ticket(kitchen ? RegularStyles.s12s : LightStyles.s12s, "text")} dir="ltr" data-part="time">
+      <bdi style={ticket(kitchen ? RegularStyles.s14s : LightStyles.s12s, "text")} dir="ltr" data-part="time">
         {shownText(order.order_datetime)}
       </bdi>
     </span>
