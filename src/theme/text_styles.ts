@@ -66,3 +66,26 @@ export const MediumStyles = group(500, {
 export const SemiBoldStyles = group(600, { s18s: [18, textColor], s22s: [22, textColor] });
 
 export const BoldStyles = group(700, { s16g: [16, greyTextColor], s20s: [20, textColor] });
+
+/** Which of a view's scales a text grows with: `big` (figures and names), `text` (the rest). */
+export type TextScale = "big" | "text";
+const scaledStyles = new Map<TextStyle, Map<TextScale, TextStyle>>();
+
+/**
+ * A text style whose size grows with a scale its view's style sheet sets: on a wide screen the
+ * sheet raises `--big` and `--text`, for reading from across the kitchen; elsewhere both are 1.
+ * Made once per style and scale.
+ */
+export function scaledStyle(style: TextStyle, scale: TextScale): TextStyle {
+  let byScale = scaledStyles.get(style);
+  if (!byScale) {
+    byScale = new Map();
+    scaledStyles.set(style, byScale);
+  }
+  let made = byScale.get(scale);
+  if (!made) {
+    made = Object.freeze({ ...style, fontSize: `calc(${Number(style.fontSize)}px * var(--${scale}, 1))` });
+    byScale.set(scale, made);
+  }
+  return made;
+}

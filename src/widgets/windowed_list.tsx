@@ -38,28 +38,42 @@ function scrollParent(element: HTMLElement | null): HTMLElement | null {
   return null;
 }
 
-// The style sheet decides the columns; a list that is no grid has one.
-function columnsOf(element: HTMLElement | null): number {
-  if (!element) return 1;
-  const tracks = getComputedStyle(element).gridTemplateColumns;
-  if (!tracks || tracks === "none") return 1;
-  return Math.max(1, tracks.trim().split(/\s+/).length);
+// The style sheet decides the columns, their widths and the gap between them; a list that is
+// no grid has one column.
+interface Tracks {
+  widths: readonly number[];
+  gap: number;
 }
+
+function tracksOf(element: HTMLElement | null): Tracks {
+  if (!element) return { widths: [0], gap: 0 };
+  const style = getComputedStyle(element);
+  const tracks = style.gridTemplateColumns;
+  if (!tracks || tracks === "none") return { widths: [0], gap: 0 };
+  const widths = tracks
+    .trim()
+    .split(/\s+/)
+    .map((track) => Number.parseFloat(track) || 0);
+  return { widths: widths.length > 0 ? widths : [0], gap: Number.parseFloat(style.columnGap) || 0 };
+}
+
+const columnsOf = (element: HTMLElement | null) => tracksOf(element).widths.length;
 
 interface Layout {
   keys: readonly string[];
-  columns: number;
-  /** Each row's top and height, in the list's own coordinates. */
-  rowTops: readonly number[];
-  rowHeights: readonly number[];
+  /** Each item's top and height, in the list's own coordinates. */
+  tops: readonly number[];
+  heights: readonly number[];
 }
 
 /**
  * A list inside a scrolling page that draws only the items near the visible part: blank space
  * of the right height stands for the others, so the page scrolls as a whole and every item can
  * be reached, at the cost of the few items on screen whatever the list's length. Items are
- * measured once drawn; until then their estimate holds their place. In a grid, a row is as high
- * as its highest item, and whole rows are drawn or left out.
+ * measured once drawn; until then their estimate holds their place. In a grid the items pack
+ * into its columns, each into the one whose foot is highest (the first such in the reading
+ * direction), so a short item leaves no hole beside a tall one and the items still read in
+ * order by their top edges; the items near the visible part are drawn, in list order.
  */
 export function WindowedList<T>({
   items,
@@ -88,45 +102,40 @@ export function WindowedList<T>({
     // A page not laid out yet (or never, without layout) shows one screenful.
     if (scrolling.clientHeight > 0) viewHeight = scrolling.clientHeight;
   }
-  const columns = columnsOf(element);
+  const tracks = tracksOf(element);
+  const columns = tracks.widths.length;
   const reach = columns > 1 ? overscanInRows : overscan;
   const from = viewTop - reach;
   const to = viewTop + viewHeight + reach;
 
-  const keys: string[] = new Array(items.length);
-  const rowCount = Math.ceil(items.length / columns);
-  const rowTops: number[] = new Array(rowCount);
-  const rowHeights: number[] = new Array(rowCount);
-  let offset = 0;
-  let firstRow = -1;
-  let lastRow = -1;
-  let before = 0;
-  let drawnHeight = 0;
-  for (let row = 0; row < rowCount; row++) {
-    let height = 0;
-    const end = Math.min(items.length, (row + 1) * columns);
-    for (let i = row * columns; i < end; i++) {
-      const item = items[i]!;
-      const key = keyOf(item, i);
-      keys[i] = key;
-      const own = heights.current.get(key) ?? estimate(item, columns);
-      if (own > height) height = own;
-    }
-    rowTops[row] = offset;
-    rowHeights[row] = height;
-    if (offset + height > from && offset < to) {
-      if (firstRow < 0) {
-        firstRow = row;
-        before = offset;
-      }
-      lastRow = row;
-      drawnHeight += height;
-    }
-    offset += height;
+  const count = items.length;
+  const keys: string[] = new Array(count);
+  const tops: number[] = new Array(count);
+  const ownHeights: number[] = new Array(count);
+  const columnOf: number[] = new Array(count);
+  // Each column's foot; an item goes under the highest.
+  const feet: number[] = new Array(columns).fill(0);
+  for (let i = 0; i < count; i++) {
+    const item = items[i]!;
+    const key = keyOf(item, i);
+    keys[i] = key;
+    let column = 0;
+    for (let c = 1; c < columns; c++) if (feet[c]! < feet[column]!) column = c;
+    const own = heights.current.get(key) ?? estimate(item, columns);
+    tops[i] = feet[column]!;
+    ownHeights[i] = own;
+    columnOf[i] = column;
+    feet[column]! += own;
   }
-  const after = offset - before - drawnHeight;
-  const layout = useRef<Layout>({ keys, columns, rowTops, rowHeights });
-  layout.current = { keys, columns, rowTops, rowHeights };
+  const total = Math.max(0, ...feet);
+  const shown: number[] = [];
+  for (let i = 0; i < count; i++) if (tops[i]! + ownHeights[i]! > from && tops[i]! < to) shown.push(i);
+  // One column flows: the blank space above and below the drawn items stands for the rest.
+  const before = columns === 1 && shown.length > 0 ? tops[shown[0]!]! : 0;
+  const drawnHeight = columns === 1 ? shown.reduce((sum, i) => sum + ownHeights[i]!, 0) : 0;
+  const after = total - before - drawnHeight;
+  const layout = useRef<Layout>({ keys, tops, heights: ownHeights });
+  layout.current = { keys, tops, heights: ownHeights };
 
   // The first drawing guessed one column: once the style sheet has said how many, draw again.
   const toldColumns = useRef(0);
@@ -181,16 +190,15 @@ export function WindowedList<T>({
       bottom = box.bottom - pageTop + scrolling.scrollTop;
       revealing.current = undefined;
     } else {
-      const { keys: shownKeys, columns: across, rowTops: tops, rowHeights: tall } = layout.current;
-      const index = shownKeys.indexOf(key);
+      const { keys: laidKeys, tops: laidTops, heights: tall } = layout.current;
+      const index = laidKeys.indexOf(key);
       if (index < 0) {
         revealing.current = undefined;
         return;
       }
-      const row = Math.floor(index / across);
       const listTop = own.getBoundingClientRect().top - pageTop + scrolling.scrollTop;
-      top = listTop + tops[row]!;
-      bottom = top + tall[row]! - gap;
+      top = listTop + laidTops[index]!;
+      bottom = top + tall[index]! - gap;
     }
     const viewTop = scrolling.scrollTop;
     const viewBottom = viewTop + scrolling.clientHeight;
@@ -239,15 +247,25 @@ export function WindowedList<T>({
   );
 
   const drawn: ReactNode[] = [];
-  if (firstRow >= 0) {
-    const end = Math.min(items.length, (lastRow + 1) * columns);
-    for (let i = firstRow * columns; i < end; i++) {
-      drawn.push(
-        <div key={keys[i]} ref={watch} data-key={keys[i]} style={{ marginBottom: gap }}>
-          {render(items[i]!, keys[i]!)}
-        </div>,
-      );
-    }
+  const inColumns = columns > 1;
+  for (const i of shown) {
+    const column = columnOf[i]!;
+    let start = 0;
+    for (let c = 0; c < column; c++) start += tracks.widths[c]! + tracks.gap;
+    drawn.push(
+      <div
+        key={keys[i]}
+        ref={watch}
+        data-key={keys[i]}
+        style={
+          inColumns
+            ? { position: "absolute", top: tops[i], insetInlineStart: start, width: tracks.widths[column] }
+            : { marginBottom: gap }
+        }
+      >
+        {render(items[i]!, keys[i]!)}
+      </div>,
+    );
   }
   return (
     <div
@@ -255,7 +273,9 @@ export function WindowedList<T>({
       className={className}
       data-cards={items.length}
       data-columns={columns}
-      style={{ paddingTop: before, paddingBottom: after }}
+      style={
+        inColumns ? { position: "relative", height: total } : { paddingTop: before, paddingBottom: after }
+      }
     >
       {drawn}
     </div>

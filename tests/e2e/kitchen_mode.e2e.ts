@@ -230,7 +230,7 @@ test.describe("kitchen mode", () => {
     await expect.poll(() => orderLoads(), { timeout: 10_000 }).toBeGreaterThan(0);
     const blocked = again
       .getByRole("note")
-      .filter({ hasText: "Tap the screen once to allow the new-order chime" });
+      .filter({ hasText: "Tap or press any key to allow the new-order chime" });
     await expect(blocked).toBeVisible();
     await again.screenshot({ path: "test-results/shots/kitchen-sound-blocked.png" });
     await openTab(again, "en", "ORDERS");

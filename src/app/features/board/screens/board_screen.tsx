@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { useKitchenModeOn } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { SemiBoldStyles } from "@/theme/text_styles";
@@ -19,6 +20,8 @@ export function BoardScreen() {
   useLocale();
   const controller = useController(BoardItemsController, () => new BoardItemsController());
   useTabSystemBars();
+  // Kitchen mode's style: type for reading from across the kitchen.
+  const kitchen = useKitchenModeOn();
   useEffect(() => {
     void controller.getBoardItemDataList();
   }, [controller]);
@@ -26,7 +29,7 @@ export function BoardScreen() {
   // Nothing has ever come: the board is not known to be empty.
   const nothingYet = neverLoaded(lastLoadFailed, lastGoodAt) && boardItemList.length === 0;
   return (
-    <div className={styles.screen} data-testid="board-screen">
+    <div className={styles.screen} data-testid="board-screen" data-kitchen={kitchen || undefined}>
       <AppBarWidget />
       <h1 className={styles.title} style={SemiBoldStyles.s22s}>
         {tr("ITEMS_BOARD")}

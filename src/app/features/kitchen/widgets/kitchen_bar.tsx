@@ -31,6 +31,7 @@ export function KitchenHeading({ children }: { children: ReactNode }) {
       <div className={styles.headingRow}>
         {children}
         <div className={styles.tools}>
+          <KitchenSoundNote className={styles.inBar} />
           <button
             type="button"
             className={styles.mute}
@@ -60,14 +61,15 @@ export function NewOrdersDot({ className }: { className?: string }) {
 
 /**
  * A strip above the shell's bar while the browser holds the chime back until the page is first
- * touched (after a restart nobody has touched the screen yet). Any touch lets the sound play.
+ * touched (after a restart nobody has touched the screen yet). Any touch or key lets the sound
+ * play. `className` places it: the shell's strip, or a part of the orders' bar on a wide screen.
  */
-export function KitchenSoundNote() {
+export function KitchenSoundNote({ className }: { className?: string }) {
   useLocale();
   const kitchen = useKitchenMode();
   if (!kitchen?.soundBlocked || kitchen.isMuted) return null;
   return (
-    <p className={styles.blocked} role="note">
+    <p className={`${styles.blocked} ${className ?? ""}`} role="note">
       <SpeakerIcon muted />
       {kitchenText("SOUND_BLOCKED")}
     </p>

@@ -18,6 +18,20 @@ export function useKitchenMode(): KitchenModeController | undefined {
   return controller?.isActive === true ? controller : undefined;
 }
 
+const notOn = () => false;
+
+/**
+ * Whether kitchen mode is on (and someone signed in); redraws the caller only when that changes,
+ * not at each new order or minute.
+ */
+export function useKitchenModeOn(): boolean {
+  const controller = registry.find(KitchenModeController);
+  return useSyncExternalStore(
+    controller?.subscribe ?? nothing,
+    controller ? () => controller.isActive : notOn,
+  );
+}
+
 /** Tells kitchen mode that a screen of orders is drawn, for as long as it is. */
 export function useKitchenScreen(kind: OrdersScreenKind): void {
   const entryId = useEntryId();

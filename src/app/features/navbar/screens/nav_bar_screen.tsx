@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { report } from "@/app/core/app_events";
 import { KitchenModeController } from "@/app/features/kitchen/controllers/kitchen_mode_controller";
+import { kitchenText } from "@/app/features/kitchen/kitchen_texts";
 import { KitchenSoundNote } from "@/app/features/kitchen/widgets/kitchen_bar";
+import { useKitchenModeOn } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import { OrderController } from "@/app/features/order/controllers/order_controller";
 import { registry, useBackClaim, useController, useEntryId, useLocale } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
@@ -15,20 +17,32 @@ import { navTabs } from "./nav_tabs";
 /** How long a second back press on the first tab leaves the app. */
 export const exitWindowMs = 2000;
 
+const ordersTabIndex = navTabs.findIndex((tab) => tab.label === "ORDERS");
+
 /** The signed-in frame: the chosen tab's screen above the bar of five tabs. */
 export function NavBarScreen() {
   useLocale();
   const entryId = useEntryId();
   // Kitchen mode lives with the shell, so it hears new orders on every tab; once on, the orders'
   // controller lives with the shell too, and its first load starts.
-  useController(
+  const kitchen = useController(
     KitchenModeController,
     () =>
       new KitchenModeController({
         firstOn: () => registry.obtain(OrderController, () => new OrderController(), entryId),
       }),
   );
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // The pass opens on its tickets: after a sign-in, a reload or a restart alike.
+  const [currentIndex, setCurrentIndex] = useState(() => (kitchen.isEnabled ? ordersTabIndex : 0));
+  // On the pass the tabs fold away under the tickets (on a wide screen; the style sheet decides)
+  // until a touch on their handle or the keyboard's focus brings them back.
+  const kitchenOn = useKitchenModeOn();
+  const [tabsCalled, setTabsCalled] = useState(false);
+  const tucked = kitchenOn && currentIndex === ordersTabIndex;
+  const choose = useCallback((index: number) => {
+    setTabsCalled(false);
+    setCurrentIndex(index);
+  }, []);
   const [exitNotice, setExitNotice] = useState(0);
   const canExit = useRef(false);
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -64,7 +78,17 @@ export function NavBarScreen() {
 
   const languageCode = settings.read(StoreKeys.languageCode);
   return (
-    <main data-testid="shell-screen" className={styles.shell}>
+    <main
+      data-testid="shell-screen"
+      className={styles.shell}
+      data-kitchen={kitchenOn || undefined}
+      data-tabs={tucked ? (tabsCalled ? "called" : "tucked") : undefined}
+      // A touch anywhere but on the called tabs folds them away again.
+      onPointerDownCapture={(event) => {
+        if (tabsCalled && !(event.target as Element).closest("nav, [data-part='tabs-handle']"))
+          setTabsCalled(false);
+      }}
+    >
       {/* Only the shown tab exists; choosing another builds it afresh. */}
       <div
         key={currentIndex}
@@ -74,18 +98,30 @@ export function NavBarScreen() {
       >
         {navTabs[currentIndex]!.view()}
       </div>
-      <KitchenSoundNote />
+      {/* On a wide orders tab the note stands in the orders' own bar. */}
+      <KitchenSoundNote className={currentIndex === ordersTabIndex ? styles.narrowOnly : undefined} />
       <div className={styles.notices}>
         {exitNotice > 0 && (
           <ExitSnackbar key={exitNotice} text={tr("PRESS_BACK_AGAIN_TO_EXIT")} durationMs={exitWindowMs} />
         )}
       </div>
-      <NavBarWidget
-        tabs={navTabs}
-        currentIndex={currentIndex}
-        languageCode={typeof languageCode === "string" ? languageCode : undefined}
-        onChoose={setCurrentIndex}
-      />
+      {tucked && !tabsCalled && (
+        <button
+          type="button"
+          className={styles.handle}
+          data-part="tabs-handle"
+          aria-label={kitchenText("SHOW_TABS")}
+          onClick={() => setTabsCalled(true)}
+        />
+      )}
+      <div className={styles.tabs}>
+        <NavBarWidget
+          tabs={navTabs}
+          currentIndex={currentIndex}
+          languageCode={typeof languageCode === "string" ? languageCode : undefined}
+          onChoose={choose}
+        />
+      </div>
     </main>
   );
 }

@@ -1,12 +1,14 @@
 import { useMemo, useState } from "react";
 import { KitchenStatus } from "@/app/data/models/order_details_model";
+import { oldestFirst } from "@/app/features/kitchen/oldest_first";
 import { KitchenHeading } from "@/app/features/kitchen/widgets/kitchen_bar";
-import { useKitchenMode, useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
+import { useKitchenModeOn, useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import type { TranslationKey } from "@/language/english";
 import { useKeyPresses } from "@/runtime/key_presses";
 import { navigation } from "@/runtime/navigation";
 import { useController, useLocale, useShowing } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
+import { useWideLayout } from "@/runtime/wide_layout";
 import { SemiBoldStyles } from "@/theme/text_styles";
 import { AppBarWidget } from "@/widgets/app_bar_widget";
 import { AppbarTitleWidget } from "@/widgets/appbar_title_widget";
@@ -34,14 +36,26 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   const controller = useController(OrderController, () => new OrderController());
   useKitchenScreen("orders");
   useShowing(ordersScreenName);
-  const kitchen = useKitchenMode() !== undefined;
   // Each new screen starts on the confirmed orders.
   const [selected, setSelected] = useState<number>(KitchenStatus.confirmed);
   // Counts the chip keys: each one selects the first ticket of its chip.
   const [chipKeys, setChipKeys] = useState(0);
   const { isLoading, orderList } = controller;
-  // Computed once per list and chip, not at every redraw.
-  const shown = useMemo(() => orderList.filter((order) => order.status === selected), [orderList, selected]);
+  const kitchen = useKitchenModeOn();
+  const wide = useWideLayout();
+  // Computed once per list and chip, not at every redraw. On the pass the next ticket to cook,
+  // the one waiting longest, comes first.
+  const shown = useMemo(() => {
+    const ofChip = orderList.filter((order) => order.status === selected);
+    return kitchen ? oldestFirst(ofChip) : ofChip;
+  }, [orderList, selected, kitchen]);
+  // Kitchen mode's chips say how many tickets wait behind them.
+  const counts = useMemo(() => {
+    const byStatus = new Map<number | undefined, number>();
+    if (kitchen)
+      for (const order of orderList) byStatus.set(order.status, (byStatus.get(order.status) ?? 0) + 1);
+    return byStatus;
+  }, [orderList, kitchen]);
   const openSearch = () => navigation.push(() => <SearchScreen />);
   // 1, 2 and 3 choose the chips, "/" opens the search, as the taps do (not while loading, as
   // the veil keeps the taps out then). On the pass the orders tab is where the display stays:
@@ -68,7 +82,15 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
     <OrderScreenFrame
       isLoading={isLoading}
       testId="order-screen"
-      bar={pushed ? <AppbarTitleWidget title={tr("ORDERS")} /> : <AppBarWidget />}
+      bar={
+        pushed ? (
+          <AppbarTitleWidget title={tr("ORDERS")} />
+        ) : (
+          <div className={styles.logoBar}>
+            <AppBarWidget />
+          </div>
+        )
+      }
     >
       <div className={styles.top}>
         <SearchField value="" onOpen={openSearch} />
@@ -89,6 +111,11 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
                 className={styles.chip}
               >
                 {tr(chip.label)}
+                {kitchen && (
+                  <span className={styles.count} aria-hidden="true" data-part="count">
+                    {counts.get(chip.status) ?? 0}
+                  </span>
+                )}
               </button>
             );
           })}
@@ -99,7 +126,8 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
         controller={controller}
         orders={shown}
         onRefresh={() => controller.getOrderDataList()}
-        topGap={12}
+        // The pass's bar has room below it already.
+        topGap={kitchen && wide ? 4 : 12}
         card={OrderWidget}
         selectFirst={chipKeys}
       />

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
-import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
+import { oldestFirst } from "@/app/features/kitchen/oldest_first";
+import { useKitchenModeOn, useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import { useKeyPresses } from "@/runtime/key_presses";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
@@ -60,10 +61,13 @@ export function SearchScreen() {
     redraw();
   }, [controller]);
   const { isLoading, orderList } = controller;
-  // Computed once per list and query, not at every redraw.
+  const kitchen = useKitchenModeOn();
+  // Computed once per list and query, not at every redraw; on the pass oldest first, as the
+  // orders tab shows them.
   const found = useMemo(() => {
-    return searchResults(orderList, searchQuery(query));
-  }, [orderList, query]);
+    // The numbers that end with the query still come first; each group keeps the list's order.
+    return searchResults(kitchen ? oldestFirst(orderList) : orderList, searchQuery(query));
+  }, [orderList, query, kitchen]);
 
   // The query field takes the focus as soon as it can: at once, or when the veil of the
   // opening load lifts (nothing under the veil can hold the focus).

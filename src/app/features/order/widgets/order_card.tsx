@@ -6,14 +6,15 @@ import {
   OrderType,
 } from "@/app/data/models/order_details_model";
 import { OrderAgeHeader } from "@/app/features/kitchen/widgets/order_age_header";
+import { useKitchenModeOn } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import { tr } from "@/runtime/translation";
 import { useWideLayout } from "@/runtime/wide_layout";
-import { LightStyles, MediumStyles, RegularStyles, type TextStyle } from "@/theme/text_styles";
+import { LightStyles, MediumStyles, RegularStyles, scaledStyle, type TextStyle } from "@/theme/text_styles";
 import { PrimaryButtonWidget, SecondaryButtonWidget } from "@/widgets/button_widgets";
 import { shownText } from "@/widgets/platform_text";
 import { extraTexts, TextStrip, variationTexts } from "@/widgets/text_strip";
 import styles from "./order_card.module.css";
-import { orderStatusLooks, orderTypeLooks, unknownStatusLook } from "./order_look";
+import { orderStatusLooks, orderTypeLooks, passLook, unknownStatusLook } from "./order_look";
 
 // The card behind both the orders tab and the history tab, so the two always look and act alike.
 
@@ -35,27 +36,12 @@ export interface OrderCardProps {
 
 const defaultSerialStyle: TextStyle = RegularStyles.s14s;
 
-type Scale = "big" | "text";
-const scaled = new Map<TextStyle, Map<Scale, TextStyle>>();
-
 /**
  * A text style whose size grows with the card's scale: on a wide screen the card's style sheet
  * raises `--big` (number, dish names, quantities) and `--text` (the rest), read from across the
  * kitchen; on a phone both are 1.
  */
-function ticket(style: TextStyle, scale: Scale): TextStyle {
-  let byScale = scaled.get(style);
-  if (!byScale) {
-    byScale = new Map();
-    scaled.set(style, byScale);
-  }
-  let made = byScale.get(scale);
-  if (!made) {
-    made = Object.freeze({ ...style, fontSize: `calc(${Number(style.fontSize)}px * var(--${scale}, 1))` });
-    byScale.set(scale, made);
-  }
-  return made;
-}
+const ticket = scaledStyle;
 
 /** The order icon, in the order type's colour when it has one, else in its own. */
 export function OrderIcon({ color }: { color: string | undefined }) {
@@ -107,9 +93,16 @@ export function OrderCard({
   const wide = useWideLayout();
   const open = kept ?? ownOpen;
   const shown = open || wide;
-  const type = order.order_type === undefined ? undefined : orderTypeLooks.get(order.order_type);
-  const status =
-    (order.status === undefined ? undefined : orderStatusLooks.get(order.status)) ?? unknownStatusLook;
+  // On the pass the colours are the ones that read at AA contrast.
+  const kitchen = useKitchenModeOn();
+  const type = passLook(
+    order.order_type === undefined ? undefined : orderTypeLooks.get(order.order_type),
+    kitchen,
+  );
+  const status = passLook(
+    (order.status === undefined ? undefined : orderStatusLooks.get(order.status)) ?? unknownStatusLook,
+    kitchen,
+  );
   const lines = order.order_items ?? [];
   const facts = (
     <span className={styles.facts}>
@@ -131,7 +124,7 @@ export function OrderCard({
       <Fact label={tr("TYPE")} valueStyle={type?.style}>
         {type ? tr(type.label) : null}
       </Fact>
-      <bdi style={ticket(LightStyles.s12s, "text")} dir="ltr">
+      <bdi style={ticket(kitchen ? RegularStyles.s14s : LightStyles.s12s, "text")} dir="ltr" data-part="time">
         {shownText(order.order_datetime)}
       </bdi>
     </span>
@@ -204,7 +197,7 @@ export function OrderCard({
             ))}
           </div>
           {order.status === KitchenStatus.confirmed && (
-            <div className={styles.action}>
+            <div className={`${styles.action} ${styles.start}`}>
               <PrimaryButtonWidget
                 onTap={onStartPreparing}
                 text={tr("START_PREPARING")}
@@ -215,7 +208,7 @@ export function OrderCard({
             </div>
           )}
           {order.status === KitchenStatus.preparing && (
-            <div className={styles.action}>
+            <div className={`${styles.action} ${styles.finish}`}>
               <SecondaryButtonWidget
                 onTap={onMakeDone}
                 text={tr("MAKE_DONE")}

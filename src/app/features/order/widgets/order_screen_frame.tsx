@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from "react";
+import { useKitchenModeOn } from "@/app/features/kitchen/widgets/use_kitchen_mode";
 import { services } from "@/runtime/services";
 import { white } from "@/theme/colors";
 import { LoadingOverlay } from "@/widgets/loading_overlay";
@@ -20,13 +21,15 @@ export function OrderScreenFrame({
   bar: ReactNode;
   children: ReactNode;
 }) {
+  // Kitchen mode's style: the pass's bar, type and colours for reading from across the kitchen.
+  const kitchen = useKitchenModeOn();
   useEffect(() => {
     services.device
       .setSystemBars({ statusBarColor: "transparent", statusBarDarkIcons: true, navigationBarColor: white })
       .catch((error) => services.log.debug("system bars not styled", error));
   }, []);
   return (
-    <div data-testid={testId} className={styles.frame}>
+    <div data-testid={testId} className={styles.frame} data-kitchen={kitchen || undefined}>
       <div className={styles.bar}>{bar}</div>
       <div inert={isLoading} className={styles.content}>
         {children}
