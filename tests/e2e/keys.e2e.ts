@@ -121,11 +121,14 @@ test.describe("bumps are deliberate", () => {
       // A bump bar's double press: one change, and the next ticket takes the ring.
       await page.keyboard.press("ArrowDown");
       await page.keyboard.press("Enter");
+      // The second press comes once the platform has answered the first (the veil is gone).
+      await expect.poll(statusChanges).toHaveLength(1);
+      await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
       await page.keyboard.press("Enter");
       await expect(orders.ticket(serials[0]!)).toHaveCount(0);
+      expect(await statusChanges()).toHaveLength(1);
       await expect(orders.selected).toHaveAttribute("aria-label", serials[1]!);
       await expect(orders.selected).toBeFocused();
-      expect(await statusChanges()).toHaveLength(1);
 
       // A second later Enter bumps again; held down, its repeats bump nothing, however long.
       await page.clock.runFor(1_000);
