@@ -1,0 +1,3 @@
+// What other features' code may use of the kitchen's orders.
+export { OrderController } from "./order_controller";
+export { orderControllerFeed } from "./order_feed";
