@@ -2,7 +2,7 @@ import { StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { onReport } from "./app/core/app_events";
 import { isSignedOut } from "./app/core/session";
-import { SplashScreen } from "./app/features/splash/screens/splash_screen";
+import { SplashScreen } from "./app/features/splash";
 import { installRouting } from "./app/routing";
 import { DeviceToken } from "./helper/device_token";
 import { Languages } from "./language/language";

@@ -1,8 +1,8 @@
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppEvent, report } from "@/app/core/app_events";
-import { LoginScreen } from "@/app/features/auth/screens/login_screen";
-import { LazyNavBarScreen, LazyOrderScreen } from "@/app/features/navbar/screens/nav_bar_loader";
+import { LoginScreen } from "@/app/features/auth";
+import { LazyNavBarScreen, LazyOrderScreen } from "@/app/features/navbar";
 import { Navigation } from "@/runtime/navigation";
 import { settings } from "@/runtime/services";
 import type { StoreValue } from "@/runtime/types";

@@ -1,8 +1,8 @@
 import { onReport } from "@/app/core/app_events";
 import { isSignedIn, isSignedOut } from "@/app/core/session";
-import { LoginScreen } from "@/app/features/auth/screens/login_screen";
+import { LoginScreen } from "@/app/features/auth";
 import { ordersScreenInView } from "@/app/features/kitchen/kitchen_push";
-import { LazyNavBarScreen, LazyOrderScreen } from "@/app/features/navbar/screens/nav_bar_loader";
+import { LazyNavBarScreen, LazyOrderScreen } from "@/app/features/navbar";
 import { reloadOrdersForPush } from "@/app/features/order/orders_for_push";
 import { navigation as appNavigation, type Navigation } from "@/runtime/navigation";
 

@@ -11,7 +11,7 @@ import {
 } from "@/app/core/session";
 import { LoginModel } from "@/app/data/models/login_model";
 import { AuthRepo } from "@/app/data/repository/auth_repo";
-import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
+import { ProfileController } from "@/app/features/profile/controllers";
 import { Controller } from "@/runtime/controller_registry";
 import { registry } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { report } from "@/app/core/app_events";
-import { KitchenModeController } from "@/app/features/kitchen/controllers/kitchen_mode_controller";
-import { KitchenSoundNote } from "@/app/features/kitchen/widgets/kitchen_bar";
-import { orderControllerFeed } from "@/app/features/order/controllers/order_feed";
+import { KitchenModeController, KitchenSoundNote } from "@/app/features/kitchen";
+import { orderControllerFeed } from "@/app/features/order";
 import { registry, useBackClaim, useController, useEntryId, useLocale } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
 import { tr } from "@/runtime/translation";

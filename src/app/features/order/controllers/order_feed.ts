@@ -1,4 +1,4 @@
-import type { OrdersFeed } from "@/app/features/kitchen/controllers/kitchen_mode_controller";
+import type { OrdersFeed } from "@/app/features/kitchen/controllers";
 import type { ControllerRegistry } from "@/runtime/controller_registry";
 import { OrderController } from "./order_controller";
 

@@ -1,7 +1,6 @@
 import { useMemo, useState } from "react";
 import { KitchenStatus } from "@/app/data/models/order_details_model";
-import { KitchenHeading } from "@/app/features/kitchen/widgets/kitchen_bar";
-import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
+import { KitchenHeading, useKitchenScreen } from "@/app/features/kitchen";
 import type { TranslationKey } from "@/language/english";
 import { useKeyPresses } from "@/runtime/key_presses";
 import { navigation } from "@/runtime/navigation";

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
-import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
+import { useKitchenScreen } from "@/app/features/kitchen";
 import { useKeyPresses } from "@/runtime/key_presses";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";

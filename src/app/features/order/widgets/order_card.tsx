@@ -5,7 +5,7 @@ import {
   type OrderItems,
   OrderType,
 } from "@/app/data/models/order_details_model";
-import { OrderAgeHeader } from "@/app/features/kitchen/widgets/order_age_header";
+import { OrderAgeHeader } from "@/app/features/kitchen";
 import { tr } from "@/runtime/translation";
 import { useWideLayout } from "@/runtime/wide_layout";
 import { LightStyles, MediumStyles, RegularStyles, type TextStyle } from "@/theme/text_styles";

@@ -1,5 +1,5 @@
 import { useEffect, useId, useState } from "react";
-import { ConfigController } from "@/app/features/profile/controllers/config_controller";
+import { ConfigController } from "@/app/features/config";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { RegularStyles } from "@/theme/text_styles";
