@@ -10,6 +10,7 @@ import { isFramed, ownAddress } from "./runtime/framing";
 import { installKitchenDevice } from "./runtime/kitchen_device";
 import { navigation } from "./runtime/navigation";
 import { NavigatorView } from "./runtime/navigator_view";
+import { appRootElement } from "./runtime/page";
 import { useLocale } from "./runtime/react";
 import { installRuntime, runtimeKind, services, settings } from "./runtime/services";
 import { directionOf, translations } from "./runtime/translation";
@@ -80,7 +81,7 @@ async function main(): Promise<void> {
   startPushWithEveryShell(notifications);
   navigation.offAll(() => <SplashScreen />);
 
-  const root = document.getElementById("root");
+  const root = appRootElement();
   if (!root) throw new Error("no #root element");
   createRoot(root).render(
     <StrictMode>
@@ -134,7 +135,7 @@ function MyApp() {
 
 /** Inside another page's frame the app does not start: nothing is read, loaded or shown but a note. */
 function refuseFramed(): void {
-  const root = document.getElementById("root");
+  const root = appRootElement();
   if (root) createRoot(root).render(<FramedNotice address={ownAddress()} />);
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useId, useState } from "react";
 import { ConfigController } from "@/app/features/config";
+import { dropFocus } from "@/runtime/page";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { RegularStyles } from "@/theme/text_styles";
@@ -26,7 +27,7 @@ export function EditProfileScreen() {
 
   const submit = () => {
     if (profile.isUpdating || !formKey.validate()) return;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    dropFocus();
     void profile.updateUserProfile();
   };
 
