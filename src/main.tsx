@@ -2,7 +2,7 @@ import { StrictMode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { onReport } from "./app/core/app_events";
 import { isSignedOut } from "./app/core/session";
-import { SplashScreen } from "./app/features/splash/screens/splash_screen";
+import { SplashScreen } from "./app/features/splash";
 import { installNotices } from "./app/notices";
 import { installRouting } from "./app/routing";
 import { DeviceToken } from "./helper/device_token";
@@ -11,6 +11,7 @@ import { isFramed, ownAddress } from "./runtime/framing";
 import { installKitchenDevice } from "./runtime/kitchen_device";
 import { navigation } from "./runtime/navigation";
 import { NavigatorView } from "./runtime/navigator_view";
+import { appRootElement } from "./runtime/page";
 import { useLocale } from "./runtime/react";
 import { installRuntime, runtimeKind, services, settings } from "./runtime/services";
 import { directionOf, translations } from "./runtime/translation";
@@ -82,7 +83,7 @@ async function main(): Promise<void> {
   startPushWithEveryShell(notifications);
   navigation.offAll(() => <SplashScreen />);
 
-  const root = document.getElementById("root");
+  const root = appRootElement();
   if (!root) throw new Error("no #root element");
   createRoot(root).render(
     <StrictMode>
@@ -136,7 +137,7 @@ function MyApp() {
 
 /** Inside another page's frame the app does not start: nothing is read, loaded or shown but a note. */
 function refuseFramed(): void {
-  const root = document.getElementById("root");
+  const root = appRootElement();
   if (root) createRoot(root).render(<FramedNotice address={ownAddress()} />);
 }
 

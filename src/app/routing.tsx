@@ -1,9 +1,9 @@
 import { type OrdersAskedBy, onReport } from "@/app/core/app_events";
 import { isSignedIn, isSignedOut } from "@/app/core/session";
 import { ordersAnswer } from "@/app/data/repository/orders_answer";
-import { LoginScreen } from "@/app/features/auth/screens/login_screen";
+import { LoginScreen } from "@/app/features/auth";
 import { isKitchenModeOn } from "@/app/features/kitchen/kitchen_switch";
-import { LazyNavBarScreen, LazyOrderScreen } from "@/app/features/navbar/screens/nav_bar_loader";
+import { LazyNavBarScreen, LazyOrderScreen } from "@/app/features/navbar";
 import { ordersScreenName } from "@/app/features/order/order_screen_name";
 import { isTextFieldFocused } from "@/runtime/focus";
 import { navigation as appNavigation, type Navigation } from "@/runtime/navigation";

@@ -1,4 +1,4 @@
-import { AuthController } from "@/app/features/auth/controllers/auth_controller";
+import { AuthController } from "@/app/features/auth/controllers";
 import { registry } from "@/runtime/react";
 import { services } from "@/runtime/services";
 

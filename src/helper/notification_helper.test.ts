@@ -3,9 +3,9 @@ import type { AddressInfo } from "node:net";
 import { type AppRequests, appIdle, watchAppRequests } from "@support/app_requests";
 import { RecordingServer } from "@support/recording_server";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { AuthController } from "@/app/features/auth/controllers/auth_controller";
-import { LazyOrderScreen } from "@/app/features/navbar/screens/nav_bar_loader";
-import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
+import { AuthController } from "@/app/features/auth";
+import { LazyOrderScreen } from "@/app/features/navbar";
+import { ProfileController } from "@/app/features/profile";
 import { fetchTransport } from "@/runtime/http_transport";
 import {
   MemoryFiles,

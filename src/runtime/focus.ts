@@ -25,3 +25,10 @@ export function isTextFieldFocused(): boolean {
   }
   return focused instanceof HTMLElement && focused.isContentEditable;
 }
+
+/** Takes the focus from whatever holds it (closing a phone's keyboard). */
+export function dropFocus(): void {
+  if (typeof document !== "undefined" && document.activeElement instanceof HTMLElement) {
+    document.activeElement.blur();
+  }
+}

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { onWindowResize, windowHeight } from "@/runtime/page";
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -94,7 +95,7 @@ export function WindowedList<T>({
 
   // Where the visible part lies, in the list's own coordinates.
   let viewTop = 0;
-  let viewHeight = typeof window === "undefined" ? 800 : window.innerHeight;
+  let viewHeight = windowHeight(800);
   const element = list.current;
   const scrolling = element ? page() : null;
   if (element && scrolling) {
@@ -161,11 +162,11 @@ export function WindowedList<T>({
       });
     };
     scrolling.addEventListener("scroll", onScroll, { passive: true });
-    window.addEventListener("resize", onScroll);
+    const stopResize = onWindowResize(onScroll);
     return () => {
       cancelAnimationFrame(frame);
       scrolling.removeEventListener("scroll", onScroll);
-      window.removeEventListener("resize", onScroll);
+      stopResize();
     };
   }, [page]);
 

@@ -3,7 +3,7 @@ import { type JsonOrder, line, order } from "@support/order_fixtures";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRepo } from "@/app/data/repository/order_repo";
-import { OrderHistoryScreen } from "@/app/features/order-history/screens/order_history_screen";
+import { OrderHistoryScreen } from "@/app/features/order-history";
 import { english } from "@/language/english";
 import { navigation } from "@/runtime/navigation";
 import { NavigatorView } from "@/runtime/navigator_view";

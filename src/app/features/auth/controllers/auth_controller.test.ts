@@ -9,8 +9,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, 
 import { onReport } from "@/app/core/app_events";
 import { Server } from "@/app/core/server";
 import { OrderRepo } from "@/app/data/repository/order_repo";
-import { LazyNavBarScreen } from "@/app/features/navbar/screens/nav_bar_loader";
-import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
+import { LazyNavBarScreen } from "@/app/features/navbar";
+import { ProfileController } from "@/app/features/profile";
 import { Languages } from "@/language/language";
 import type { Controller } from "@/runtime/controller_registry";
 import { MemoryLog, MemoryStore, MemoryVault } from "@/runtime/memory";

@@ -12,7 +12,7 @@ import {
 import type { LoginModel } from "@/app/data/models/login_model";
 import { type Outcome, reasonOf } from "@/app/data/outcome";
 import { type Admission, AuthRepo, type NotAdmitted } from "@/app/data/repository/auth_repo";
-import { ProfileController } from "@/app/features/profile/controllers/profile_controller";
+import { ProfileController } from "@/app/features/profile/controllers";
 import { Controller } from "@/runtime/controller_registry";
 import { registry } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";

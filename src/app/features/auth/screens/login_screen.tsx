@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useId, useState } from "react";
-import { prefetchNavBarScreen } from "@/app/features/navbar/screens/nav_bar_loader";
+import { prefetchNavBarScreen } from "@/app/features/navbar";
 import { ownTexts } from "@/language/own_texts";
 import { useController, useLocale } from "@/runtime/react";
 import { services } from "@/runtime/services";

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { useKitchenModeOn } from "@/app/features/kitchen/widgets/use_kitchen_mode";
+import { useKitchenModeOn } from "@/app/features/kitchen";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { SemiBoldStyles } from "@/theme/text_styles";

@@ -2,7 +2,7 @@ import { gate, RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { forgetSignedInUser } from "@/app/core/session";
 import { ItemRepo } from "@/app/data/repository/item_repo";
-import { ConfigController } from "@/app/features/profile/controllers/config_controller";
+import { ConfigController } from "@/app/features/config";
 import { ControllerRegistry } from "@/runtime/controller_registry";
 import { MemoryLog } from "@/runtime/memory";
 import { Navigation } from "@/runtime/navigation";

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from "react";
 import { isSignedIn } from "@/app/core/session";
-import { ConfigController } from "@/app/features/profile/controllers/config_controller";
+import { ConfigController } from "@/app/features/config";
 import { ownTexts } from "@/language/own_texts";
 import { navigation } from "@/runtime/navigation";
 import { registry, useController, useLocale } from "@/runtime/react";

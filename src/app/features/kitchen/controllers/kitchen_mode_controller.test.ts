@@ -3,7 +3,7 @@ import { answer, order } from "@support/order_fixtures";
 import { RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRepo } from "@/app/data/repository/order_repo";
-import { OrderController } from "@/app/features/order/controllers/order_controller";
+import { OrderController } from "@/app/features/order";
 import { ControllerRegistry } from "@/runtime/controller_registry";
 import { memoryKitchenDevice } from "@/runtime/kitchen_device";
 import { MemoryLog } from "@/runtime/memory";

@@ -16,10 +16,7 @@ let loading: Promise<Shell> | undefined;
 
 /** Starts fetching the shell, once; gives it when it is in. */
 export function prefetchNavBarScreen(): Promise<Shell> {
-  loading ??= Promise.all([
-    import("./nav_bar_screen"),
-    import("@/app/features/order/screens/order_screen"),
-  ]).then(
+  loading ??= Promise.all([import("./nav_bar_screen"), import("@/app/features/order")]).then(
     ([{ NavBarScreen }, { OrderScreen }]) => {
       shell = { NavBarScreen, OrderScreen };
       return shell;

@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { report } from "@/app/core/app_events";
-import { KitchenModeController } from "@/app/features/kitchen/controllers/kitchen_mode_controller";
-import { kitchenText } from "@/app/features/kitchen/kitchen_texts";
-import { KitchenSoundNote } from "@/app/features/kitchen/widgets/kitchen_bar";
-import { useKitchenModeOn } from "@/app/features/kitchen/widgets/use_kitchen_mode";
-import { OrderController } from "@/app/features/order/controllers/order_controller";
+import {
+  KitchenModeController,
+  KitchenSoundNote,
+  kitchenText,
+  useKitchenModeOn,
+} from "@/app/features/kitchen";
+import { OrderController } from "@/app/features/order";
 import { registry, useBackClaim, useController, useEntryId, useLocale } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
 import { tr } from "@/runtime/translation";

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
-import { BoardScreen } from "@/app/features/board/screens/board_screen";
-import { HomeScreen } from "@/app/features/home/screens/home_screen";
-import { OrderScreen } from "@/app/features/order/screens/order_screen";
-import { OrderHistoryScreen } from "@/app/features/order-history/screens/order_history_screen";
-import { ProfileScreen } from "@/app/features/profile/screens/profile_screen";
+import { BoardScreen } from "@/app/features/board";
+import { HomeScreen } from "@/app/features/home";
+import { OrderScreen } from "@/app/features/order";
+import { OrderHistoryScreen } from "@/app/features/order-history";
+import { ProfileScreen } from "@/app/features/profile";
 import type { TranslationKey } from "@/language/english";
 
 export interface NavTab {

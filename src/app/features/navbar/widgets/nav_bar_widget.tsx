@@ -1,4 +1,4 @@
-import { NewOrdersDot } from "@/app/features/kitchen/widgets/kitchen_bar";
+import { NewOrdersDot } from "@/app/features/kitchen";
 import { tr } from "@/runtime/translation";
 import type { NavTab } from "../screens/nav_tabs";
 import styles from "./nav_bar_widget.module.css";

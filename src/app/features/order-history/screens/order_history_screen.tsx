@@ -1,12 +1,14 @@
 import { useMemo } from "react";
 import { KitchenStatus } from "@/app/data/models/order_details_model";
-import { useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
-import { OrderController } from "@/app/features/order/controllers/order_controller";
-import styles from "@/app/features/order/screens/order_screens.module.css";
-import { SearchScreen } from "@/app/features/order/screens/search_screen";
-import { OrderListPage } from "@/app/features/order/widgets/order_list_page";
-import { OrderScreenFrame } from "@/app/features/order/widgets/order_screen_frame";
-import { OrderWidget } from "@/app/features/order/widgets/order_widget";
+import { useKitchenScreen } from "@/app/features/kitchen";
+import {
+  OrderController,
+  OrderListPage,
+  OrderScreenFrame,
+  OrderWidget,
+  SearchScreen,
+  orderScreenStyles as styles,
+} from "@/app/features/order";
 import { useKeyPresses } from "@/runtime/key_presses";
 import { navigation } from "@/runtime/navigation";
 import { useController, useLocale } from "@/runtime/react";

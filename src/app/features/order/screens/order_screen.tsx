@@ -1,8 +1,6 @@
 import { useMemo, useState } from "react";
 import { KitchenStatus } from "@/app/data/models/order_details_model";
-import { oldestFirst } from "@/app/features/kitchen/oldest_first";
-import { KitchenHeading } from "@/app/features/kitchen/widgets/kitchen_bar";
-import { useKitchenModeOn, useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
+import { KitchenHeading, oldestFirst, useKitchenModeOn, useKitchenScreen } from "@/app/features/kitchen";
 import type { TranslationKey } from "@/language/english";
 import { useKeyPresses } from "@/runtime/key_presses";
 import { navigation } from "@/runtime/navigation";

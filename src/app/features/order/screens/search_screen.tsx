@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
-import { oldestFirst } from "@/app/features/kitchen/oldest_first";
-import { useKitchenModeOn, useKitchenScreen } from "@/app/features/kitchen/widgets/use_kitchen_mode";
+import { oldestFirst, useKitchenModeOn, useKitchenScreen } from "@/app/features/kitchen";
 import { useKeyPresses } from "@/runtime/key_presses";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";

@@ -2,10 +2,9 @@ import { line, order } from "@support/order_fixtures";
 import { fireEvent, render, screen, within } from "@testing-library/react";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { OrderItems } from "@/app/data/models/order_details_model";
-import { OrderWidget as HistoryOrderWidget } from "@/app/features/order/widgets/order_widget";
 import { english } from "@/language/english";
 import { translations } from "@/runtime/translation";
-import { OrderWidget } from "./order_widget";
+import { OrderWidget as HistoryOrderWidget, OrderWidget } from "./order_widget";
 
 beforeAll(() => {
   translations.addTables({ en: english });

@@ -5,8 +5,7 @@ import {
   type OrderItems,
   OrderType,
 } from "@/app/data/models/order_details_model";
-import { OrderAgeHeader } from "@/app/features/kitchen/widgets/order_age_header";
-import { useKitchenModeOn } from "@/app/features/kitchen/widgets/use_kitchen_mode";
+import { OrderAgeHeader, useKitchenModeOn } from "@/app/features/kitchen";
 import { tr } from "@/runtime/translation";
 import { useWideLayout } from "@/runtime/wide_layout";
 import { LightStyles, MediumStyles, RegularStyles, scaledStyle, type TextStyle } from "@/theme/text_styles";

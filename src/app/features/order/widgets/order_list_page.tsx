@@ -10,7 +10,7 @@ import {
 } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
 import { KitchenStatus, OrderType } from "@/app/data/models/order_details_model";
-import { useKitchenMode } from "@/app/features/kitchen/widgets/use_kitchen_mode";
+import { useKitchenMode } from "@/app/features/kitchen";
 import { focusedElement, type KeyPress, useKeyPresses } from "@/runtime/key_presses";
 import { tr, translations } from "@/runtime/translation";
 import { EmptyStateWidget } from "@/widgets/empty_state_widget";

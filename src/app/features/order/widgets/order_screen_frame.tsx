@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from "react";
-import { useKitchenModeOn } from "@/app/features/kitchen/widgets/use_kitchen_mode";
+import { useKitchenModeOn } from "@/app/features/kitchen";
 import { services } from "@/runtime/services";
 import { white } from "@/theme/colors";
 import { LoadingOverlay } from "@/widgets/loading_overlay";

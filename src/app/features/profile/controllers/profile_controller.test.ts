@@ -3,7 +3,7 @@ import { KitchenPlatform, type ScriptedAnswer } from "@support/kitchen_platform"
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { ProfileRepo } from "@/app/data/repository/profile_repo";
-import { ConfigController } from "@/app/features/profile/controllers/config_controller";
+import { ConfigController } from "@/app/features/config";
 import { MemoryFiles, MemoryLog, MemoryPicker } from "@/runtime/memory";
 import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";

@@ -3,7 +3,7 @@ import { isSignedIn, signOut } from "@/app/core/session";
 import type { ProfileData } from "@/app/data/models/profile_model";
 import { reasonOf } from "@/app/data/outcome";
 import { ProfileRepo } from "@/app/data/repository/profile_repo";
-import { ConfigController } from "@/app/features/profile/controllers/config_controller";
+import { ConfigController } from "@/app/features/config/controllers";
 import { Controller } from "@/runtime/controller_registry";
 import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";

@@ -1,5 +1,6 @@
 import { useEffect, useId, useState } from "react";
-import { ConfigController } from "@/app/features/profile/controllers/config_controller";
+import { ConfigController } from "@/app/features/config";
+import { dropFocus } from "@/runtime/focus";
 import { useController, useHoldingWork, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { RegularStyles } from "@/theme/text_styles";
@@ -30,7 +31,7 @@ export function EditProfileScreen() {
   const submit = () => {
     if (profile.isUpdating || !formKey.validate()) return;
     setChanged(false);
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    dropFocus();
     void profile.updateUserProfile();
   };
 

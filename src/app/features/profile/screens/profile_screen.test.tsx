@@ -1,6 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { ConfigController } from "@/app/features/profile/controllers/config_controller";
+import { ConfigController } from "@/app/features/config";
 import { english } from "@/language/english";
 import { navigation } from "@/runtime/navigation";
 import { NavigatorView } from "@/runtime/navigator_view";

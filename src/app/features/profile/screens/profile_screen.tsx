@@ -1,8 +1,8 @@
 import { useEffect } from "react";
 import { isSignedOut } from "@/app/core/session";
-import { KitchenModeRow } from "@/app/features/kitchen/widgets/kitchen_mode_row";
-import { ChangeLanguageScreen } from "@/app/features/language/screens/change_language_screen";
-import { ConfigController } from "@/app/features/profile/controllers/config_controller";
+import { ConfigController } from "@/app/features/config";
+import { KitchenModeRow } from "@/app/features/kitchen";
+import { ChangeLanguageScreen } from "@/app/features/language";
 import { ownTexts } from "@/language/own_texts";
 import { navigation } from "@/runtime/navigation";
 import { useController, useLocale } from "@/runtime/react";

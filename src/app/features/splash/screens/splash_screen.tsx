@@ -1,8 +1,8 @@
 import { useEffect, useRef } from "react";
 import { report } from "@/app/core/app_events";
 import { isSignedOut } from "@/app/core/session";
-import { prefetchNavBarScreen } from "@/app/features/navbar/screens/nav_bar_loader";
-import { ConfigController } from "@/app/features/profile/controllers/config_controller";
+import { ConfigController } from "@/app/features/config";
+import { prefetchNavBarScreen } from "@/app/features/navbar";
 import { endBootSplash } from "@/runtime/boot_splash";
 import { useController } from "@/runtime/react";
 import { services } from "@/runtime/services";

@@ -1,0 +1,3 @@
+// The sign-in's front door.
+export { AuthController } from "./controllers";
+export { LoginScreen } from "./screens/login_screen";

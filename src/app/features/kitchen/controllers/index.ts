@@ -1,0 +1,2 @@
+// What other features' code may use of kitchen mode: the feed of orders it reads.
+export { KitchenModeController, type OrdersFeed, type OrdersScreenKind } from "./kitchen_mode_controller";

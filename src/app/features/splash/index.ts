@@ -1,0 +1,2 @@
+// The splash's front door.
+export { SplashScreen } from "./screens/splash_screen";
