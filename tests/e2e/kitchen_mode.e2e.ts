@@ -85,7 +85,15 @@ test.describe("kitchen mode", () => {
     const placed = (await platform.placeOrder()).data;
     const placedAt = Date.now();
     const card = screen.getByRole("article", { name: `#${placed.order_serial_no}`, exact: true });
-    await expect(card).toBeVisible({ timeout: 21_000 });
+    // Kitchen mode runs the tickets oldest first: the newcomer is the last one, at the list's foot.
+    await expect(async () => {
+      await screen.locator("[data-cards]").evaluate((list) => {
+        let page = list.parentElement;
+        while (page && !/auto|scroll/.test(getComputedStyle(page).overflowY)) page = page.parentElement;
+        if (page) page.scrollTop = page.scrollHeight;
+      });
+      await expect(card).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 21_000 });
     expect(Date.now() - placedAt).toBeLessThan(21_000);
     await expect(page.getByTestId("new-orders-marker")).toContainText("New orders1");
     await expect(page.getByTestId("new-orders-dot")).toBeVisible();
@@ -342,7 +350,8 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
     const ages = await screen
       .locator('[data-part="header"]')
       .evaluateAll((headers) => headers.map((h) => h.getAttribute("data-age")));
-    expect(ages).toEqual(["fresh", "overdue", "late", "fresh"]);
+    // Oldest first: the overdue order leads, the one just placed comes last.
+    expect(ages).toEqual(["overdue", "late", "fresh", "fresh"]);
     await readmeShot(page, `kitchen-mode-${language}`);
   });
 }
