@@ -91,7 +91,15 @@ test.describe("kitchen mode", () => {
     const placed = (await platform.placeOrder()).data;
     const card = screen.getByRole("article", { name: `#${placed.order_serial_no}`, exact: true });
     await page.clock.runFor(20_000);
-    await expect(card).toBeVisible();
+    // Kitchen mode runs the tickets oldest first: the newcomer is the last one, at the list's foot.
+    await expect(async () => {
+      await screen.locator("[data-cards]").evaluate((list) => {
+        let page = list.parentElement;
+        while (page && !/auto|scroll/.test(getComputedStyle(page).overflowY)) page = page.parentElement;
+        if (page) page.scrollTop = page.scrollHeight;
+      });
+      await expect(card).toBeVisible({ timeout: 500 });
+    }).toPass();
     // The orders tab shown shows the new order in place: no marker or dot of its own.
     await expect(page.getByTestId("new-orders-marker")).toHaveCount(0);
     await expect(page.getByTestId("new-orders-dot")).toHaveCount(0);
@@ -351,7 +359,8 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
     const ages = await screen
       .locator('[data-part="header"]')
       .evaluateAll((headers) => headers.map((h) => h.getAttribute("data-age")));
-    expect(ages).toEqual(["fresh", "overdue", "late", "fresh"]);
+    // Oldest first: the overdue order leads, the one just placed comes last.
+    expect(ages).toEqual(["overdue", "late", "fresh", "fresh"]);
     await readmeShot(page, `kitchen-mode-${language}`);
   });
 }
