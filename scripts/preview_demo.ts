@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { summary } from "../demo-platform/settings";
-import { appPortFrom, appServeOptions, appUsage, HOST, startLocalPlatform, waitForApp } from "./serve_kit";
+import { appPortFrom, HOST, startFromCommandLine, waitForApp } from "./serve_kit";
 
 // `npm run preview:demo`: the production build, as it would be shipped, against the demo
 // platform. The platform starts first, so the build can take its address; then Vite's preview
@@ -23,22 +23,9 @@ function run(args: string[], env: NodeJS.ProcessEnv) {
 }
 
 async function main(): Promise<void> {
-  const usage = appUsage("npm run preview:demo --", PREVIEW_PORT);
-  let options: ReturnType<typeof appServeOptions>;
-  try {
-    options = appServeOptions(process.argv.slice(2), process.env);
-  } catch (error) {
-    console.error(`${(error as Error).message}\n\n${usage}`);
-    process.exitCode = 2;
-    return;
-  }
-  if (options.help) {
-    console.log(usage);
-    return;
-  }
-  const started = await startLocalPlatform(options.platformArgs, usage);
+  const started = await startFromCommandLine("npm run preview:demo --", PREVIEW_PORT);
   if (!started) return;
-  const { settings, platform } = started;
+  const { settings, platform, options } = started;
   const env = {
     VITE_BASE_URL: platform.url,
     VITE_API_KEY: settings.apiKey,

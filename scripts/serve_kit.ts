@@ -131,3 +131,29 @@ export async function startLocalPlatform(
   }
   return { settings, platform: await startDemoPlatform(platformOptions(settings)) };
 }
+
+/**
+ * The start of `npm start` and `npm run preview:demo` alike: reads the command line of
+ * `command`, prints the usage for --help (or with exit code 2 for an option it cannot read), else
+ * starts the demo platform. Undefined when there is nothing more to start.
+ */
+export async function startFromCommandLine(
+  command: string,
+  defaultAppPort: number,
+): Promise<{ settings: DemoSettings; platform: DemoPlatform; options: AppServeOptions } | undefined> {
+  const usage = appUsage(command, defaultAppPort);
+  let options: AppServeOptions;
+  try {
+    options = appServeOptions(process.argv.slice(2), process.env);
+  } catch (error) {
+    console.error(`${(error as Error).message}\n\n${usage}`);
+    process.exitCode = 2;
+    return undefined;
+  }
+  if (options.help) {
+    console.log(usage);
+    return undefined;
+  }
+  const started = await startLocalPlatform(options.platformArgs, usage);
+  return started && { ...started, options };
+}

@@ -2,7 +2,7 @@ import { spawn } from "node:child_process";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { summary } from "../demo-platform/settings";
-import { appPortFrom, appServeOptions, appUsage, HOST, startLocalPlatform, waitForApp } from "./serve_kit";
+import { appPortFrom, HOST, startFromCommandLine, waitForApp } from "./serve_kit";
 
 // `npm start`: the demo ordering platform with a live kitchen, and the app's dev server pointed
 // at it with the demo sign-in filled in. Ctrl-C stops both.
@@ -11,22 +11,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const APP_PORT = 5173;
 
 async function main(): Promise<void> {
-  const usage = appUsage("npm start --", APP_PORT);
-  let options: ReturnType<typeof appServeOptions>;
-  try {
-    options = appServeOptions(process.argv.slice(2), process.env);
-  } catch (error) {
-    console.error(`${(error as Error).message}\n\n${usage}`);
-    process.exitCode = 2;
-    return;
-  }
-  if (options.help) {
-    console.log(usage);
-    return;
-  }
-  const started = await startLocalPlatform(options.platformArgs, usage);
+  const started = await startFromCommandLine("npm start --", APP_PORT);
   if (!started) return;
-  const { settings, platform } = started;
+  const { settings, platform, options } = started;
   const appPort = await appPortFrom(options.appPort, APP_PORT);
   const appUrl = `http://${HOST}:${appPort}/`;
 
