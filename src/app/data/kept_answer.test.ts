@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ServerResponse } from "@/app/core/server";
 import { forgetSignedInUser } from "@/app/core/session";
 import { MemoryLog } from "@/runtime/memory";
 import { services } from "@/runtime/services";
-import { type AnswerChange, KeptAnswer } from "./kept_answer";
+import { type AnswerChange, KeptAnswer, type Load } from "./kept_answer";
 
 interface Count {
   n?: number;
@@ -32,6 +32,74 @@ beforeEach(() => {
   services.log = log;
 });
 
+const answer = (statusCode: number, body: string): ServerResponse => ({ statusCode, body, headers: {} });
+const firstAt = Date.UTC(2026, 2, 4, 11, 0);
+const laterAt = firstAt + 60_000;
+
+describe("what a load comes to", () => {
+  afterEach(() => vi.useRealTimers());
+
+  // After a good answer ({"n":1} at `firstAt`), a load at `laterAt` meets each of these.
+  it.each<[string, () => Promise<ServerResponse | null>, Load<Count>]>([
+    [
+      "a 200 that reads",
+      async () => ok(2),
+      { ok: true, model: { n: 2 }, kept: { n: 2 }, at: laterAt, newest: true },
+    ],
+    [
+      "a 200 that does not read",
+      async () => answer(200, '{"n":"two"}'),
+      { ok: false, failure: "unreadable", kept: { n: 1 }, at: firstAt, newest: true },
+    ],
+    [
+      "a 401",
+      async () => answer(401, '{"message":"Unauthenticated."}'),
+      { ok: false, failure: "refused", kept: { n: 1 }, at: firstAt, newest: true },
+    ],
+    [
+      "a 422",
+      async () => answer(422, '{"message":"The given data was invalid."}'),
+      { ok: false, failure: "refused", kept: { n: 1 }, at: firstAt, newest: true },
+    ],
+    [
+      "a 500",
+      async () => answer(500, "<html>"),
+      { ok: false, failure: "serverFault", kept: { n: 1 }, at: firstAt, newest: true },
+    ],
+    [
+      "no answer",
+      async () => null,
+      { ok: false, failure: "noAnswer", kept: { n: 1 }, at: firstAt, newest: true },
+    ],
+    [
+      "a request that throws",
+      () => Promise.reject(new Error("socket hang up")),
+      { ok: false, failure: "noAnswer", kept: { n: 1 }, at: firstAt, newest: true },
+    ],
+  ])("%s: its outcome, with the last good model and when it came", async (_, request, expected) => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    const kept = new KeptAnswer<Count>(() => ({}), "user", "count");
+    vi.setSystemTime(firstAt);
+    await kept.load(async () => ok(1), Count);
+    vi.setSystemTime(laterAt);
+    const load = await kept.load(request, Count);
+    expect(load).toEqual(expected);
+    // The live answer says the same: what it keeps, since when, and whether it is current.
+    expect([kept.model, kept.at, kept.lastLoadFailed]).toEqual([expected.kept, expected.at, !expected.ok]);
+  });
+
+  it("gives the empty model and no time when a load fails before any good answer", async () => {
+    const kept = new KeptAnswer<Count>(() => ({}), "user", "count");
+    expect(await kept.load(async () => answer(503, ""), Count)).toEqual({
+      ok: false,
+      failure: "serverFault",
+      kept: {},
+      at: undefined,
+      newest: true,
+    });
+  });
+});
+
 describe("KeptAnswer", () => {
   it("keeps the answer of the load started last, whichever answers last", async () => {
     const kept = new KeptAnswer<Count>(() => ({}), "user", "count");
@@ -40,29 +108,29 @@ describe("KeptAnswer", () => {
     second.give(ok(2));
     first.give(ok(1));
     const [older, newer] = await Promise.all(loads);
-    expect(older).toMatchObject({ outcome: "fresh", model: { n: 1 }, newest: false });
-    expect(newer).toMatchObject({ outcome: "fresh", model: { n: 2 }, newest: true });
+    expect(older).toMatchObject({ ok: true, model: { n: 1 }, newest: false });
+    expect(newer).toMatchObject({ ok: true, model: { n: 2 }, newest: true });
     expect(kept.model).toEqual({ n: 2 });
     expect(kept.at).toBeTypeOf("number");
   });
 
   it.each<[string, ServerResponse | null, string, Count]>([
-    ["no answer", null, "failed", { n: 1 }],
-    ["another status", { statusCode: 500, body: '{"n":9}', headers: {} }, "failed", { n: 1 }],
+    ["no answer", null, "noAnswer", { n: 1 }],
+    ["another status", { statusCode: 500, body: '{"n":9}', headers: {} }, "serverFault", { n: 1 }],
     ["a 200 that does not read", { statusCode: 200, body: '{"n":"9"}', headers: {} }, "unreadable", { n: 1 }],
-  ])("after a good answer, %s leaves the last good model", async (_, response, outcome, left) => {
+  ])("after a good answer, %s leaves the last good model", async (_, response, failure, left) => {
     const kept = new KeptAnswer<Count>(() => ({}), "user", "count");
     await kept.load(async () => ok(1), Count);
     const load = await kept.load(async () => response, Count);
-    expect(load.outcome).toBe(outcome);
+    expect(load).toMatchObject({ ok: false, failure });
     expect(kept.model).toEqual(left);
-    expect(log.lines.some((l) => l.startsWith("count answer unreadable"))).toBe(outcome === "unreadable");
+    expect(log.lines.some((l) => l.startsWith("count answer unreadable"))).toBe(failure === "unreadable");
   });
 
   it("takes the status it is told to read", async () => {
     const kept = new KeptAnswer<Count>(() => ({}), "user", "count");
     const load = await kept.load(async () => ok(1), Count, 201);
-    expect(load.outcome).toBe("failed");
+    expect(load).toMatchObject({ ok: false, failure: "refused" });
     expect(kept.model).toEqual({});
   });
 
@@ -119,12 +187,12 @@ describe("the live answer", () => {
     expect(new Set(asks).size).toBe(1);
     expect(kept.isLoading).toBe(true);
     await answer(ok(1));
-    expect(await first).toMatchObject({ outcome: "fresh", model: { n: 1 } });
+    expect(await first).toMatchObject({ ok: true, model: { n: 1 } });
     // The answer in flight was older than the asks: the next load goes out, still shown.
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     expect(kept.isLoading).toBe(true);
     await answer(ok(2));
-    expect(await asks[0]).toMatchObject({ outcome: "fresh", model: { n: 2 }, newest: true });
+    expect(await asks[0]).toMatchObject({ ok: true, model: { n: 2 }, newest: true });
     expect(kept.model).toEqual({ n: 2 });
     expect([kept.isLoading, kept.isLoadUnderWay, sent.length]).toEqual([false, false, 0]);
   });
@@ -149,15 +217,15 @@ describe("the live answer", () => {
     // The newer answers first; the older one, arriving last, is not kept.
     sent[1]!(ok(2));
     sent[0]!(ok(1));
-    expect(await older).toMatchObject({ outcome: "fresh", newest: false });
-    expect(await newer).toMatchObject({ outcome: "fresh", newest: true });
+    expect(await older).toMatchObject({ ok: true, newest: false });
+    expect(await newer).toMatchObject({ ok: true, newest: true });
     expect(kept.model).toEqual({ n: 2 });
     // Nor does an overtaken failure say that the answer kept is not current.
     const late = kept.load(() => new Promise((resolve) => sent.push(resolve)), Count);
     void kept.reload();
     sent[3]!(ok(3));
     sent[2]!(null);
-    expect(await late).toMatchObject({ outcome: "failed", newest: false });
+    expect(await late).toMatchObject({ ok: false, failure: "noAnswer", newest: false });
     expect([kept.model, kept.lastLoadFailed]).toEqual([{ n: 3 }, false]);
   });
 
@@ -193,7 +261,7 @@ describe("the live answer", () => {
     forgetSignedInUser();
     expect([kept.model, kept.at, kept.lastLoadFailed]).toEqual([{}, undefined, false]);
     await answer(ok(2));
-    expect(await onItsWay).toMatchObject({ outcome: "fresh", newest: false });
+    expect(await onItsWay).toMatchObject({ ok: true, newest: false });
     expect([kept.model, kept.at, kept.isLoading]).toEqual([{}, undefined, false]);
     // Whoever listens still hears that the load ended, so a loading state goes.
     expect(changes).toEqual(["loaded", "loaded", "loaded"]);

@@ -1,20 +1,18 @@
 import type { ServerResponse } from "@/app/core/server";
 import { signInGeneration } from "@/app/core/session";
+import { type Outcome, outcomeOf } from "@/app/data/outcome";
 import { services } from "@/runtime/services";
 
 /**
- * How one load went:
- * - "fresh": the platform's answer, read (`at`: when it arrived, epoch milliseconds);
- * - "failed": no answer or another status; `model` is the last good one;
- * - "unreadable": an answer that does not read as the record.
- * `newest` is false when a load started later, a forget or a sign-out came in between: such an
- * answer is never kept, and the caller decides what it still gives back.
+ * What one load came to, named as any request's outcome is: the model just read, or why not
+ * ("noAnswer", "serverFault", "refused", "unreadable"). With it, what only a kept answer knows:
+ * - `kept`: the last good model after this load (this load's own when it was kept), for the
+ *   screens that go on showing the last good data when a load fails;
+ * - `at`: when `kept` arrived (epoch milliseconds); undefined before the first good answer;
+ * - `newest`: false when a load started later, a forget or a sign-out came in between: such an
+ *   answer is never kept, and the caller decides what it still gives back.
  */
-export type Load<T> = (
-  | { outcome: "fresh"; model: T; at: number }
-  | { outcome: "failed"; model: T }
-  | { outcome: "unreadable" }
-) & { newest: boolean };
+export type Load<T> = Outcome<T> & { newest: boolean; kept: T; at: number | undefined };
 
 export interface Decoder<T> {
   decode(text: string): T;
@@ -268,35 +266,22 @@ export class KeptAnswer<T, Q = undefined> {
       services.log.debug(`${this.name} not loaded`, error);
       response = null;
     }
-    if (response === null || response.statusCode !== (fetch.status ?? 200)) {
-      const newest = isNewest();
-      if (newest) this.failedNow();
-      return { outcome: "failed", model: this.model, newest };
-    }
-    let model: T;
-    try {
-      model = fetch.record.decode(response.body);
-    } catch (error) {
-      services.log.debug(`${this.name} answer unreadable`, error);
-      const newest = isNewest();
-      if (newest) this.failedNow();
-      return { outcome: "unreadable", newest };
-    }
-    const at = Date.now();
+    const outcome = outcomeOf(response, {
+      name: this.name,
+      status: fetch.status ?? 200,
+      read: (body) => fetch.record.decode(body),
+    });
     const newest = isNewest();
     if (newest) {
       this.dropPastSignIn();
-      this.kept = model;
-      this.keptAt = at;
-      this.keptAbout = options.about;
-      this.failed = false;
+      if (outcome.ok) {
+        this.kept = outcome.model;
+        this.keptAt = Date.now();
+        this.keptAbout = options.about;
+      }
+      this.failed = !outcome.ok;
     }
-    return { outcome: "fresh", model, at, newest };
-  }
-
-  private failedNow(): void {
-    this.dropPastSignIn();
-    this.failed = true;
+    return { ...outcome, newest, kept: this.model, at: this.at };
   }
 
   private tell(change: AnswerChange<T>): void {

@@ -1,5 +1,5 @@
 import { Server } from "@/app/core/server";
-import { KeptAnswer } from "@/app/data/kept_answer";
+import { KeptAnswer, type Load } from "@/app/data/kept_answer";
 import { BranchModel } from "@/app/data/models/branch_model";
 import { APIList } from "@/util/api_list";
 
@@ -22,14 +22,13 @@ export class BranchRepo {
   }
 
   /**
-   * The branches. A failed or unreadable answer leaves the last good list; of overlapping
-   * loads, only the one started last may replace it.
+   * The branches. A failed or unreadable answer leaves the last good list (`kept`); of
+   * overlapping loads, only the one started last may replace it.
    */
-  static async getBranch(): Promise<BranchModel> {
-    await BranchRepo.branches.load(
+  static getBranch(): Promise<Load<BranchModel>> {
+    return BranchRepo.branches.load(
       () => server.getRequestWithoutToken(APIList.branch + activeBranchesQuery),
       BranchModel,
     );
-    return BranchRepo.branchModelData;
   }
 }

@@ -1,5 +1,5 @@
 import { Server } from "@/app/core/server";
-import { KeptAnswer } from "@/app/data/kept_answer";
+import { KeptAnswer, type Load } from "@/app/data/kept_answer";
 import { ConfigModel } from "@/app/data/models/config_model";
 import { CountryInfo } from "@/app/data/models/country_code_model";
 import { PageModel } from "@/app/data/models/page_model";
@@ -44,10 +44,9 @@ export class ConfigRepo {
     });
   }
 
-  /** The information pages; a failed or unreadable answer keeps the last good model. */
-  static async getPages(): Promise<PageModel> {
-    await ConfigRepo.pages.load(() => server.getRequestWithoutToken(APIList.pages), PageModel);
-    return ConfigRepo.pageModel;
+  /** The information pages; a failed or unreadable answer keeps the last good model (`kept`). */
+  static getPages(): Promise<Load<PageModel>> {
+    return ConfigRepo.pages.load(() => server.getRequestWithoutToken(APIList.pages), PageModel);
   }
 }
 

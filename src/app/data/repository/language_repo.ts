@@ -1,5 +1,5 @@
 import { Server } from "@/app/core/server";
-import { KeptAnswer } from "@/app/data/kept_answer";
+import { KeptAnswer, type Load } from "@/app/data/kept_answer";
 import { LanguageModel } from "@/app/data/models/language_model";
 import { APIList } from "@/util/api_list";
 
@@ -10,9 +10,8 @@ const server = new Server();
 export class LanguageRepo {
   private static readonly languages = new KeptAnswer<LanguageModel>(() => ({}), "public", "languages");
 
-  /** The list just read; a failed or unreadable answer gives the last good one. */
-  static async getLanguage(): Promise<LanguageModel> {
-    await LanguageRepo.languages.load(() => server.getRequestWithoutToken(APIList.language), LanguageModel);
-    return LanguageRepo.languages.model;
+  /** The list the platform offers; a failed or unreadable answer keeps the last good one (`kept`). */
+  static getLanguage(): Promise<Load<LanguageModel>> {
+    return LanguageRepo.languages.load(() => server.getRequestWithoutToken(APIList.language), LanguageModel);
   }
 }

@@ -6,19 +6,6 @@ import { APIList } from "@/util/api_list";
 import { orderAnswers } from "./order_answer_reader";
 import { ordersAnswer, ordersFetch } from "./orders_answer";
 
-/**
- * What one load of the kitchen orders came to:
- * - "fresh": the platform's answer, read;
- * - "failed": no answer or another status than 200; `model` is the last good one;
- * - "unreadable": an answer that does not read as orders;
- * - "overtaken": a load started later has begun meanwhile, so this answer is dropped unread.
- */
-export type OrderLoad =
-  | { outcome: "fresh"; model: OrderItemModel; at: number }
-  | { outcome: "failed"; model: OrderItemModel }
-  | { outcome: "unreadable" }
-  | { outcome: "overtaken" };
-
 const server = new Server();
 
 /** The kitchen orders endpoint. The last answer read stays for the whole run, past any controller. */
@@ -42,19 +29,12 @@ export class OrderRepo {
   }
 
   /**
-   * Today's orders as the platform decides them. No answer or another status than 200 gives
-   * the last good model; an answer that does not read, or one overtaken by a later load, gives
-   * nothing.
+   * One load of today's orders as the platform decides them, started now: the orders read, or
+   * why not, with the last good orders kept. Only the newest load's answer may replace them.
    */
-  static async getOrders(): Promise<OrderItemModel | undefined> {
+  static getOrders(): Promise<Load<OrderItemModel>> {
     const fetch = ordersFetch();
-    return modelOf(await OrderRepo.orders.load(fetch.request, fetch.record));
-  }
-
-  /** One load started now, saying how it went. Only the newest load's answer may replace the kept model. */
-  static async load(): Promise<OrderLoad> {
-    const fetch = ordersFetch();
-    return loadOf(await OrderRepo.orders.load(fetch.request, fetch.record));
+    return OrderRepo.orders.load(fetch.request, fetch.record);
   }
 
   /** Forgets the kept answer; a load still under way is dropped when it answers. */
@@ -80,22 +60,4 @@ export class OrderRepo {
       (outcome) => outcome.ok,
     );
   }
-}
-
-/** How one load went, as the callers of a single load read it. */
-export function loadOf(load: Load<OrderItemModel>): OrderLoad {
-  if (!load.newest) return { outcome: "overtaken" };
-  switch (load.outcome) {
-    case "fresh":
-      return { outcome: "fresh", model: load.model, at: load.at };
-    case "failed":
-      return { outcome: "failed", model: load.model };
-    case "unreadable":
-      return { outcome: "unreadable" };
-  }
-}
-
-function modelOf(load: Load<OrderItemModel>): OrderItemModel | undefined {
-  const told = loadOf(load);
-  return told.outcome === "fresh" || told.outcome === "failed" ? told.model : undefined;
 }

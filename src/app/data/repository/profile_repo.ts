@@ -1,5 +1,5 @@
 import { Server } from "@/app/core/server";
-import { KeptAnswer } from "@/app/data/kept_answer";
+import { KeptAnswer, type Load } from "@/app/data/kept_answer";
 import { ProfileModel } from "@/app/data/models/profile_model";
 import { isObject, jsonObject, type Outcome, outcomeOf } from "@/app/data/outcome";
 import { APIList } from "@/util/api_list";
@@ -30,14 +30,9 @@ export class ProfileRepo {
     ProfileRepo.profile.model = model;
   }
 
-  /**
-   * The profile just read; on no answer or another status the last good one; undefined when the
-   * answer cannot be read, or when a sign-out or a later load came before it.
-   */
-  static async getProfile(): Promise<ProfileModel | undefined> {
-    const load = await ProfileRepo.profile.load(() => server.getRequest(APIList.profile), ProfileModel);
-    if (!load.newest || load.outcome === "unreadable") return undefined;
-    return load.model;
+  /** The profile, read; a failed or unreadable answer keeps the last good one (`kept`). */
+  static getProfile(): Promise<Load<ProfileModel>> {
+    return ProfileRepo.profile.load(() => server.getRequest(APIList.profile), ProfileModel);
   }
 
   /**

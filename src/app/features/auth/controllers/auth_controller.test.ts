@@ -404,7 +404,7 @@ describe("getRefreshToken", () => {
 
   it("forgets what was kept of the user when it fails, as logout does", async () => {
     const controller = await signedInController();
-    expect((await OrderRepo.getOrders())?.data?.length).toBeGreaterThan(0);
+    expect((await OrderRepo.getOrders()).kept.data?.length).toBeGreaterThan(0);
     await script("GET", "/api/refresh-token", { action: "drop" });
     await controller.getRefreshToken();
     expect(OrderRepo.ordersModel).toEqual({});

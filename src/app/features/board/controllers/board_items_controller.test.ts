@@ -147,6 +147,18 @@ describe("the board", () => {
     expect(names(next)).toEqual([]);
   });
 
+  // Unlike a failure, an answer that does not read gives nothing: a board that has shown nothing
+  // yet stays empty.
+  it("a new board after a good one shows no lines when its own answer does not read", async () => {
+    platform.reply(json(goodBoard), json("<html>"));
+    await nextUpdate(obtain());
+    navigation.offAll(() => "shell again");
+    const fresh = obtain();
+    await nextUpdate(fresh);
+    expect(names(fresh)).toEqual([]);
+    expect(fresh.lastLoadFailed).toBe(true);
+  });
+
   it("shows the answer of the load started last, also when an earlier one answers after it", async () => {
     const older = gate();
     platform.reply(

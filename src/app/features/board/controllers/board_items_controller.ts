@@ -34,10 +34,12 @@ export class BoardItemsController extends Controller {
    * place; only the load started last may change what is shown.
    */
   async getBoardItemDataList(): Promise<void> {
-    const load = await ItemRepo.loadBoard();
+    const load = await ItemRepo.getBoardItem();
     if (!load.newest) return;
-    // The empty model of a fresh start holds no list: the lines shown stay.
-    if (load.outcome !== "unreadable" && load.model.data !== undefined) this.boardItemList = load.model.data;
+    // A failed load gives the last good board, an unreadable answer nothing; the empty model of
+    // a fresh start holds no list: the lines shown stay.
+    const readable = load.ok || load.failure !== "unreadable";
+    if (readable && load.kept.data !== undefined) this.boardItemList = load.kept.data;
     this.update();
   }
 }

@@ -84,8 +84,8 @@ export class ConfigController extends Controller {
   }
 
   /** Loads the information pages; a failed or unreadable answer keeps the last good model. */
-  getPages(): Promise<PageModel> {
-    return ConfigRepo.getPages();
+  async getPages(): Promise<PageModel> {
+    return (await ConfigRepo.getPages()).kept;
   }
 
   async getPageData(): Promise<void> {
@@ -96,7 +96,7 @@ export class ConfigController extends Controller {
   }
 
   async getBranchList(): Promise<void> {
-    const model = await BranchRepo.getBranch();
+    const model = (await BranchRepo.getBranch()).kept;
     if (model.data === undefined) return;
     this.branchList = model.data;
     this.update();

@@ -23,6 +23,7 @@ const series = { data: { total_customers: [3, 0, 5], times: ["9 AM", "12 PM", "3
 const popular = { data: [{ id: 1, name: "Biryani", cover: "http://x/b.png", variations: { any: "shape" } }] };
 
 let registry: ControllerRegistry;
+let navigation: Navigation;
 
 beforeAll(() => platform.start());
 afterAll(() => platform.stop());
@@ -34,7 +35,7 @@ beforeEach(async () => {
   // Signed out: the tests start each load themselves.
   await settings.write("isLogedIn", false);
   forgetSignedInUser();
-  const navigation = new Navigation();
+  navigation = new Navigation();
   registry = new ControllerRegistry(navigation);
   navigation.offAll(() => "shell");
 });
@@ -221,6 +222,30 @@ describe("the popular items", () => {
     expect(ItemRepo.itemModel.data).toHaveLength(1);
     forgetSignedInUser();
     expect(ItemRepo.itemModel).toEqual({});
+  });
+});
+
+describe("a new dashboard after a good one", () => {
+  // A failed load gives back the kept model; an answer that does not read gives nothing, so a
+  // dashboard that has shown nothing yet stays empty.
+  it.each([
+    ["a 500", "the last good counts and items", failed],
+    ["no answer", "the last good counts and items", { drop: true }],
+    ["a 200 that does not read", "nothing", json("<html>")],
+  ] as [string, string, Reply][])("after %s, shows %s", async (_, shown, reply) => {
+    const kept = shown !== "nothing";
+    platform.reply(json(counts), json(popular), reply);
+    const first = obtain();
+    await first.getStatisticsDataList();
+    await first.getItemDataList();
+    navigation.offAll(() => "shell again");
+    const next = obtain();
+    expect(next).not.toBe(first);
+    await next.getStatisticsDataList();
+    await next.getItemDataList();
+    expect(next.statisticsData.total_order).toBe(kept ? 12 : undefined);
+    expect(next.popularItemList.map((i) => i.name)).toEqual(kept ? ["Biryani"] : []);
+    expect([next.parts.counts.failed, next.parts.popular.failed]).toEqual([true, true]);
   });
 });
 

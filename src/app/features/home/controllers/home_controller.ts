@@ -1,5 +1,5 @@
 import { isSignedIn } from "@/app/core/session";
-import type { ItemData, ItemModel } from "@/app/data/models/item_model";
+import type { ItemData } from "@/app/data/models/item_model";
 import type { Statistics } from "@/app/data/models/statistics_model";
 import { type DayRange, ItemRepo } from "@/app/data/repository/item_repo";
 import { Controller } from "@/runtime/controller_registry";
@@ -57,12 +57,13 @@ export class HomeController extends Controller {
   }
 
   private async takeItems(): Promise<void> {
-    const load = await ItemRepo.loadItems();
+    const load = await ItemRepo.getItem();
     if (!load.newest) return;
-    const model: ItemModel | undefined = load.outcome === "unreadable" ? undefined : load.model;
-    // An answer without "data" reads as an empty list, which empties the grid; the empty model
-    // of a fresh start holds no list and changes nothing.
-    if (model?.data !== undefined) this.popularItemList = model.data;
+    // A failed load gives the last good items, an unreadable answer nothing. An answer without
+    // "data" reads as an empty list, which empties the grid; the empty model of a fresh start
+    // holds no list and changes nothing.
+    const readable = load.ok || load.failure !== "unreadable";
+    if (readable && load.kept.data !== undefined) this.popularItemList = load.kept.data;
     this.update();
   }
 
@@ -103,10 +104,13 @@ export class HomeController extends Controller {
   private async takeStatistics(range?: DayRange): Promise<void> {
     // A load of a range overtakes the one under way: a later ask for the own period sends anew.
     delete this.ownPeriodLoads.counts;
-    const load = await ItemRepo.loadStatistics(range);
+    const load = await (range
+      ? ItemRepo.getStatisticsByFilter(range.firstDay, range.lastDay)
+      : ItemRepo.getStatistics());
     if (!load.newest) return;
     // Without "data" the answer holds no counts: the ones shown stay.
-    if (load.outcome !== "unreadable" && load.model.data !== undefined) this.statisticsData = load.model.data;
+    const readable = load.ok || load.failure !== "unreadable";
+    if (readable && load.kept.data !== undefined) this.statisticsData = load.kept.data;
     this.update();
   }
 
@@ -117,9 +121,12 @@ export class HomeController extends Controller {
     // after a good one leaves the chart empty rather than showing the old period as current.
     this.customerCountList.length = 0;
     this.timeList.length = 0;
-    const load = await ItemRepo.loadOrderStatus(range);
+    const load = await (range
+      ? ItemRepo.getOrderStatusByFilter(range.firstDay, range.lastDay)
+      : ItemRepo.getOrderStatus());
     if (!load.newest) return;
-    const data = load.outcome === "unreadable" ? undefined : load.model.data;
+    const readable = load.ok || load.failure !== "unreadable";
+    const data = readable ? load.kept.data : undefined;
     if (data !== undefined) {
       this.customerCountList = data.total_customers ?? [];
       this.timeList = data.times ?? [];

@@ -218,7 +218,7 @@ export class KitchenModeController extends Controller {
     this.firstOn = undefined;
     this.whileOn.push(
       this.feed.subscribe((change) => {
-        if (change.kind === "loaded" && change.load.newest && change.load.outcome === "fresh")
+        if (change.kind === "loaded" && change.load.newest && change.load.ok)
           this.answered(change.load.model.data ?? []);
       }),
     );
@@ -272,7 +272,7 @@ export class KitchenModeController extends Controller {
     this.ownLoad = load;
     load.then(
       // An answer overtaken by another load decides nothing: that one does.
-      (answer) => this.loaded(load, answer.newest ? answer.outcome === "fresh" : undefined),
+      (answer) => this.loaded(load, answer.newest ? answer.ok : undefined),
       () => this.loaded(load, false),
     );
   }

@@ -16,7 +16,7 @@ export class LanguageController extends Controller {
   readonly box = settings;
 
   async getLanguage(): Promise<LanguageModel> {
-    this.languageModel = await LanguageRepo.getLanguage();
+    this.languageModel = (await LanguageRepo.getLanguage()).kept;
     return this.languageModel;
   }
 

@@ -95,7 +95,7 @@ export class OrderController extends Controller {
 
   private heard(change: AnswerChange<OrderItemModel>): void {
     if (change.kind === "loaded" && change.load.newest) {
-      if (change.load.outcome !== "unreadable") this.taken = "model";
+      if (change.load.ok || change.load.failure !== "unreadable") this.taken = "model";
       else if (this.taken === "nothing") this.taken = "unreadable";
     }
     if (change.kind === "forgotten") this.taken = "nothing";

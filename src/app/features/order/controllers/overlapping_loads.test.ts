@@ -115,12 +115,15 @@ describe("overlapping loads", () => {
         decode: real.decode,
       };
     });
-    const first = OrderRepo.load();
+    const first = OrderRepo.getOrders();
     await vi.waitFor(() => expect(reading).toHaveBeenCalledTimes(1));
-    const second = await OrderRepo.load();
-    expect(second.outcome === "fresh" && second.model.data?.map((o) => o.status)).toEqual([7]);
+    const second = await OrderRepo.getOrders();
+    expect(second.ok && second.model.data?.map((o) => o.status)).toEqual([7]);
     release();
-    expect(await first).toEqual({ outcome: "overtaken" });
+    // Overtaken: the late answer is not kept, and the later one's orders stay.
+    const dropped = await first;
+    expect(dropped.newest).toBe(false);
+    expect(dropped.kept.data?.map((o) => o.status)).toEqual([7]);
     expect(OrderRepo.ordersModel.data?.map((o) => o.status)).toEqual([7]);
   });
 });

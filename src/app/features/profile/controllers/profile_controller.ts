@@ -32,10 +32,13 @@ export class ProfileController extends Controller {
   async getProfileData(): Promise<void> {
     this.isLoading = true;
     this.update();
-    const model = await ProfileRepo.getProfile();
+    const load = await ProfileRepo.getProfile();
     this.isLoading = false;
     this.update();
-    const data = model?.data;
+    // A failed read refills the texts from the last good profile; an unreadable answer, or one
+    // that a sign-out or a later read overtook, changes nothing.
+    const readable = load.ok || load.failure !== "unreadable";
+    const data = load.newest && readable ? load.kept.data : undefined;
     if (data === undefined) return;
     this.profileData = data;
     this.firstNameText.text = data.first_name ?? "";
