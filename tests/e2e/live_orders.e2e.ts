@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
-import { arrived, platform } from "./support/platform_control";
+import { arrived, messagesGone, platform } from "./support/platform_control";
 import { pushAppUrl } from "./support/ports";
 import { backName, openTab, signIn, signInOn, text } from "./support/sign_in";
 
@@ -141,7 +141,7 @@ for (const language of ["en", "ar"] as const) {
     await openTab(page, language, "ORDERS");
     await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
     await openTab(page, language, "DASHBOARD");
-    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+    await messagesGone(page);
     // Nobody is in the middle of anything on the dashboard (with a dialog open, only the
     // notification would show: push_in_use.e2e.ts).
     await expect(page.getByTestId("home-screen")).toBeVisible();

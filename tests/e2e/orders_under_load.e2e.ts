@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { busyKitchen } from "@support/order_fixtures";
 import type { ScriptInput } from "@support/platform_control";
-import { platform, pullDown } from "./support/platform_control";
+import { messagesGone, platform, pullDown } from "./support/platform_control";
 import { readmeShot } from "./support/readme_shots";
 import { movesSettled, watchPageRequests } from "./support/settled";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
@@ -88,7 +88,7 @@ test("a thousand orders: the chips and the search give the right cards, every on
 for (const language of ["en", "ar"] as const) {
   test(`a failed pull keeps the cards under a line saying since when (${language})`, async ({ page }) => {
     const orders = await ordersTab(page, language);
-    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+    await messagesGone(page);
     const shown = await orders.cards.evaluateAll((cards) => cards.map((c) => c.ariaLabel));
     expect(shown.length).toBeGreaterThan(0);
     await expect(orders.line).toHaveCount(0);
@@ -137,7 +137,7 @@ for (const language of ["en", "ar"] as const) {
     await expect(root.getByTestId("empty-state")).toHaveCount(0);
     await expect(root.getByText(text(language, "ODER_LIST_IS_EMPTY"))).toHaveCount(0);
     await expect(root.getByTestId("stale-data-line")).toHaveCount(0);
-    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+    await messagesGone(page);
     await readmeShot(page, `stale-empty-${language}`);
 
     await pullFrom(page, root.getByTestId("refresh-scroller"));
@@ -148,7 +148,7 @@ for (const language of ["en", "ar"] as const) {
 
 test("a session the platform has ended leads to the login screen, once and quietly", async ({ page }) => {
   const orders = await ordersTab(page);
-  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+  await messagesGone(page);
   await platform.endSessions();
   await platform.forgetRequests();
   const requests = watchPageRequests(page);
@@ -169,7 +169,7 @@ test("a session the platform has ended leads to the login screen, once and quiet
 test("back leaves the search while its load hangs under the veil", async ({ page }) => {
   const orders = await ordersTab(page);
   // Back would first close the sign-in's message bar.
-  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+  await messagesGone(page);
   const search = page.getByTestId("search-screen");
   await script({ action: "hang", times: 2 });
 

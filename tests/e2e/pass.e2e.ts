@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { platform } from "./support/platform_control";
+import { fixPageTime } from "./support/clocks";
+import { messagesGone, platform } from "./support/platform_control";
 import { readmeShot } from "./support/readme_shots";
 import { type AppLanguage, backName, signIn, text } from "./support/sign_in";
 
@@ -67,7 +68,7 @@ type PassOrder = ReturnType<typeof passOrder>;
 
 /** Kitchen mode switched on by an earlier run (or off), the page's clock at `now`. */
 async function prepare(page: Page, kitchenMode = true) {
-  await page.clock.setFixedTime(now);
+  await fixPageTime(page, now);
   await page.addInitScript((on) => {
     if (sessionStorage.getItem("qalvex.e2e.pass")) return;
     sessionStorage.setItem("qalvex.e2e.pass", "1");
@@ -355,7 +356,7 @@ test.describe("readable from two metres, at AA contrast", () => {
           passOrder(5, 10, { lines, status: 8 }),
         ];
         const { root, tickets, chip } = await pass(page, language, orders);
-        await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8_000 });
+        await messagesGone(page);
         const ticket = tickets.first();
         const texts = ticket.locator("span, bdi, p, button").filter({ hasText: /\S/ });
         for (const { size } of await fontSizeOf(texts)) expect(size).toBeGreaterThanOrEqual(18);

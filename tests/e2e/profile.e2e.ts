@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { platform } from "./support/platform_control";
+import { messagesGone, platform } from "./support/platform_control";
 import { watchPageRequests } from "./support/settled";
 import { type AppLanguage, backName, openTab, signIn, signInOn, text } from "./support/sign_in";
 
@@ -9,9 +9,9 @@ import { type AppLanguage, backName, openTab, signIn, signInOn, text } from "./s
 const arrived = async (method: string, path: string) =>
   (await platform.requests()).filter((r) => r.method === method && r.path === path);
 
-/** Waits until no message bar covers the top of the screen, for a clean picture. */
+/** Moves the page's clock on until no message bar covers the top of the screen, for a clean picture. */
 async function barsGone(page: Page) {
-  await expect(page.getByRole("alert").or(page.getByRole("status"))).toHaveCount(0, { timeout: 10_000 });
+  await messagesGone(page, page.getByRole("alert").or(page.getByRole("status")));
 }
 
 async function openProfile(page: Page, language: AppLanguage) {

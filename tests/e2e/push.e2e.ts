@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { platform } from "./support/platform_control";
+import { messagesGone, platform } from "./support/platform_control";
 import { pushAppUrl } from "./support/ports";
 import { openTab, signIn } from "./support/sign_in";
 
@@ -33,7 +33,7 @@ test("a new order arrives as a notification, and its tap opens the orders showin
   await openTab(page, "en", "PROFILE");
   await expect(page.getByTestId("order-screen")).toHaveCount(0);
   // Back would close the sign-in's message bar first.
-  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+  await messagesGone(page);
 
   const placed = await platform.placeOrder();
   expect(placed.delivered).toBe(1);
