@@ -6,7 +6,7 @@ import { platform } from "./support/platform_control";
 import { pushAppUrl } from "./support/ports";
 import { readmeShot } from "./support/readme_shots";
 import { refreshedTokenStored, watchPageRequests } from "./support/settled";
-import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
+import { type AppLanguage, openTab, pastSplash, signIn, text } from "./support/sign_in";
 
 // Kitchen mode against the demo platform: orders that arrive by themselves, the chime and the
 // marker, no periodic loads while it is off, and how the orders screen looks with it on.
@@ -202,7 +202,7 @@ test.describe("kitchen mode", () => {
     await page.close();
     const again = await context.newPage();
     await again.goto("/");
-    await expect(again.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+    await pastSplash(again, again.getByTestId("shell-screen"));
     await openTab(again, "en", "ORDERS");
     await expect(again.getByTestId("kitchen-bar")).toBeVisible();
     await openTab(again, "en", "PROFILE");

@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
 import { arrived, messagesGone, platform } from "./support/platform_control";
 import { pushAppUrl } from "./support/ports";
-import { backName, openTab, signIn, signInOn, text } from "./support/sign_in";
+import { backName, openTab, pastSplash, signIn, signInOn, text } from "./support/sign_in";
 
 // Orders that change while the kitchen looks: pushes on the push bundle, loads that answer late.
 
@@ -124,7 +124,7 @@ test("signed out, an order message shows nothing, in the app or from its worker"
   expect(await workerShows()).toEqual(["New order #1"]);
 
   await page.goto("/");
-  await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, page.getByTestId("shell-screen"));
   await logOut(page);
   await page.goto("about:blank");
   await pushWithNoWindow("New order #2");

@@ -1,10 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import { busyKitchen } from "@support/order_fixtures";
 import type { ScriptInput } from "@support/platform_control";
+import { followRunClock } from "./support/clocks";
 import { messagesGone, platform, pullDown } from "./support/platform_control";
 import { readmeShot } from "./support/readme_shots";
 import { movesSettled, watchPageRequests } from "./support/settled";
-import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
+import { type AppLanguage, openTab, pastSplash, signIn, text } from "./support/sign_in";
 
 // The orders screens at a busy kitchen's scale and when the platform fails: a thousand orders,
 // failed and refused loads, a load that hangs, long and spoofing texts from the platform.
@@ -195,9 +196,10 @@ test("a 10,000 character refusal stays within four lines of the message bar", as
     json: { message: "Invalid", errors: { validation: refusal } },
   });
   await page.addInitScript(() => localStorage.setItem("qalvex.languageCode", '"en"'));
+  await followRunClock(page);
   await page.goto("/");
   const login = page.getByTestId("login-screen");
-  await expect(login).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, login);
   await login.getByRole("textbox", { name: "Email" }).fill("kitchen@qalvex.test");
   await login.locator('input[type="password"]').fill("wrong password");
   await login.getByRole("button", { name: "Login", exact: true }).click();

@@ -3,7 +3,7 @@ import { holdPageClock } from "./support/clocks";
 import { barsGone, messagesGone, platform } from "./support/platform_control";
 import { platformUrl } from "./support/ports";
 import { movesSettled, refreshedTokenStored } from "./support/settled";
-import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
+import { type AppLanguage, openTab, pastSplash, signIn, text } from "./support/sign_in";
 
 // The signed-in shell against the demo platform: its five tabs, the back button's way out, the
 // Arabic spacing of the chosen tab, and what a restart with a signed-in user sends.
@@ -82,7 +82,7 @@ test("the chosen tab's icon has 16 extra points on its right in Arabic only; the
 
   await page.evaluate(() => localStorage.setItem("qalvex.languageCode", JSON.stringify("en")));
   await page.reload();
-  await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, page.getByTestId("shell-screen"));
   await expect.poll(rightMargins).toEqual(["0px", "0px", "0px", "0px", "0px"]);
 
   // In French the orders label is held to 143 points; the others keep their own width.
@@ -92,7 +92,7 @@ test("the chosen tab's icon has 16 extra points on its right in Arabic only; the
       .evaluate((label) => label.getBoundingClientRect().width);
   await page.evaluate(() => localStorage.setItem("qalvex.languageCode", JSON.stringify("fr")));
   await page.reload();
-  await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, page.getByTestId("shell-screen"));
   await page.getByRole("tab", { name: "ORDERS", exact: true }).click();
   await expect.poll(labelWidth).toBe(143);
   await page.getByRole("tab", { name: "ORDER_HISTORY", exact: true }).click();
@@ -145,7 +145,7 @@ test("a restart with a signed-in user refreshes the token once, with the login's
   await refreshedTokenStored(page);
   const before = (await platformLog()).length;
   await page.reload();
-  await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, page.getByTestId("shell-screen"));
   await openTab(page, "en", "ORDERS");
   await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
 
