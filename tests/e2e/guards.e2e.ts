@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { followRunClock } from "./support/clocks";
+import { followRunClock, holdPageClock } from "./support/clocks";
 import { arrived, barsGone, platform } from "./support/platform_control";
 import { appUrl, pushAppUrl } from "./support/ports";
 import { backName, openTab, pastSplash, signIn, text } from "./support/sign_in";
@@ -200,6 +200,8 @@ for (const language of ["en", "ar"] as const) {
       .getByRole("button", { name: text(language, "EDIT_PROFILE") })
       .click();
     const editor = page.getByTestId("edit-profile-screen");
+    // The page's time stands still: the update's time limit never lifts the veil for the back arrow.
+    await holdPageClock(page);
     await editor.getByRole("button", { name: text(language, "UPDATE_PROFILE") }).click();
     await expect(editor.getByTestId("loading-overlay")).toBeVisible();
     await page.screenshot({ path: `test-results/shots/edit-profile-veil-${language}.png` });

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { arabic } from "@/language/arabic";
 import { english } from "@/language/english";
+import { barTimings } from "@/widgets/message_bar_queue";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
 import { followRunClock, holdPageClock } from "./support/clocks";
 import { platform } from "./support/platform_control";
@@ -182,6 +183,8 @@ for (const { code, dir, t } of locales) {
       await expect(page.getByTestId("login-screen")).toHaveCount(0);
       await expect(page.getByRole("status")).toContainText(t.SUCCESS);
       await expect(page.getByRole("status")).toContainText("You have signed in successfully.");
+      // It slides in, then stays.
+      await page.clock.runFor(barTimings.slideMs);
       await expect(page.getByRole("status")).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: `test-results/shots/login-success-${code}.png` });
       await page.clock.resume();
