@@ -98,6 +98,8 @@ test.describe("kitchen mode", () => {
         while (page && !/auto|scroll/.test(getComputedStyle(page).overflowY)) page = page.parentElement;
         if (page) page.scrollTop = page.scrollHeight;
       });
+      // The list draws the scrolled-to cards on the next frame, on the page's held clock.
+      await page.clock.runFor(100);
       await expect(card).toBeVisible({ timeout: 500 });
     }).toPass();
     // The orders tab shown shows the new order in place: no marker or dot of its own.
