@@ -1,7 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import { followRunClock, holdPageClock } from "./support/clocks";
 import { arrived, barsGone, platform } from "./support/platform_control";
 import { appUrl, pushAppUrl } from "./support/ports";
-import { backName, openTab, signIn, text } from "./support/sign_in";
+import { backName, openTab, pastSplash, signIn, text } from "./support/sign_in";
 
 // What the app keeps out: links in the platform's pages that would take the app's own window,
 // another site's frame, a stale copy of anything but the app as its offline start, a secret left
@@ -115,18 +116,18 @@ test.describe("the offline copy", () => {
   test.use({ baseURL: pushAppUrl });
 
   test("is the app, whatever was visited before", async ({ page, context }) => {
+    await followRunClock(page);
     await page.goto("/");
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await page.reload();
-    await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 10_000 });
+    const login = page.getByTestId("login-screen");
+    await pastSplash(page, login);
     // Opened in the app's own window, the manifest and an unknown path are navigations too.
     for (const path of ["/manifest.webmanifest", "/nowhere/at/all"]) {
       await page.goto(path);
       await context.setOffline(true);
       await page.goto("/");
-      await expect(page.getByTestId("login-screen"), `offline after ${path}`).toBeVisible({
-        timeout: 10_000,
-      });
+      await pastSplash(page, login);
       await context.setOffline(false);
     }
   });
@@ -199,6 +200,8 @@ for (const language of ["en", "ar"] as const) {
       .getByRole("button", { name: text(language, "EDIT_PROFILE") })
       .click();
     const editor = page.getByTestId("edit-profile-screen");
+    // The page's time stands still: the update's time limit never lifts the veil for the back arrow.
+    await holdPageClock(page);
     await editor.getByRole("button", { name: text(language, "UPDATE_PROFILE") }).click();
     await expect(editor.getByTestId("loading-overlay")).toBeVisible();
     await page.screenshot({ path: `test-results/shots/edit-profile-veil-${language}.png` });

@@ -6,7 +6,7 @@ import { platform } from "./support/platform_control";
 import { pushAppUrl } from "./support/ports";
 import { readmeShot } from "./support/readme_shots";
 import { refreshedTokenStored, watchPageRequests } from "./support/settled";
-import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
+import { type AppLanguage, openTab, pastSplash, signIn, text } from "./support/sign_in";
 
 // Kitchen mode against the demo platform: orders that arrive by themselves, the chime and the
 // marker, no periodic loads while it is off, and how the orders screen looks with it on.
@@ -100,6 +100,8 @@ test.describe("kitchen mode", () => {
         while (page && !/auto|scroll/.test(getComputedStyle(page).overflowY)) page = page.parentElement;
         if (page) page.scrollTop = page.scrollHeight;
       });
+      // The list draws the scrolled-to cards on the next frame, on the page's held clock.
+      await page.clock.runFor(100);
       await expect(card).toBeVisible({ timeout: 500 });
     }).toPass();
     // The orders tab shown shows the new order in place: no marker or dot of its own.
@@ -204,7 +206,7 @@ test.describe("kitchen mode", () => {
     await page.close();
     const again = await context.newPage();
     await again.goto("/");
-    await expect(again.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+    await pastSplash(again, again.getByTestId("shell-screen"));
     await openTab(again, "en", "ORDERS");
     await expect(again.getByTestId("kitchen-bar")).toBeVisible();
     await openTab(again, "en", "PROFILE");

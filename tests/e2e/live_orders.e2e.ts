@@ -1,8 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
-import { arrived, platform } from "./support/platform_control";
+import { arrived, messagesGone, platform } from "./support/platform_control";
 import { pushAppUrl } from "./support/ports";
-import { backName, openTab, signIn, signInOn, text } from "./support/sign_in";
+import { backName, openTab, pastSplash, signIn, signInOn, text } from "./support/sign_in";
 
 // Orders that change while the kitchen looks: pushes on the push bundle, loads that answer late.
 
@@ -124,7 +124,7 @@ test("signed out, an order message shows nothing, in the app or from its worker"
   expect(await workerShows()).toEqual(["New order #1"]);
 
   await page.goto("/");
-  await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, page.getByTestId("shell-screen"));
   await logOut(page);
   await page.goto("about:blank");
   await pushWithNoWindow("New order #2");
@@ -141,7 +141,7 @@ for (const language of ["en", "ar"] as const) {
     await openTab(page, language, "ORDERS");
     await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
     await openTab(page, language, "DASHBOARD");
-    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+    await messagesGone(page);
     // Nobody is in the middle of anything on the dashboard (with a dialog open, only the
     // notification would show: push_in_use.e2e.ts).
     await expect(page.getByTestId("home-screen")).toBeVisible();

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { barsGone, platform, pullDown } from "./support/platform_control";
 import { refreshedTokenStored } from "./support/settled";
-import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
+import { type AppLanguage, openTab, pastSplash, signIn, text } from "./support/sign_in";
 
 // Screens that follow the session and the data when the platform fails: a start whose token
 // cannot be renewed leads to the login screen; on the board and the dashboard kept figures say
@@ -87,6 +87,11 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
   });
 }
 
+/** How long the app waits for an answer (the browser tests' build). */
+const requestTimeoutMs = 4_000;
+const hungRenewals = async () =>
+  (await platform.requests()).filter((r) => r.path === "/api/refresh-token" && r.outcome === "hung").length;
+
 for (const [answer, script] of [
   ["503", { status: 503, json: { message: "Service unavailable." } }],
   // Held without a word until the app's request time limit gives up on it.
@@ -107,7 +112,12 @@ for (const [answer, script] of [
       });
       await page.reload();
       const login = page.getByTestId("login-screen");
-      await expect(login).toBeVisible({ timeout: 10_000 });
+      if (answer === "no answer") {
+        // The renewal is out and hangs: the app's time limit for it runs out on the page's clock.
+        await expect.poll(hungRenewals).toBe(1);
+        await page.clock.runFor(requestTimeoutMs);
+      }
+      await pastSplash(page, login);
       await expect(page.getByTestId("shell-screen")).toHaveCount(0);
       await expect(login.getByTestId("login-notice")).toHaveText(
         language === "en" ? /^Couldn't reach the platform/ : /^تعذّر الوصول إلى المنصّة/,

@@ -1,8 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import { arabic } from "@/language/arabic";
 import { english } from "@/language/english";
+import { barTimings } from "@/widgets/message_bar_queue";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
+import { followRunClock, holdPageClock } from "./support/clocks";
 import { platform } from "./support/platform_control";
+import { pastSplash } from "./support/sign_in";
 
 const kitchen = { email: DEMO_DEFAULTS.email, password: DEMO_DEFAULTS.password };
 const manager = { email: DEMO_DEFAULTS.managerEmail, password: DEMO_DEFAULTS.password };
@@ -31,8 +34,9 @@ async function openLogin(page: Page, code: string) {
     sessionStorage.setItem("seeded", "1");
     localStorage.setItem("qalvex.languageCode", JSON.stringify(language));
   }, code);
+  await followRunClock(page);
   await page.goto("/");
-  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 5000 });
+  await pastSplash(page, page.getByTestId("login-screen"));
 }
 
 function fields(page: Page, t: Texts) {
@@ -169,6 +173,8 @@ for (const { code, dir, t } of locales) {
         (r) => r.url().endsWith(loginPath) && r.request().method() === "POST",
       );
       await f.email.fill(kitchen.email);
+      // The success bar stays up for 3 seconds: the page's time stands still while it is read.
+      await holdPageClock(page);
       await f.login.click();
       const issued = ((await (await answer).json()) as { token: string }).token;
       expect(issued.length).toBeGreaterThan(20);
@@ -177,8 +183,11 @@ for (const { code, dir, t } of locales) {
       await expect(page.getByTestId("login-screen")).toHaveCount(0);
       await expect(page.getByRole("status")).toContainText(t.SUCCESS);
       await expect(page.getByRole("status")).toContainText("You have signed in successfully.");
+      // It slides in, then stays.
+      await page.clock.runFor(barTimings.slideMs);
       await expect(page.getByRole("status")).toBeInViewport({ ratio: 1 });
       await page.screenshot({ path: `test-results/shots/login-success-${code}.png` });
+      await page.clock.resume();
 
       // The secrets reach the vault, sealed.
       await expect.poll(async () => (await vaultAtRest(page)).length).toBe(2);
@@ -199,9 +208,11 @@ for (const { code, dir, t } of locales) {
         ]),
       ).toEqual(["true", "1"]);
 
+      // The restart's splash stays until the test moves the page's time on.
+      await holdPageClock(page);
       await page.reload();
       await expect(page.getByTestId("splash")).toBeVisible();
-      await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 5000 });
+      await pastSplash(page, page.getByTestId("shell-screen"));
       await expect(page.getByTestId("login-screen")).toHaveCount(0);
     });
   });

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { platform, pullDown } from "./support/platform_control";
+import { messagesGone, platform, pullDown } from "./support/platform_control";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
 // The kitchen's working day against the demo platform: find a confirmed order, start it, finish
@@ -69,7 +69,7 @@ for (const language of ["en", "ar"] as const) {
     await expect(preparing.locator('[data-part="status"]')).toHaveText(text(language, "PREPARING"));
     await summaryOf(preparing).click();
     // Let the first bar go, so the next one is surely the second change's.
-    await expect(bar).toHaveCount(0, { timeout: 10_000 });
+    await messagesGone(page, bar);
     await preparing.getByRole("button", { name: text(language, "MAKE_DONE") }).click();
     await expect(
       page.getByRole("status").filter({ hasText: text(language, "STATUS_UPDATED_SUCCESSFULLY") }),
@@ -197,7 +197,7 @@ test.describe("the orders list", () => {
     expect(await search.getByRole("article").count()).toBeGreaterThan(serials.length);
 
     // Back closes a shown message bar first (the sign-in's), so let it go.
-    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+    await messagesGone(page);
     await search.getByRole("button", { name: "Back" }).click();
     await expect(search).toHaveCount(0);
     await expect(orders.root).toBeVisible();

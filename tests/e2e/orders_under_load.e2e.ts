@@ -1,10 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import { busyKitchen } from "@support/order_fixtures";
 import type { ScriptInput } from "@support/platform_control";
-import { platform, pullDown } from "./support/platform_control";
+import { followRunClock } from "./support/clocks";
+import { messagesGone, platform, pullDown } from "./support/platform_control";
 import { readmeShot } from "./support/readme_shots";
 import { movesSettled, watchPageRequests } from "./support/settled";
-import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
+import { type AppLanguage, openTab, pastSplash, signIn, text } from "./support/sign_in";
 
 // The orders screens at a busy kitchen's scale and when the platform fails: a thousand orders,
 // failed and refused loads, a load that hangs, long and spoofing texts from the platform.
@@ -88,7 +89,7 @@ test("a thousand orders: the chips and the search give the right cards, every on
 for (const language of ["en", "ar"] as const) {
   test(`a failed pull keeps the cards under a line saying since when (${language})`, async ({ page }) => {
     const orders = await ordersTab(page, language);
-    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+    await messagesGone(page);
     const shown = await orders.cards.evaluateAll((cards) => cards.map((c) => c.ariaLabel));
     expect(shown.length).toBeGreaterThan(0);
     await expect(orders.line).toHaveCount(0);
@@ -137,7 +138,7 @@ for (const language of ["en", "ar"] as const) {
     await expect(root.getByTestId("empty-state")).toHaveCount(0);
     await expect(root.getByText(text(language, "ODER_LIST_IS_EMPTY"))).toHaveCount(0);
     await expect(root.getByTestId("stale-data-line")).toHaveCount(0);
-    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+    await messagesGone(page);
     await readmeShot(page, `stale-empty-${language}`);
 
     await pullFrom(page, root.getByTestId("refresh-scroller"));
@@ -148,7 +149,7 @@ for (const language of ["en", "ar"] as const) {
 
 test("a session the platform has ended leads to the login screen, once and quietly", async ({ page }) => {
   const orders = await ordersTab(page);
-  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+  await messagesGone(page);
   await platform.endSessions();
   await platform.forgetRequests();
   const requests = watchPageRequests(page);
@@ -169,7 +170,7 @@ test("a session the platform has ended leads to the login screen, once and quiet
 test("back leaves the search while its load hangs under the veil", async ({ page }) => {
   const orders = await ordersTab(page);
   // Back would first close the sign-in's message bar.
-  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+  await messagesGone(page);
   const search = page.getByTestId("search-screen");
   await script({ action: "hang", times: 2 });
 
@@ -195,9 +196,10 @@ test("a 10,000 character refusal stays within four lines of the message bar", as
     json: { message: "Invalid", errors: { validation: refusal } },
   });
   await page.addInitScript(() => localStorage.setItem("qalvex.languageCode", '"en"'));
+  await followRunClock(page);
   await page.goto("/");
   const login = page.getByTestId("login-screen");
-  await expect(login).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, login);
   await login.getByRole("textbox", { name: "Email" }).fill("kitchen@qalvex.test");
   await login.locator('input[type="password"]').fill("wrong password");
   await login.getByRole("button", { name: "Login", exact: true }).click();

@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { platform } from "./support/platform_control";
+import { fixPageTime } from "./support/clocks";
+import { messagesGone, platform } from "./support/platform_control";
 import { readmeShot } from "./support/readme_shots";
-import { type AppLanguage, backName, signIn, text } from "./support/sign_in";
+import { type AppLanguage, backName, pastSplash, signIn, text } from "./support/sign_in";
 
 // Kitchen mode as the pass: the next ticket to cook first, the orders tab first, a screen full
 // of tickets read from across the kitchen at AA contrast, against the demo platform at a monitor
@@ -67,7 +68,7 @@ type PassOrder = ReturnType<typeof passOrder>;
 
 /** Kitchen mode switched on by an earlier run (or off), the page's clock at `now`. */
 async function prepare(page: Page, kitchenMode = true) {
-  await page.clock.setFixedTime(now);
+  await fixPageTime(page, now);
   await page.addInitScript((on) => {
     if (sessionStorage.getItem("qalvex.e2e.pass")) return;
     sessionStorage.setItem("qalvex.e2e.pass", "1");
@@ -198,7 +199,7 @@ test.describe("the next ticket to cook first", () => {
         await expect.poll(() => serials(search.getByRole("article"))).toEqual(serial(8, 7, 6, 4, 5, 3, 2, 1));
 
         await page.reload();
-        await expect(page.getByTestId("order-screen")).toBeVisible();
+        await pastSplash(page, page.getByTestId("order-screen"));
         await expect
           .poll(() => serials(page.getByTestId("order-screen").getByRole("article")))
           .toEqual(serial(8, 4, 5, 1));
@@ -206,9 +207,9 @@ test.describe("the next ticket to cook first", () => {
         await page.close();
         const again = await context.newPage();
         await again.setViewportSize(viewport);
-        await again.clock.setFixedTime(now);
+        await fixPageTime(again, now);
         await again.goto("/");
-        await expect(again.getByTestId("order-screen")).toBeVisible({ timeout: 10_000 });
+        await pastSplash(again, again.getByTestId("order-screen"));
       });
 
   test("with kitchen mode off the shell opens on the dashboard and the orders keep the platform's order", async ({
@@ -355,7 +356,7 @@ test.describe("readable from two metres, at AA contrast", () => {
           passOrder(5, 10, { lines, status: 8 }),
         ];
         const { root, tickets, chip } = await pass(page, language, orders);
-        await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8_000 });
+        await messagesGone(page);
         const ticket = tickets.first();
         const texts = ticket.locator("span, bdi, p, button").filter({ hasText: /\S/ });
         for (const { size } of await fontSizeOf(texts)) expect(size).toBeGreaterThanOrEqual(18);

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-import { platform } from "./support/platform_control";
+import { followRunClock } from "./support/clocks";
+import { messagesGone, platform } from "./support/platform_control";
 import { watchPageRequests } from "./support/settled";
-import { type AppLanguage, backName, openTab, signIn, signInOn, text } from "./support/sign_in";
+import { type AppLanguage, backName, openTab, pastSplash, signIn, signInOn, text } from "./support/sign_in";
 
 // The profile tab against the demo platform: the user's details and branch, the information
 // pages, the editor, a new picture, the language switch and signing out.
@@ -9,9 +10,9 @@ import { type AppLanguage, backName, openTab, signIn, signInOn, text } from "./s
 const arrived = async (method: string, path: string) =>
   (await platform.requests()).filter((r) => r.method === method && r.path === path);
 
-/** Waits until no message bar covers the top of the screen, for a clean picture. */
+/** Moves the page's clock on until no message bar covers the top of the screen, for a clean picture. */
 async function barsGone(page: Page) {
-  await expect(page.getByRole("alert").or(page.getByRole("status"))).toHaveCount(0, { timeout: 10_000 });
+  await messagesGone(page, page.getByRole("alert").or(page.getByRole("status")));
 }
 
 async function openProfile(page: Page, language: AppLanguage) {
@@ -208,7 +209,7 @@ test("the language screen switches every screen at once, and the choice survives
   await expect(page.getByTestId("profile-screen").getByText(text("ar", "MY_PROFILE"))).toBeVisible();
 
   await page.reload();
-  await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, page.getByTestId("shell-screen"));
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.getByRole("tab", { name: text("ar", "PROFILE") })).toBeVisible();
 });
@@ -217,9 +218,10 @@ test("on an Arabic first start the language screen ticks Arabic, and opening it 
   page,
 }) => {
   // A fresh device: nothing stored, so the app starts in Arabic.
+  await followRunClock(page);
   await page.goto("/");
   const login = page.getByTestId("login-screen");
-  await expect(login).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, login);
   await signInOn(page, login, "ar");
   await openProfile(page, "ar");
   await menuEntry(page, text("ar", "CHANGE_LANGUAGE")).click();
@@ -238,7 +240,7 @@ test("on an Arabic first start the language screen ticks Arabic, and opening it 
 
   await leave(page, "language-screen", "ar");
   await page.reload();
-  await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, page.getByTestId("shell-screen"));
   await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
   await expect(page.getByRole("tab", { name: text("ar", "DASHBOARD") })).toBeVisible();
   expect(await stored()).toEqual(['"ar"', null]);
@@ -268,7 +270,7 @@ test("after logout a restart lands on the login screen, in the language chosen b
 
   await page.reload();
   const login = page.getByTestId("login-screen");
-  await expect(login).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, login);
   await expect(login.getByRole("button", { name: text("bn", "LOGIN"), exact: true })).toBeVisible();
   await expect(page.locator("html")).toHaveAttribute("lang", "bn");
 });

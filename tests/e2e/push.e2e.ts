@@ -1,7 +1,8 @@
 import { expect, test } from "@playwright/test";
-import { platform } from "./support/platform_control";
+import { followRunClock } from "./support/clocks";
+import { messagesGone, platform } from "./support/platform_control";
 import { pushAppUrl } from "./support/ports";
-import { openTab, signIn } from "./support/sign_in";
+import { openTab, pastSplash, signIn } from "./support/sign_in";
 
 // Push end to end on this machine: the bundle whose push service is the demo platform's stream,
 // a new order from the live kitchen, the notification the service worker shows, and its tap.
@@ -33,7 +34,7 @@ test("a new order arrives as a notification, and its tap opens the orders showin
   await openTab(page, "en", "PROFILE");
   await expect(page.getByTestId("order-screen")).toHaveCount(0);
   // Back would close the sign-in's message bar first.
-  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+  await messagesGone(page);
 
   const placed = await platform.placeOrder();
   expect(placed.delivered).toBe(1);
@@ -112,6 +113,7 @@ test("offline, the app still opens from the worker's copies, which hold only the
   page,
   context,
 }) => {
+  await followRunClock(page);
   await page.goto("/");
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -119,11 +121,11 @@ test("offline, the app still opens from the worker's copies, which hold only the
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   // A visit while the worker is in charge leaves its copies behind.
   await page.reload();
-  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, page.getByTestId("login-screen"));
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, page.getByTestId("login-screen"));
   await context.setOffline(false);
 
   const kept = await page.evaluate(async () => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { platform } from "./support/platform_control";
+import { messagesGone, platform } from "./support/platform_control";
 import { pushAppUrl } from "./support/ports";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
 
@@ -38,7 +38,7 @@ async function ready(page: Page, language: AppLanguage, kitchenMode: boolean) {
   await storeKitchenMode(page, kitchenMode);
   await signIn(page, language);
   await expect.poll(async () => (await platform.devices())["kitchen@qalvex.test"]?.length).toBe(1);
-  await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+  await messagesGone(page);
 }
 
 /**

@@ -1,11 +1,15 @@
 import { expect, type Page, test } from "@playwright/test";
-import { platform } from "./support/platform_control";
+import { holdPageClock } from "./support/clocks";
+import { barsGone, messagesGone, platform } from "./support/platform_control";
 import { platformUrl } from "./support/ports";
 import { movesSettled, refreshedTokenStored } from "./support/settled";
-import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
+import { type AppLanguage, openTab, pastSplash, signIn, text } from "./support/sign_in";
 
 // The signed-in shell against the demo platform: its five tabs, the back button's way out, the
 // Arabic spacing of the chosen tab, and what a restart with a signed-in user sends.
+
+/** How long after a back press at the root a second one leaves the app, and the notice shows. */
+const exitWindowMs = 2_000;
 
 const tabKeys = ["DASHBOARD", "ORDERS", "ITEMS_BOARD", "ORDER_HISTORY", "PROFILE"] as const;
 const shotNames = ["dashboard", "orders", "board", "history", "profile"] as const;
@@ -46,7 +50,7 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
     await expect(chip("CONFIRMED")).toHaveAttribute("aria-pressed", "true");
 
     // The pictures show the bar, not the sign-in's message.
-    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 8000 });
+    await messagesGone(page);
     for (const [index, key] of tabKeys.entries()) {
       await openTab(page, language, key);
       await expect(chosenTab(page)).toHaveAccessibleName(text(language, key));
@@ -78,7 +82,7 @@ test("the chosen tab's icon has 16 extra points on its right in Arabic only; the
 
   await page.evaluate(() => localStorage.setItem("qalvex.languageCode", JSON.stringify("en")));
   await page.reload();
-  await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, page.getByTestId("shell-screen"));
   await expect.poll(rightMargins).toEqual(["0px", "0px", "0px", "0px", "0px"]);
 
   // In French the orders label is held to 143 points; the others keep their own width.
@@ -88,7 +92,7 @@ test("the chosen tab's icon has 16 extra points on its right in Arabic only; the
       .evaluate((label) => label.getBoundingClientRect().width);
   await page.evaluate(() => localStorage.setItem("qalvex.languageCode", JSON.stringify("fr")));
   await page.reload();
-  await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, page.getByTestId("shell-screen"));
   await page.getByRole("tab", { name: "ORDERS", exact: true }).click();
   await expect.poll(labelWidth).toBe(143);
   await page.getByRole("tab", { name: "ORDER_HISTORY", exact: true }).click();
@@ -103,7 +107,10 @@ test("back: to the dashboard, then the exit notice, and out on a second press wi
   await signIn(page, "en");
   await openTab(page, "en", "ORDERS");
   // Back would close the sign-in's message bar first.
-  await expect(page.getByRole("status").filter({ hasText: "Success" })).toHaveCount(0, { timeout: 8000 });
+  await barsGone(page, "en");
+  // The page's time moves only as the test moves it: the second press below is within the
+  // 2 seconds however slow the machine.
+  await holdPageClock(page);
   const notice = page.getByTestId("exit-snackbar");
 
   await page.goBack();
@@ -114,8 +121,10 @@ test("back: to the dashboard, then the exit notice, and out on a second press wi
   await expect(notice).toHaveText(text("en", "PRESS_BACK_AGAIN_TO_EXIT"));
   await page.screenshot({ path: "test-results/shots/shell-exit-notice.png" });
   // The notice goes after 2 seconds, and with it the chance to leave.
-  // The window's timer was set before the notice's, so it has run out by now.
-  await expect(notice).toHaveCount(0, { timeout: 3000 });
+  await page.clock.runFor(exitWindowMs - 1);
+  await expect(notice).toBeVisible();
+  await page.clock.runFor(1);
+  await expect(notice).toHaveCount(0);
   await page.goBack();
   await expect(notice).toBeVisible();
   await expect(page.getByTestId("shell-screen")).toBeVisible();
@@ -136,7 +145,7 @@ test("a restart with a signed-in user refreshes the token once, with the login's
   await refreshedTokenStored(page);
   const before = (await platformLog()).length;
   await page.reload();
-  await expect(page.getByTestId("shell-screen")).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, page.getByTestId("shell-screen"));
   await openTab(page, "en", "ORDERS");
   await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
 

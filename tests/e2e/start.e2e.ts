@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { installPageClock } from "./support/clocks";
+import { pastSplash } from "./support/sign_in";
 
 // Puts settings in place before the app's first script runs, as a previous run would have left them.
 async function withStored(page: import("@playwright/test").Page, values: Record<string, unknown>) {
@@ -62,8 +63,9 @@ test.describe("start-up", () => {
 
   test("a stored English start goes left to right", async ({ page }) => {
     await withStored(page, { languageCode: "en" });
+    await installPageClock(page);
     await page.goto("/");
-    await expect(page.getByTestId("login-screen")).toBeVisible({ timeout: 5000 });
+    await pastSplash(page, page.getByTestId("login-screen"));
     await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
     await expect(page.getByText("Login", { exact: true })).toBeVisible();
   });
@@ -74,15 +76,17 @@ test.describe("start-up", () => {
   ] as const) {
     test(`"isLogedIn" ${stored} leads to the ${screen}`, async ({ page }) => {
       await withStored(page, { languageCode: "en", isLogedIn: stored });
+      await installPageClock(page);
       await page.goto("/");
-      await expect(page.getByTestId(screen)).toBeVisible({ timeout: 5000 });
+      await pastSplash(page, page.getByTestId(screen));
     });
   }
 
   test("a language without tables shows the keys, left to right", async ({ page }) => {
     await withStored(page, { languageCode: "fr" });
+    await installPageClock(page);
     await page.goto("/");
-    await expect(page.getByText("LOGIN", { exact: true })).toBeVisible({ timeout: 5000 });
+    await pastSplash(page, page.getByText("LOGIN", { exact: true }));
     await expect(page.locator("html")).toHaveAttribute("dir", "ltr");
   });
 

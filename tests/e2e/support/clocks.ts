@@ -7,9 +7,13 @@ import { platformUrl } from "./ports";
 // clocks to one instant with `pinClocks`: the platform's through its test control, the page's
 // through Playwright's clock, both running on from there.
 //
+// Every signed-in page has its clock installed (`followRunClock`, which the sign-in helpers call
+// before the page opens), running on from now, so that a test moves it past the app's timers
+// (the splash, the message bars) instead of waiting for them.
+//
 // E2E_NOW=HH:MM runs the whole suite as if it had started at that hour of today: the platform's
-// clock and, from `followRunClock` (which the sign-in helpers call), the page's clock are moved
-// by the same amount. A test that passes only at some hours fails in such a run.
+// clock and, from `followRunClock`, the page's clock are moved by the same amount. A test that
+// passes only at some hours fails in such a run.
 
 /** `hour`:`minute` of the restaurant's day that holds `day`, in the machine's zone. */
 export function restaurantTime(hour: number, minute = 0, day = new Date()): Date {
@@ -71,10 +75,22 @@ export function runClockShift(env = process.env): number {
   return Number(env.E2E_CLOCK_SHIFT_MS);
 }
 
-/** Under E2E_NOW, moves the page's clock with the platform's, unless the test pinned its own. */
+/**
+ * Stops the page's clock at `at` for Date, while its timers run on with the real time. Call it
+ * before the page opens.
+ */
+export async function fixPageTime(page: Page, at: Date): Promise<void> {
+  await page.clock.setFixedTime(at);
+  pinned.add(page);
+}
+
+/**
+ * Installs the page's clock running on from now, moved with the platform's under E2E_NOW, unless
+ * the test set its own. Call it before the page opens: the clock only holds the timers that the
+ * page creates after it.
+ */
 export async function followRunClock(page: Page): Promise<void> {
-  const shift = runClockShift();
-  if (shift === 0 || pinned.has(page)) return;
-  await page.clock.install({ time: Date.now() + shift });
+  if (pinned.has(page)) return;
+  await page.clock.install({ time: Date.now() + runClockShift() });
   pinned.add(page);
 }

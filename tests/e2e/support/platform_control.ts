@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page } from "@playwright/test";
+import { barTimings } from "@/widgets/message_bar_queue";
 import { DEMO_DEFAULTS } from "../../../demo-platform/server";
 import { PlatformControl } from "../../support/platform_control";
 import { e2eApiKey, platformUrl } from "./ports";
@@ -32,11 +33,24 @@ export async function askPlatform<T>(request: APIRequestContext, path: string): 
   return (await answer.json()) as T;
 }
 
-/** Waits until the message bar of the sign-in has gone, so that it covers nothing. */
+/** The whole time a message bar is up by itself: it slides in, stays, and slides out. */
+export const barWholeMs = barTimings.slideMs + barTimings.shownMs + barTimings.slideMs;
+
+/**
+ * Moves the page's clock on past the whole time of a message bar, bar after bar while `bars`
+ * are still shown, and expects them gone, so that they cover nothing. A toast or the exit notice
+ * goes in less. The page's clock must be installed (the sign-in helpers do it).
+ */
+export async function messagesGone(page: Page, bars: Locator = page.getByRole("status")): Promise<void> {
+  await page.clock.runFor(barWholeMs);
+  // Bars queued behind the first come one after the other.
+  for (let more = 0; more < 3 && (await bars.count()) > 0; more++) await page.clock.runFor(barWholeMs);
+  await expect(bars).toHaveCount(0);
+}
+
+/** Moves the page's clock past the sign-in's message bar and expects it gone. */
 export async function barsGone(page: Page, language: AppLanguage): Promise<void> {
-  await expect(page.getByRole("status").filter({ hasText: text(language, "SUCCESS") })).toHaveCount(0, {
-    timeout: 10_000,
-  });
+  await messagesGone(page, page.getByRole("status").filter({ hasText: text(language, "SUCCESS") }));
 }
 
 export interface StripPiece {

@@ -31,8 +31,21 @@ export async function openLogin(page: Page, language: AppLanguage = "en"): Promi
   }, language);
   await page.goto("/");
   const login = page.getByTestId("login-screen");
-  await expect(login).toBeVisible({ timeout: 10_000 });
+  await pastSplash(page, login);
   return login;
+}
+
+/** How long the app's splash shows after a load (its screen module pulls in the whole app). */
+const splashMs = 2_000;
+
+/**
+ * Moves the page's installed clock past the splash, which shows for 2 seconds after a load, and
+ * expects `next` in its place.
+ */
+export async function pastSplash(page: Page, next: Locator): Promise<void> {
+  await expect(page.getByTestId("splash").or(next)).toBeVisible();
+  await page.clock.runFor(splashMs);
+  await expect(next).toBeVisible();
 }
 
 /** Signs in on the shown login screen as the demo platform's kitchen account. */
