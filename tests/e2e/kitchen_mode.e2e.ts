@@ -91,8 +91,6 @@ test.describe("kitchen mode", () => {
     const placed = (await platform.placeOrder()).data;
     const card = screen.getByRole("article", { name: `#${placed.order_serial_no}`, exact: true });
     await page.clock.runFor(20_000);
-    // From the turn on, time runs again: the list draws the rows it scrolls to on the next frames.
-    await page.clock.resume();
     // Kitchen mode runs the tickets oldest first: the newcomer is the last one, at the list's foot.
     await expect(async () => {
       await screen.locator("[data-cards]").evaluate((list) => {
