@@ -16,12 +16,27 @@ const screens = [
   { name: "phone", viewport: { width: 390, height: 844 }, touch: true },
 ] as const;
 
-/** The notifications the app's worker shows now. */
-const notifications = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).length;
+/**
+ * Records every notification the app has the browser show, by title, as the browser confirms it.
+ * Headless Chromium's list of shown notifications (`getNotifications()`) now and then comes back
+ * empty for one that was shown, so the test counts what the app had shown instead.
+ */
+async function recordNotifications(page: Page) {
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    (window as unknown as { shownNotifications: string[] }).shownNotifications = shown;
+    const show = ServiceWorkerRegistration.prototype.showNotification;
+    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+      return show.call(this, title, options).then(() => {
+        shown.push(title);
+      });
+    };
   });
+}
+
+/** The titles of the notifications the app has shown since the page opened. */
+const shownNotifications = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { shownNotifications: string[] }).shownNotifications]);
 
 /** Kitchen mode as stored by an earlier run on this device, before the first start. */
 async function storeKitchenMode(page: Page, on: boolean) {
@@ -36,6 +51,7 @@ async function storeKitchenMode(page: Page, on: boolean) {
 async function ready(page: Page, language: AppLanguage, kitchenMode: boolean) {
   await platform.reset();
   await storeKitchenMode(page, kitchenMode);
+  await recordNotifications(page);
   await signIn(page, language);
   await expect.poll(async () => (await platform.devices())["kitchen@qalvex.test"]?.length).toBe(1);
   await messagesGone(page);
@@ -46,10 +62,14 @@ async function ready(page: Page, language: AppLanguage, kitchenMode: boolean) {
  * decided what the message does. Gives the order's number as its card names it.
  */
 async function newOrderArrives(page: Page): Promise<string> {
+  const before = (await shownNotifications(page)).length;
   const placed = await platform.placeOrder();
   expect(placed.delivered).toBe(1);
-  await expect.poll(() => notifications(page), { timeout: 15_000 }).toBe(1);
-  return `#${placed.data.order_serial_no}`;
+  const serial = `#${placed.data.order_serial_no}`;
+  await expect
+    .poll(async () => (await shownNotifications(page)).slice(before), { timeout: 15_000 })
+    .toEqual([expect.stringContaining(serial)]);
+  return serial;
 }
 
 const ordersPushed = (page: Page) => page.getByTestId("order-screen");
@@ -83,10 +103,6 @@ for (const { name, viewport, touch } of screens) {
 
         // With its changes the form is still in use when its field has lost the focus.
         await lastName.blur();
-        await page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.ready;
-          for (const shown of await registration.getNotifications()) shown.close();
-        });
         await newOrderArrives(page);
         await expect(ordersPushed(page)).toHaveCount(0);
         await expect(lastName).toHaveValue("Rahman-123");
