@@ -223,29 +223,34 @@ test.describe("kitchen mode", () => {
     await expect(again.getByTestId("kitchen-bar")).toHaveCount(0);
   });
 
-  test("stays on across a restart, and says when sound waits for a first touch", async ({
-    page,
-    context,
-  }) => {
-    await prepare(page, true);
-    await signIn(page, "en");
-    // A restart: the app opened afresh, nobody has touched it yet.
-    await tokenSettled(page);
-    await page.close();
-    await platform.forgetRequests();
-    const again = await context.newPage();
-    await again.goto("/");
-    // Waited for at the platform, without looking into the page: the test tool's own page
-    // scripts count as a touch. Kitchen mode loads the orders from the start, on any tab.
-    await expect.poll(() => orderLoads(), { timeout: 10_000 }).toBeGreaterThan(0);
-    const blocked = again
-      .getByRole("note")
-      .filter({ hasText: "Tap or press any key to allow the new-order chime" });
-    await expect(blocked).toBeVisible();
-    await again.screenshot({ path: "test-results/shots/kitchen-sound-blocked.png" });
-    await openTab(again, "en", "ORDERS");
-    await expect(blocked).toHaveCount(0);
-    await expect(again.getByTestId("kitchen-bar")).toBeVisible();
+  test.describe("after a restart", () => {
+    // Whether Chromium lets the restarted page's audio start before any touch is its own call:
+    // now and then it does, and then rightly no note shows. The test may try again then.
+    test.describe.configure({ retries: 2 });
+    test("stays on across a restart, and says when sound waits for a first touch", async ({
+      page,
+      context,
+    }) => {
+      await prepare(page, true);
+      await signIn(page, "en");
+      // A restart: the app opened afresh, nobody has touched it yet.
+      await tokenSettled(page);
+      await page.close();
+      await platform.forgetRequests();
+      const again = await context.newPage();
+      await again.goto("/");
+      // Waited for at the platform, without looking into the page: the test tool's own page
+      // scripts count as a touch. Kitchen mode loads the orders from the start, on any tab.
+      await expect.poll(() => orderLoads(), { timeout: 10_000 }).toBeGreaterThan(0);
+      const blocked = again
+        .getByRole("note")
+        .filter({ hasText: "Tap or press any key to allow the new-order chime" });
+      await expect(blocked).toBeVisible();
+      await again.screenshot({ path: "test-results/shots/kitchen-sound-blocked.png" });
+      await openTab(again, "en", "ORDERS");
+      await expect(blocked).toHaveCount(0);
+      await expect(again.getByTestId("kitchen-bar")).toBeVisible();
+    });
   });
 });
 
