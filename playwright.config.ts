@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { findChromium } from "./tests/e2e/support/chromium";
+import { chromiumArgs, findChromium } from "./tests/e2e/support/chromium";
 import { runClockShift } from "./tests/e2e/support/clocks";
 import { appUrl } from "./tests/e2e/support/ports";
 
@@ -23,13 +23,7 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        "--disable-gpu",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: chromiumArgs,
     },
   },
   webServer: {

@@ -10,7 +10,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { type DemoPlatform, startDemoPlatform } from "../demo-platform/server";
-import { findChromium } from "../tests/e2e/support/chromium";
+import { chromiumArgs, findChromium } from "../tests/e2e/support/chromium";
 import { serveStatic } from "../tests/e2e/support/static_server";
 import { PlatformControl } from "../tests/support/platform_control";
 
@@ -60,13 +60,7 @@ export async function startBenchApp(name: string): Promise<BenchApp> {
       executablePath: findChromium(),
       headless: true,
       chromiumSandbox: process.getuid?.() !== 0,
-      args: [
-        "--disable-gpu",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: chromiumArgs,
     });
   } catch (error) {
     await close();

@@ -20,3 +20,12 @@ export function findChromium(): string {
     "No Chromium found: install it with `apt-get install chromium`, or set CHROME_PATH to a Chromium binary.",
   );
 }
+
+/** The flags every Chromium of the tests and the bench starts with: no GPU, nothing fetched in the background. */
+export const chromiumArgs = [
+  "--disable-gpu",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
