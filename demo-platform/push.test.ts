@@ -137,6 +137,18 @@ describe("push stream", () => {
     expect((await stream(t, query)).status).toBe(code);
   });
 
+  it("counts the open streams of each device, until they close", async () => {
+    const t = await start({ testControl: true });
+    const open = async () =>
+      ((await (await fetch(`${t.platform.url}/__test/streams`)).json()) as { data: unknown }).data;
+    const first = await stream(t, `token=device-a&key=${KEY}`);
+    await stream(t, `token=device-a&key=${KEY}`);
+    await stream(t, `token=device-b&key=${KEY}`);
+    expect(await open()).toEqual({ "device-a": 2, "device-b": 1 });
+    first.close();
+    await expect.poll(open).toEqual({ "device-a": 1, "device-b": 1 });
+  });
+
   it("delivers only to devices registered with the platform", async () => {
     const t = await start({ testControl: true });
     const token = await t.signIn();

@@ -37,6 +37,13 @@ export class PushHub {
     }
   }
 
+  /** How many push streams are open, by device token. */
+  openStreams(): Record<string, number> {
+    const open: Record<string, number> = {};
+    for (const token of this.streams.values()) open[token] = (open[token] ?? 0) + 1;
+    return open;
+  }
+
   nextId(): string {
     this.sequence += 1;
     return `demo-${this.sequence}`;

@@ -303,6 +303,7 @@ export interface ControlAnswers {
   "POST /__test/orders": { data: OrderRecord; delivered: number };
   "POST /__test/orders/:id/status": { data: OrderRecord };
   "GET /__test/devices": { data: Record<string, string[]> };
+  "GET /__test/streams": { data: Record<string, number> };
   "POST /__test/push": { delivered: number };
   "DELETE /__test/sessions": { message: string };
 }
@@ -462,6 +463,8 @@ export function serveControl(
     }
     case "GET /__test/devices":
       return answer(key, 200, { data: platform.devicesByUser() });
+    case "GET /__test/streams":
+      return answer(key, 200, { data: push.openStreams() });
     case "POST /__test/push": {
       const given = input();
       if (!given) return;

@@ -1,5 +1,6 @@
 import { initializeApp } from "firebase/app";
 import { getMessaging, getToken, isSupported } from "firebase/messaging";
+import { heldMessages } from "./held_messages";
 import { readMessage, requestWebPermission } from "./push_local";
 import type { PushMessage, PushMessaging } from "./types";
 import { onWorkerMessage, workerRegistration } from "./web_worker";
@@ -19,8 +20,8 @@ export interface FirebaseWebSettings {
  * Firebase is asked for the registration token only.
  */
 export function firebaseWebMessaging(settings: FirebaseWebSettings): PushMessaging {
-  const foreground = new Set<(m: PushMessage) => void>();
-  const opened = new Set<(m: PushMessage) => void>();
+  const foreground = heldMessages<PushMessage>();
+  const opened = heldMessages<PushMessage>();
   const app = initializeApp({
     apiKey: settings.apiKey,
     projectId: settings.projectId,
@@ -34,7 +35,7 @@ export function firebaseWebMessaging(settings: FirebaseWebSettings): PushMessagi
         if (event.kind !== "push" && event.kind !== "push-opened") return;
         const message = readMessage(event.message);
         if (!message) return;
-        for (const l of event.kind === "push" ? foreground : opened) l(message);
+        (event.kind === "push" ? foreground : opened).deliver(message);
       });
       // Registration goes on in the background: start-up never waits for the worker.
       void workerRegistration();
@@ -59,12 +60,10 @@ export function firebaseWebMessaging(settings: FirebaseWebSettings): PushMessagi
       return requestWebPermission();
     },
     onForegroundMessage(handler) {
-      foreground.add(handler);
-      return () => foreground.delete(handler);
+      return foreground.listen(handler);
     },
     onOpenedMessage(handler) {
-      opened.add(handler);
-      return () => opened.delete(handler);
+      return opened.listen(handler);
     },
   };
 }

@@ -1,3 +1,4 @@
+import { heldMessages } from "./held_messages";
 import type { DebugLog, PushMessage, PushMessaging } from "./types";
 
 // The demo platform's push transport: a Server-Sent Events stream of messages shaped as the push
@@ -13,7 +14,7 @@ export interface LocalPushOptions {
 }
 
 export function localPush(options: LocalPushOptions): PushMessaging {
-  const listeners = new Set<(m: PushMessage) => void>();
+  const foreground = heldMessages<PushMessage>();
   let token: string | null = null;
   let stream: EventSource | null = null;
 
@@ -35,8 +36,9 @@ export function localPush(options: LocalPushOptions): PushMessaging {
           options.log.debug("push message unreadable");
           return;
         }
-        // The stream is open only while the app runs: every message meets the app in front.
-        for (const l of listeners) l(message);
+        // The stream is open only while the app runs: every message meets the app in front,
+        // though perhaps a moment before its handler is attached.
+        foreground.deliver(message);
       };
     },
     async getInitialMessage() {
@@ -53,8 +55,7 @@ export function localPush(options: LocalPushOptions): PushMessaging {
       return requestWebPermission();
     },
     onForegroundMessage(handler) {
-      listeners.add(handler);
-      return () => listeners.delete(handler);
+      return foreground.listen(handler);
     },
     onOpenedMessage() {
       // No system notification of this transport can be tapped while the app is away.

@@ -1,5 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { type BrowserContext, expect, test } from "@playwright/test";
 import { followRunClock } from "./support/clocks";
+import { recordNotifications, type ShownNotification, shownNotifications } from "./support/notifications";
 import { messagesGone, platform } from "./support/platform_control";
 import { pushAppUrl } from "./support/ports";
 import { openTab, pastSplash, signIn } from "./support/sign_in";
@@ -13,18 +14,33 @@ test.beforeEach(async () => {
   await platform.reset();
 });
 
-interface Shown {
-  title: string;
-  body: string;
-  tag: string;
-  image: string;
-  payload: unknown;
+/** Taps `shown` in the worker's own scope, where a click on a notification is an event like any other. */
+async function tap(context: BrowserContext, shown: ShownNotification): Promise<boolean> {
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+  return worker.evaluate((data) => {
+    const scope = self as unknown as { dispatchEvent(event: Event): boolean };
+    const Extendable = (globalThis as unknown as { ExtendableEvent: new (type: string) => Event })
+      .ExtendableEvent;
+    const click = new Extendable("notificationclick");
+    let closed = false;
+    Object.defineProperty(click, "notification", {
+      value: {
+        data,
+        close() {
+          closed = true;
+        },
+      },
+    });
+    scope.dispatchEvent(click);
+    return closed;
+  }, shown.data);
 }
 
 test("a new order arrives as a notification, and its tap opens the orders showing it", async ({
   page,
   context,
 }) => {
+  await recordNotifications(page);
   await signIn(page, "en");
   // The shell registered this device's own token with the platform.
   await expect
@@ -44,23 +60,12 @@ test("a new order arrives as a notification, and its tap opens the orders showin
   const pushed = page.getByTestId("order-screen");
   await expect(pushed.getByRole("article", { name: serial })).toBeVisible();
 
-  const shown = async (): Promise<Shown[]> =>
-    page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      return (await registration.getNotifications()).map((n) => ({
-        title: n.title,
-        body: n.body,
-        tag: n.tag,
-        image: (n as Notification & { image?: string }).image ?? "",
-        payload: JSON.parse((n.data as { payload: string }).payload),
-      }));
-    });
-  await expect.poll(async () => (await shown()).length).toBe(1);
-  const [notification] = await shown();
-  expect(notification).toMatchObject({
-    title: `New order ${serial}`,
-    tag: "1",
-    payload: { topic: "Order Notification", topicName: "Order Notification" },
+  await expect.poll(async () => (await shownNotifications(page)).length).toBe(1);
+  const [notification] = await shownNotifications(page);
+  expect(notification).toMatchObject({ title: `New order ${serial}`, tag: "1" });
+  expect(JSON.parse((notification!.data as { payload: string }).payload)).toMatchObject({
+    topic: "Order Notification",
+    topicName: "Order Notification",
   });
   // The order's picture, fetched and carried by the notification itself.
   expect(notification!.image).toMatch(/^data:image\/(png|jpeg|webp);base64,/);
@@ -69,21 +74,48 @@ test("a new order arrives as a notification, and its tap opens the orders showin
   // Back to the shell, then the tap: the worker hands it to the app, which opens the orders.
   await page.goBack();
   await expect(pushed).toHaveCount(0);
-  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
-  await worker.evaluate(async () => {
-    // The worker's own scope, where a click on a shown notification is an event like any other.
-    const scope = self as unknown as {
-      registration: ServiceWorkerRegistration;
-      dispatchEvent(event: Event): boolean;
-    };
-    const Click = (globalThis as unknown as { NotificationEvent: new (type: string, init: object) => Event })
-      .NotificationEvent;
-    const [first] = await scope.registration.getNotifications();
-    scope.dispatchEvent(new Click("notificationclick", { notification: first }));
-  });
-  await expect(pushed.getByRole("article", { name: serial })).toBeVisible();
   // Dismissed by the tap.
-  await expect.poll(async () => (await shown()).length).toBe(0);
+  expect(await tap(context, notification!)).toBe(true);
+  await expect(pushed.getByRole("article", { name: serial })).toBeVisible();
+});
+
+test("a message sent the moment the push stream opens is shown, start after start", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, "en");
+  let token: string | undefined;
+  await expect
+    .poll(async () => (token = ((await platform.devices())["kitchen@qalvex.test"] ?? [])[0]))
+    .toMatch(/^local-/);
+  let shown = page;
+  for (let start = 1; start <= 20; start++) {
+    // The app starts again in a new window, signed in: its stream opens before the code that
+    // shows a message has arrived. Only the new window's stream is open, and the message goes
+    // out as soon as it is there to take it.
+    await shown.close();
+    await expect.poll(async () => (await platform.streams())[token!] ?? 0).toBe(0);
+    shown = await context.newPage();
+    await recordNotifications(shown);
+    const opened = shown.goto("/");
+    const title = `New order #start-${start}`;
+    const message = {
+      sentTime: Date.now(),
+      notification: { title, body: "1 × Chicken Burger", android: { imageUrl: "" } },
+      data: { topic: "Order Notification", topicName: "Order Notification", title },
+    };
+    let delivered = 0;
+    for (let tries = 0; delivered === 0; tries++) {
+      expect(tries, "the stream never opened").toBeLessThan(5_000);
+      delivered = await platform.push(message, token);
+    }
+    expect(delivered).toBe(1);
+    await opened;
+    await expect
+      .poll(async () => (await shownNotifications(shown)).map((n) => n.title), { message: `start ${start}` })
+      .toEqual([title]);
+  }
 });
 
 test("the installable app: its manifest, icons and worker are served from the app itself", async ({

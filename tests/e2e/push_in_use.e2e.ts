@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { recordNotifications, shownNotifications } from "./support/notifications";
 import { messagesGone, platform } from "./support/platform_control";
 import { pushAppUrl } from "./support/ports";
 import { type AppLanguage, openTab, signIn, text } from "./support/sign_in";
@@ -15,28 +16,6 @@ const screens = [
   { name: "tablet", viewport: { width: 800, height: 1280 }, touch: true },
   { name: "phone", viewport: { width: 390, height: 844 }, touch: true },
 ] as const;
-
-/**
- * Records every notification the app has the browser show, by title, as the browser confirms it.
- * Headless Chromium's list of shown notifications (`getNotifications()`) now and then comes back
- * empty for one that was shown, so the test counts what the app had shown instead.
- */
-async function recordNotifications(page: Page) {
-  await page.addInitScript(() => {
-    const shown: string[] = [];
-    (window as unknown as { shownNotifications: string[] }).shownNotifications = shown;
-    const show = ServiceWorkerRegistration.prototype.showNotification;
-    ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-      return show.call(this, title, options).then(() => {
-        shown.push(title);
-      });
-    };
-  });
-}
-
-/** The titles of the notifications the app has shown since the page opened. */
-const shownNotifications = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as { shownNotifications: string[] }).shownNotifications]);
 
 /** Kitchen mode as stored by an earlier run on this device, before the first start. */
 async function storeKitchenMode(page: Page, on: boolean) {
@@ -67,7 +46,7 @@ async function newOrderArrives(page: Page): Promise<string> {
   expect(placed.delivered).toBe(1);
   const serial = `#${placed.data.order_serial_no}`;
   await expect
-    .poll(async () => (await shownNotifications(page)).slice(before), { timeout: 15_000 })
+    .poll(async () => (await shownNotifications(page)).slice(before).map((n) => n.title), { timeout: 15_000 })
     .toEqual([expect.stringContaining(serial)]);
   return serial;
 }

@@ -73,6 +73,11 @@ export class PlatformControl {
     return (await this.call("GET /__test/devices")).data;
   }
 
+  /** How many push streams are open, by device token. */
+  async streams(): Promise<Record<string, number>> {
+    return (await this.call("GET /__test/streams")).data;
+  }
+
   /** Sends a message as it is, to one device or to every registered one; gives how many got it. */
   async push(message: Omit<PushMessage, "messageId">, token?: string): Promise<number> {
     return (await this.call("POST /__test/push", { message, ...(token === undefined ? {} : { token }) }))
