@@ -224,8 +224,9 @@ test.describe("kitchen mode", () => {
   });
 
   test.describe("after a restart", () => {
-    // Whether Chromium lets the restarted page's audio start before any touch is its own call:
-    // now and then it does, and then rightly no note shows. The test may try again then.
+    // Now and then headless Chromium opens the restarted page as if it had been touched already
+    // (navigator.userActivation.hasBeenActive is true before the test does anything in it): its
+    // audio then rightly starts at once and no note shows. The test may try again then.
     test.describe.configure({ retries: 2 });
     test("stays on across a restart, and says when sound waits for a first touch", async ({
       page,
