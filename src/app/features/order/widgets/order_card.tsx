@@ -5,7 +5,7 @@ import {
   type OrderItems,
   OrderType,
 } from "@/app/data/models/order_details_model";
-import { OrderAgeHeader, useKitchenModeOn } from "@/app/features/kitchen";
+import { OrderAgeHeader, PrintButton, StationNote, useKitchenModeOn } from "@/app/features/kitchen";
 import { tr } from "@/runtime/translation";
 import { useWideLayout } from "@/runtime/wide_layout";
 import { LightStyles, MediumStyles, RegularStyles, scaledStyle, type TextStyle } from "@/theme/text_styles";
@@ -195,6 +195,12 @@ export function OrderCard({
               <OrderLine key={index} item={line} />
             ))}
           </div>
+          <StationNote order={order} />
+          {kitchen && (
+            <div className={styles.tools}>
+              <PrintButton order={order} />
+            </div>
+          )}
           {order.status === KitchenStatus.confirmed && (
             <div className={`${styles.action} ${styles.start}`}>
               <PrimaryButtonWidget
