@@ -42,7 +42,6 @@ export const screenText = ownTexts({
     AUTO_PRINT: "Print new orders automatically",
     AUTO_PRINT_HINT: "For a browser set up to print without asking; each new order once on this device",
     ADDRESS_UNKNOWN: "Not taken from the address: {what}",
-    QUANTITY: "Qty",
   },
   bn: {
     KITCHEN_SETTINGS: "কিচেন মোডের সেটিংস",
@@ -84,7 +83,6 @@ export const screenText = ownTexts({
     AUTO_PRINT: "নতুন অর্ডার নিজে থেকে প্রিন্ট করুন",
     AUTO_PRINT_HINT: "যে ব্রাউজার জিজ্ঞেস না করে প্রিন্ট করে; প্রতিটি নতুন অর্ডার এই ডিভাইসে একবার",
     ADDRESS_UNKNOWN: "ঠিকানা থেকে নেওয়া হয়নি: {what}",
-    QUANTITY: "পরিমাণ",
   },
   ar: {
     KITCHEN_SETTINGS: "إعدادات وضع المطبخ",
@@ -126,7 +124,6 @@ export const screenText = ownTexts({
     AUTO_PRINT: "طباعة الطلبات الجديدة تلقائيًا",
     AUTO_PRINT_HINT: "لمتصفح مُعد للطباعة دون سؤال؛ كل طلب جديد مرة واحدة على هذا الجهاز",
     ADDRESS_UNKNOWN: "لم يؤخذ من العنوان: {what}",
-    QUANTITY: "الكمية",
   },
 });
 

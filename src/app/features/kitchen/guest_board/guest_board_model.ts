@@ -86,7 +86,9 @@ export class GuestBoardModel {
     const types = new Set(options.types);
     const listed = (type: number | undefined) => type === undefined || types.has(type);
     const preparing: string[] = [];
-    for (const order of this.orders) {
+    // In the order they came (ids grow with each new order): a guest finds the number's place.
+    const byArrival = [...this.orders].sort((a, b) => (a.id ?? 0) - (b.id ?? 0));
+    for (const order of byArrival) {
       if (order.id === undefined || !listed(order.order_type)) continue;
       const wanted =
         order.status === KitchenStatus.preparing ||

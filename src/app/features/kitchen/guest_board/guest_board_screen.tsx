@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { type CSSProperties, useEffect, useRef, useSyncExternalStore } from "react";
 import { useKeyPresses } from "@/runtime/key_presses";
 import { kitchenDevice } from "@/runtime/kitchen_device";
 import { registry, useLocale } from "@/runtime/react";
@@ -15,6 +15,8 @@ export const longPressMs = 800;
 export const escapeHoldMs = 2_000;
 
 const nothing = () => () => {};
+/** How many characters a number has, for the style sheet to fit it into its column. */
+const chars = (number: string) => ({ "--chars": Math.max(2, number.length) }) as CSSProperties;
 const noVersion = () => -1;
 
 /**
@@ -80,7 +82,7 @@ export function GuestBoardScreen({ onSettings }: { onSettings: () => void }) {
         </h1>
         <ul className={styles.numbers} data-part="preparing">
           {view.preparing.map((number) => (
-            <li key={number} className={styles.number}>
+            <li key={number} className={styles.number} style={chars(number)}>
               <bdi dir="ltr">{number}</bdi>
             </li>
           ))}
@@ -92,7 +94,12 @@ export function GuestBoardScreen({ onSettings }: { onSettings: () => void }) {
         </h1>
         <ul className={styles.numbers} data-part="ready">
           {view.ready.map((ready) => (
-            <li key={ready.id} className={styles.number} data-fresh={ready.fresh || undefined}>
+            <li
+              key={ready.id}
+              className={styles.number}
+              style={chars(ready.number)}
+              data-fresh={ready.fresh || undefined}
+            >
               <bdi dir="ltr">{ready.number}</bdi>
             </li>
           ))}

@@ -76,12 +76,12 @@ export function PrintedTicket({ order }: { order: OrderItems }) {
               {variations.length > 0 && <p className={styles.detail}>{wrapped(variations)}</p>}
               {extras.length > 0 && (
                 <p className={styles.detail}>
-                  {tr("EXTRAS")}: {wrapped(extras)}
+                  {tr("EXTRAS")} {wrapped(extras)}
                 </p>
               )}
               {instruction !== undefined && instruction !== "" && (
                 <p className={styles.detail}>
-                  {tr("INSTRUCTION")}: <bdi>{instruction}</bdi>
+                  {tr("INSTRUCTION")} <bdi>{instruction}</bdi>
                 </p>
               )}
             </li>
