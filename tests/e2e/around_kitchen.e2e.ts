@@ -4,7 +4,7 @@ import { holdPageClock, midday, pinClocks } from "./support/clocks";
 import { arrived, askPlatform, barsGone, platform } from "./support/platform_control";
 import { readmeShot } from "./support/readme_shots";
 import { refreshedTokenStored, watchPageRequests } from "./support/settled";
-import { type AppLanguage, pastSplash, signInOn, text } from "./support/sign_in";
+import { type AppLanguage, backName, pastSplash, signInOn, text } from "./support/sign_in";
 
 // A kitchen of several screens against the demo platform's live kitchen: a station's screen, the
 // guest board, printed tickets, the text size and the settings a bookmark's address gives.
@@ -280,7 +280,7 @@ test("the guest board gives back the settings to Escape held for two seconds, an
   const settings = page.getByTestId("kitchen-settings-screen");
   await expect(settings).toBeVisible();
   await settings.getByRole("radio", { name: "All dishes" }).check();
-  await settings.getByRole("button", { name: "Back" }).click();
+  await settings.getByRole("button", { name: backName("en") }).click();
   await expect(page.getByTestId("order-screen")).toBeVisible();
 });
 
@@ -369,7 +369,7 @@ test("automatic printing prints each new order once, across a reload, and not th
   await page.getByRole("button", { name: screenTexts.en.settings }).click();
   const settings = page.getByTestId("kitchen-settings-screen");
   await settings.getByRole("switch", { name: /Print new orders automatically/ }).check();
-  await settings.getByRole("button", { name: "Back" }).click();
+  await settings.getByRole("button", { name: backName("en") }).click();
   await page.getByRole("tab", { name: text("en", "ORDERS"), exact: true }).click();
   await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
   expect(await prints(page)).toBe(0);
@@ -467,3 +467,31 @@ for (const { language, viewport } of [
     await pastSplash(page, page.getByTestId("guest-board"));
   });
 }
+
+test("a station made in the settings offers the dishes seen in the orders, and its screen shows its dishes alone (ar, 1280)", async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize(monitor);
+  await pinClocks(page, midday());
+  const dish = stationDish(await kitchenOrders(request));
+  await openKitchen(page, "ar", { stored: { kitchenMode: true } });
+  await expect(page.getByTestId("order-screen").getByRole("article").first()).toBeVisible();
+  await page.getByRole("button", { name: "إظهار علامات التبويب" }).click();
+  await page.getByRole("tab", { name: text("ar", "PROFILE"), exact: true }).click();
+  await page.getByRole("button", { name: screenTexts.ar.settings }).click();
+  const settings = page.getByTestId("kitchen-settings-screen");
+  await settings.getByRole("textbox", { name: "اسم المحطة" }).fill("Grill");
+  await settings.getByRole("button", { name: "إضافة محطة" }).click();
+  const editor = settings.getByTestId("station-editor");
+  await editor.getByRole("checkbox", { name: dish.name, exact: true }).check();
+  await settings.getByRole("radio", { name: screenTexts.ar.station }).check();
+  await settings.getByRole("button", { name: backName("ar") }).click();
+  await page.getByRole("tab", { name: text("ar", "ORDERS"), exact: true }).click();
+  const screen = page.getByTestId("order-screen");
+  await expect(page.getByTestId("station-bar")).toContainText(screenTexts.ar.station);
+  await expect(screen.getByRole("article", { name: serialName(dish.without), exact: true })).toHaveCount(0);
+  const lines = screen.getByRole("article").locator('[data-part="line"] bdi');
+  await expect(lines.first()).toBeVisible();
+  expect(new Set(await lines.allTextContents())).toEqual(new Set([dish.name]));
+});
