@@ -296,8 +296,16 @@ export class KitchenModeController extends Controller {
   private answered(orders: readonly OrderItems[]): void {
     if (!this.on) return;
     this.lastAnswerAt = this.device.clock.now();
+    // A station's screen is called only to the orders that hold one of its dishes.
+    const station = screenSettings(this.store).station;
+    const dishes = station && new Set(station.dishes);
     const confirmedIds = orders
-      .filter((o) => o.status === KitchenStatus.confirmed && o.id !== undefined)
+      .filter(
+        (o) =>
+          o.status === KitchenStatus.confirmed &&
+          o.id !== undefined &&
+          (!dishes || (o.order_items ?? []).some((l) => l.item_id !== undefined && dishes.has(l.item_id))),
+      )
       .map((o) => o.id as number);
     const fresh = confirmedIds.filter((id) => !this.seen.has(id));
     for (const id of fresh) this.seen.add(id);
