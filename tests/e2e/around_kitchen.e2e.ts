@@ -100,19 +100,23 @@ async function kitchenOrders(request: Parameters<typeof askPlatform>[0]): Promis
 
 /**
  * A dish for the station: one that some confirmed order has beside a dish of another station,
- * while another confirmed order has none of it.
+ * while another confirmed order has none of it; of those, the one most orders have.
  */
 function stationDish(orders: Order[]) {
   const open = orders.filter((o) => o.status === confirmed);
   const dishesOf = (o: Order) => new Set((o.order_items ?? []).map((l) => l.item_id));
+  let best: { id: number; name: string; mixed: Order; without: Order; orders: number } | undefined;
   for (const order of open)
     for (const line of order.order_items ?? []) {
       const id = line.item_id!;
       const mixed = (order.order_items ?? []).some((l) => l.item_id !== id);
       const without = open.find((o) => !dishesOf(o).has(id));
-      if (mixed && without) return { id, name: line.item_name!, mixed: order, without };
+      const count = orders.filter((o) => dishesOf(o).has(id)).length;
+      if (mixed && without && (!best || count > best.orders))
+        best = { id, name: line.item_name!, mixed: order, without, orders: count };
     }
-  throw new Error("the seed has no order for a station test");
+  if (!best) throw new Error("the seed has no order for a station test");
+  return best;
 }
 
 const serialName = (o: Order) => `#${o.order_serial_no}`;

@@ -45,6 +45,13 @@ const typeLabels: ReadonlyMap<number, TranslationKey> = new Map([
 const subscribe = (listener: () => void) => settings.subscribe(listener);
 const dishesRaw = () => settings.read(StoreKeys.kitchenDishes) ?? null;
 
+/** With the shell's tools, so the orders already there are not printed as new. */
+function setAutoPrint(on: boolean): void {
+  const tools = registry.find(KitchenToolsController);
+  if (tools) tools.setAutoPrint(on);
+  else setFlag(StoreKeys.kitchenAutoPrint, on);
+}
+
 function roleKey(role: ScreenRole): string {
   return role.kind === "station" ? `station:${role.name}` : role.kind;
 }
@@ -232,10 +239,7 @@ export function KitchenSettingsScreen() {
           <Check
             role="switch"
             checked={shown.autoPrint}
-            onChange={(on) =>
-              registry.find(KitchenToolsController)?.setAutoPrint(on) ??
-              setFlag(StoreKeys.kitchenAutoPrint, on)
-            }
+            onChange={setAutoPrint}
             hint={screenText("AUTO_PRINT_HINT")}
           >
             {screenText("AUTO_PRINT")}
