@@ -495,7 +495,8 @@ test("a station made in the settings offers the dishes seen in the orders, and i
   const screen = page.getByTestId("order-screen");
   await expect(page.getByTestId("station-bar")).toContainText(screenTexts.ar.station);
   await expect(screen.getByRole("article", { name: serialName(dish.without), exact: true })).toHaveCount(0);
-  const lines = screen.getByRole("article").locator('[data-part="line"] bdi');
-  await expect(lines.first()).toBeVisible();
-  expect(new Set(await lines.allTextContents())).toEqual(new Set([dish.name]));
+  // Each line's first text is its dish: the station's one.
+  const dishes = screen.getByRole("article").locator('[data-part="line"] div > bdi');
+  await expect(dishes.first()).toBeVisible();
+  expect(new Set(await dishes.allTextContents())).toEqual(new Set([dish.name]));
 });

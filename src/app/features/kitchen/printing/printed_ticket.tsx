@@ -135,7 +135,7 @@ export function PrintSlot() {
 }
 
 /** A ticket's "Print" control in kitchen mode. */
-export function PrintButton({ order, className }: { order: OrderItems; className?: string }) {
+export function PrintButton({ order, compact = false }: { order: OrderItems; compact?: boolean }) {
   useLocale();
   const tools = registry.find(KitchenToolsController);
   if (!tools) return null;
@@ -143,7 +143,8 @@ export function PrintButton({ order, className }: { order: OrderItems; className
   return (
     <button
       type="button"
-      className={`${styles.button} ${className ?? ""}`}
+      className={compact ? `${styles.button} ${styles.compact}` : styles.button}
+      title={compact ? screenText("PRINT") : undefined}
       data-part="print"
       aria-label={screenText("PRINT_ORDER").replace("{number}", number)}
       onClick={() => tools.print(order)}
@@ -152,7 +153,7 @@ export function PrintButton({ order, className }: { order: OrderItems; className
         <path d="M7 9V3h10v6M7 17H4v-7h16v7h-3" strokeLinejoin="round" />
         <path d="M7 14h10v7H7z" strokeLinejoin="round" />
       </svg>
-      <span>{screenText("PRINT")}</span>
+      {!compact && <span>{screenText("PRINT")}</span>}
     </button>
   );
 }

@@ -168,7 +168,11 @@ export function OrderCard({
         )}
       </OrderAgeHeader>
       {wide ? (
-        <div className={styles.summary}>{facts}</div>
+        <div className={styles.summary}>
+          {facts}
+          {/* Beside the facts, so the ticket is no taller for it. */}
+          {kitchen && <PrintButton order={order} compact />}
+        </div>
       ) : (
         <button
           type="button"
@@ -196,7 +200,7 @@ export function OrderCard({
             ))}
           </div>
           <StationNote order={order} />
-          {kitchen && (
+          {kitchen && !wide && (
             <div className={styles.tools}>
               <PrintButton order={order} />
             </div>
