@@ -500,3 +500,24 @@ test("a station made in the settings offers the dishes seen in the orders, and i
   await expect(dishes.first()).toBeVisible();
   expect(new Set(await dishes.allTextContents())).toEqual(new Set([dish.name]));
 });
+
+test("the guest board gives back the settings to a long press, and not to a tap (ar, 390)", async ({
+  page,
+}) => {
+  await page.setViewportSize(phone);
+  await openKitchen(page, "ar", { stored: { kitchenMode: true, kitchenScreen: "guest-board" } });
+  const board = page.getByTestId("guest-board");
+  await expect(board).toBeVisible();
+  await holdPageClock(page);
+  const middle = { x: phone.width / 2, y: phone.height / 2 };
+  await page.mouse.move(middle.x, middle.y);
+  await page.mouse.down();
+  await page.clock.runFor(300);
+  await page.mouse.up();
+  await page.clock.runFor(1_000);
+  await expect(page.getByTestId("kitchen-settings-screen")).toHaveCount(0);
+  await page.mouse.down();
+  await page.clock.runFor(800);
+  await page.mouse.up();
+  await expect(page.getByTestId("kitchen-settings-screen")).toBeVisible();
+});
