@@ -27,7 +27,8 @@ describe("android project", () => {
     const plugins = Object.keys(pkg.dependencies)
       .filter(
         (name) =>
-          /^(@capacitor[\w-]*\/|capacitor-)/.test(name) &&
+          // Capacitor's own, the community's, and a vendor's ("@capgo/capacitor-printer").
+          /^(@capacitor[\w-]*\/|capacitor-|@[\w-]+\/capacitor-)/.test(name) &&
           name !== "@capacitor/core" &&
           name !== "@capacitor/android",
       )

@@ -1,7 +1,8 @@
 import { App } from "@capacitor/app";
 import { KeepAwake } from "@capacitor-community/keep-awake";
+import { Printer } from "@capgo/capacitor-printer";
 import { services } from "./services";
-import type { PageVisibility, ScreenAwake } from "./types";
+import type { PageVisibility, Printer as PrinterPort, ScreenAwake } from "./types";
 
 /** In view while the app is in the foreground. */
 export function appStateVisibility(): PageVisibility {
@@ -30,5 +31,16 @@ export const keepScreenOn: ScreenAwake = {
     void KeepAwake.allowSleep().catch((error) =>
       services.log.debug("screen allowed to sleep: refused", error),
     );
+  },
+};
+
+/** Android's print service, printing the web view as its print style sheet lays it out. */
+export const systemPrintService: PrinterPort = {
+  async print() {
+    try {
+      await Printer.printWebView({ name: "Qalvex Kitchen ticket" });
+    } catch (error) {
+      services.log.debug("ticket not printed", error);
+    }
   },
 };

@@ -1,5 +1,14 @@
 import type { RuntimeKind } from "./services";
-import type { Cancel, Chime, Clock, KitchenDevice, PageVisibility, ScreenAwake, Touches } from "./types";
+import type {
+  Cancel,
+  Chime,
+  Clock,
+  KitchenDevice,
+  PageVisibility,
+  Printer,
+  ScreenAwake,
+  Touches,
+} from "./types";
 
 // The kitchen display's ports (declared in ./types) in their in-memory forms, and the choice of
 // the browser or Android forms, made once by `installKitchenDevice`.
@@ -123,6 +132,15 @@ export const systemClock: Clock = {
   },
 };
 
+/** Counts the prints asked for; each is over at once. */
+export class MemoryPrinter implements Printer {
+  printed = 0;
+  print(): Promise<void> {
+    this.printed++;
+    return Promise.resolve();
+  }
+}
+
 export function memoryKitchenDevice() {
   return {
     clock: new ManualClock(),
@@ -130,6 +148,7 @@ export function memoryKitchenDevice() {
     chime: new MemoryChime(),
     awake: new MemoryAwake(),
     touches: new MemoryTouches(),
+    printer: new MemoryPrinter(),
   } satisfies KitchenDevice;
 }
 
@@ -143,11 +162,13 @@ export async function installKitchenDevice(kind: RuntimeKind): Promise<void> {
     clock: systemClock,
     touches,
     chime: new web.WebAudioChime(touches),
+    printer: web.pagePrinter,
   });
   if (kind === "android") {
     const android = await import("./kitchen_android");
     kitchenDevice.visibility = android.appStateVisibility();
     kitchenDevice.awake = android.keepScreenOn;
+    kitchenDevice.printer = android.systemPrintService;
   } else {
     kitchenDevice.visibility = web.documentVisibility;
     kitchenDevice.awake = new web.WebScreenWakeLock(web.documentVisibility);

@@ -1,5 +1,5 @@
 import { services } from "./services";
-import type { Cancel, Chime, PageVisibility, ScreenAwake, Touches } from "./types";
+import type { Cancel, Chime, PageVisibility, Printer, ScreenAwake, Touches } from "./types";
 
 export const documentVisibility: PageVisibility = {
   isVisible: () => document.visibilityState !== "hidden",
@@ -164,3 +164,24 @@ export class WebScreenWakeLock implements ScreenAwake {
     if (sentinel) void sentinel.release().catch(() => undefined);
   }
 }
+
+/**
+ * The page's own `window.print()`: a browser set up for kiosk printing prints without asking.
+ * Some browsers return from it at once and print later, so the print is over at `afterprint`.
+ */
+export const pagePrinter: Printer = {
+  print() {
+    return new Promise((resolve) => {
+      const over = () => {
+        window.removeEventListener("afterprint", over);
+        resolve();
+      };
+      window.addEventListener("afterprint", over);
+      try {
+        window.print();
+      } catch {
+        over();
+      }
+    });
+  },
+};

@@ -15,3 +15,22 @@ export function onWindowResize(listener: () => void): () => void {
   window.addEventListener("resize", listener);
   return () => window.removeEventListener("resize", listener);
 }
+
+/**
+ * The element a print is drawn into, beside the app's root: the print style sheet shows it
+ * alone. Made on first use.
+ */
+export function printRootElement(): HTMLElement {
+  let root = document.getElementById("print-root");
+  if (!root) {
+    root = document.createElement("div");
+    root.id = "print-root";
+    document.body.append(root);
+  }
+  return root;
+}
+
+/** The query of the page's address ("?screen=..."), empty where there is none. */
+export function addressQuery(): string {
+  return typeof location === "undefined" ? "" : location.search;
+}

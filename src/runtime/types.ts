@@ -219,10 +219,20 @@ export interface Touches {
   onTouch(listener: () => void): Cancel;
 }
 
+/** Prints what the page's print style sheet shows. */
+export interface Printer {
+  /**
+   * Asks for the page to be printed; resolves once the print is over (printed or cancelled),
+   * which may be long after the call returns: the print layout must stay until then.
+   */
+  print(): Promise<void>;
+}
+
 export interface KitchenDevice {
   clock: Clock;
   visibility: PageVisibility;
   chime: Chime;
   awake: ScreenAwake;
   touches: Touches;
+  printer: Printer;
 }

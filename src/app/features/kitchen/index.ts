@@ -1,9 +1,25 @@
 // Kitchen mode's front door: its controller, the pieces the orders screens, the shell and the
 // profile draw, and the hooks through which a screen follows it.
-export { KitchenModeController, type OrdersFeed, type OrdersScreenKind } from "./controllers";
+export {
+  KitchenModeController,
+  KitchenToolsController,
+  type OrdersFeed,
+  type OrdersScreenKind,
+} from "./controllers";
+export { GuestBoardScreen } from "./guest_board/guest_board_screen";
 export { kitchenText } from "./kitchen_texts";
 export { oldestFirst } from "./oldest_first";
+export { PrintButton, PrintSlot } from "./printing/printed_ticket";
+export { KitchenSettingsScreen } from "./settings/kitchen_settings_screen";
+export { takeAddressSettings, tellAddressProblems } from "./widgets/address_settings";
 export { KitchenHeading, KitchenSoundNote, NewOrdersDot } from "./widgets/kitchen_bar";
 export { KitchenModeRow } from "./widgets/kitchen_mode_row";
 export { OrderAgeHeader } from "./widgets/order_age_header";
+export { StationBar, StationNote } from "./widgets/station_bar";
 export { useKitchenMode, useKitchenModeOn, useKitchenScreen } from "./widgets/use_kitchen_mode";
+export {
+  useKitchenTextScale,
+  useScreenSettings,
+  useStationBump,
+  useStationOrders,
+} from "./widgets/use_screen_settings";

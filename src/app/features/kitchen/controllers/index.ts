@@ -1,2 +1,3 @@
 // What other features' code may use of kitchen mode: the feed of orders it reads.
 export { KitchenModeController, type OrdersFeed, type OrdersScreenKind } from "./kitchen_mode_controller";
+export { KitchenToolsController } from "./kitchen_tools_controller";

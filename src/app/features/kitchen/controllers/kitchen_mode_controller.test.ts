@@ -10,6 +10,7 @@ import { MemoryLog } from "@/runtime/memory";
 import { Navigation } from "@/runtime/navigation";
 import { services, settings } from "@/runtime/services";
 import { StoreKeys } from "@/util/store_keys";
+import { putStation, setRole } from "../screen_settings";
 import { KitchenModeController, type OrdersFeed } from "./kitchen_mode_controller";
 
 // Kitchen mode against a real loopback platform, on a clock that moves only when the test says.
@@ -41,6 +42,8 @@ beforeEach(async () => {
   await settings.write("token", "Bearer 7|kitchen");
   await settings.write(StoreKeys.isLogedIn, true);
   await settings.write(StoreKeys.kitchenMode, true);
+  for (const key of [StoreKeys.kitchenScreen, StoreKeys.kitchenStation, StoreKeys.kitchenStations])
+    await settings.remove(key);
   OrderRepo.ordersModel = {};
   device = memoryKitchenDevice();
   navigation = new Navigation();
@@ -292,6 +295,37 @@ describe("the new-order alert", () => {
     pushArrived();
     await settled();
     expect(kitchen.newOrders).toBe(1);
+  });
+
+  it("on a station's screen chimes only for an order with one of its dishes, and on the guest board for none", async () => {
+    const dish = (item_id: number) => [{ item_id, item_name: `Dish ${item_id}`, quantity: 1 }];
+    putStation({ name: "Grill", dishes: [10], bumpsSend: false });
+    setRole({ kind: "station", name: "Grill" });
+    platform.reply(json([order({ id: 1, order_items: dish(10) })]));
+    const kitchen = start();
+    kitchen.showScreen("orders", shell);
+    await settled();
+    platform.reply(json([order({ id: 1, order_items: dish(10) }), order({ id: 2, order_items: dish(20) })]));
+    pushArrived();
+    await settled();
+    expect(device.chime.plays).toBe(0);
+    platform.reply(
+      json([
+        order({ id: 2, order_items: dish(20) }),
+        order({ id: 3, order_items: [...dish(20), ...dish(10)] }),
+      ]),
+    );
+    pushArrived();
+    await settled();
+    expect(device.chime.plays).toBe(1);
+
+    device.touches.touch();
+    setRole({ kind: "guest-board" });
+    platform.reply(json([order({ id: 3 }), order({ id: 4 })]));
+    pushArrived();
+    await settled();
+    expect(device.chime.plays).toBe(1);
+    expect(kitchen.newOrders).toBe(0);
   });
 
   it("does not chime at the first load after a new sign-in", async () => {

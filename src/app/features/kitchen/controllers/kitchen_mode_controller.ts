@@ -11,6 +11,7 @@ import type { SettingsStore } from "@/runtime/settings_store";
 import type { Cancel, KitchenDevice } from "@/runtime/types";
 import { StoreKeys } from "@/util/store_keys";
 import { isKitchenModeOn } from "../kitchen_switch";
+import { screenSettings } from "../screen_settings";
 
 /**
  * What kitchen mode reads of the orders' live answer (`OrderRepo.orders`): a reload in the one
@@ -22,7 +23,8 @@ export interface OrdersFeed {
   subscribe(listener: (change: AnswerChange<OrderItemModel>) => void): Cancel;
 }
 
-export type OrdersScreenKind = "orders" | "search" | "history";
+/** A screen that shows the orders live; "board" is the guest board. */
+export type OrdersScreenKind = "orders" | "search" | "history" | "board";
 
 export interface KitchenModeParts {
   device?: KitchenDevice;
@@ -294,8 +296,16 @@ export class KitchenModeController extends Controller {
   private answered(orders: readonly OrderItems[]): void {
     if (!this.on) return;
     this.lastAnswerAt = this.device.clock.now();
+    // A station's screen is called only to the orders that hold one of its dishes.
+    const station = screenSettings(this.store).station;
+    const dishes = station && new Set(station.dishes);
     const confirmedIds = orders
-      .filter((o) => o.status === KitchenStatus.confirmed && o.id !== undefined)
+      .filter(
+        (o) =>
+          o.status === KitchenStatus.confirmed &&
+          o.id !== undefined &&
+          (!dishes || (o.order_items ?? []).some((l) => l.item_id !== undefined && dishes.has(l.item_id))),
+      )
       .map((o) => o.id as number);
     const fresh = confirmedIds.filter((id) => !this.seen.has(id));
     for (const id of fresh) this.seen.add(id);
@@ -308,7 +318,8 @@ export class KitchenModeController extends Controller {
       if (changed) this.update();
       return;
     }
-    if (fresh.length === 0) {
+    // The guests' board does not call the kitchen to a new order.
+    if (fresh.length === 0 || screenSettings(this.store).role.kind === "guest-board") {
       if (changed) this.update();
       return;
     }

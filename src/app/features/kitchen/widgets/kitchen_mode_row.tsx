@@ -1,9 +1,12 @@
 import { useSyncExternalStore } from "react";
+import { navigation } from "@/runtime/navigation";
 import { useLocale } from "@/runtime/react";
 import { settings } from "@/runtime/services";
 import { RegularStyles } from "@/theme/text_styles";
 import { StoreKeys } from "@/util/store_keys";
 import { kitchenText } from "../kitchen_texts";
+import { screenText } from "../screen_texts";
+import { KitchenSettingsScreen } from "../settings/kitchen_settings_screen";
 import styles from "./kitchen_mode_row.module.css";
 
 const subscribe = (listener: () => void) => settings.subscribe(listener);
@@ -41,6 +44,20 @@ export function KitchenModeRow() {
           <span className={styles.knob} />
         </span>
       </button>
+      {on && (
+        <button
+          type="button"
+          className={`${styles.row} ${styles.settings}`}
+          onClick={() => navigation.push(() => <KitchenSettingsScreen />)}
+        >
+          <span className={styles.texts} style={RegularStyles.s14s}>
+            {screenText("KITCHEN_SETTINGS")}
+          </span>
+          <span className={styles.chevron} aria-hidden="true">
+            ›
+          </span>
+        </button>
+      )}
       <div className={styles.divider} />
     </li>
   );

@@ -1,12 +1,21 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
 import { report } from "@/app/core/app_events";
 import {
+  GuestBoardScreen,
   KitchenModeController,
+  KitchenSettingsScreen,
   KitchenSoundNote,
+  KitchenToolsController,
   kitchenText,
+  PrintSlot,
+  takeAddressSettings,
+  tellAddressProblems,
   useKitchenModeOn,
+  useKitchenTextScale,
+  useScreenSettings,
 } from "@/app/features/kitchen";
 import { OrderController } from "@/app/features/order";
+import { navigation } from "@/runtime/navigation";
 import { registry, useBackClaim, useController, useEntryId, useLocale } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
@@ -21,10 +30,18 @@ export const exitWindowMs = 2000;
 
 const ordersTabIndex = navTabs.findIndex((tab) => tab.label === "ORDERS");
 
+/** Kitchen mode's text size, for every style sheet under the shell that reads it. */
+function scaled(scale: number): CSSProperties | undefined {
+  return scale === 1 ? undefined : ({ "--kitchen-size": scale } as CSSProperties);
+}
+
 /** The signed-in frame: the chosen tab's screen above the bar of five tabs. */
 export function NavBarScreen() {
   useLocale();
   const entryId = useEntryId();
+  // A bookmark's kitchen settings are taken before kitchen mode first looks at them.
+  const [addressProblems] = useState(takeAddressSettings);
+  useEffect(() => tellAddressProblems(addressProblems), [addressProblems]);
   // Kitchen mode lives with the shell, so it hears new orders on every tab; once on, the orders'
   // controller lives with the shell too, and its first load starts.
   const kitchen = useController(
@@ -34,6 +51,10 @@ export function NavBarScreen() {
         firstOn: () => registry.obtain(OrderController, () => new OrderController(), entryId),
       }),
   );
+  // The dishes seen, the guest board's numbers and the printer, beside kitchen mode.
+  useController(KitchenToolsController, () => new KitchenToolsController());
+  const { role } = useScreenSettings();
+  const textScale = useKitchenTextScale();
   // The pass opens on its tickets: after a sign-in, a reload or a restart alike.
   const [currentIndex, setCurrentIndex] = useState(() => (kitchen.isEnabled ? ordersTabIndex : 0));
   // On the pass the tabs fold away under the tickets (on a wide screen; the style sheet decides)
@@ -79,11 +100,19 @@ export function NavBarScreen() {
   useBackClaim(onBack);
 
   const languageCode = settings.read(StoreKeys.languageCode);
+  if (kitchenOn && role.kind === "guest-board")
+    return (
+      <main data-testid="shell-screen" className={styles.shell} data-kitchen style={scaled(textScale)}>
+        <GuestBoardScreen onSettings={() => navigation.push(() => <KitchenSettingsScreen />)} />
+        <PrintSlot />
+      </main>
+    );
   return (
     <main
       data-testid="shell-screen"
       className={styles.shell}
       data-kitchen={kitchenOn || undefined}
+      style={scaled(textScale)}
       data-tabs={tucked ? (tabsCalled ? "called" : "tucked") : undefined}
       // A touch anywhere but on the called tabs folds them away again.
       onPointerDownCapture={(event) => {
@@ -124,6 +153,7 @@ export function NavBarScreen() {
           onChoose={choose}
         />
       </div>
+      <PrintSlot />
     </main>
   );
 }

@@ -1,6 +1,13 @@
 import { useMemo, useState } from "react";
 import { KitchenStatus } from "@/app/data/models/order_details_model";
-import { KitchenHeading, oldestFirst, useKitchenModeOn, useKitchenScreen } from "@/app/features/kitchen";
+import {
+  KitchenHeading,
+  oldestFirst,
+  StationBar,
+  useKitchenModeOn,
+  useKitchenScreen,
+  useStationOrders,
+} from "@/app/features/kitchen";
 import type { TranslationKey } from "@/language/english";
 import { useKeyPresses } from "@/runtime/key_presses";
 import { navigation } from "@/runtime/navigation";
@@ -43,17 +50,19 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   const wide = useWideLayout();
   // Computed once per list and chip, not at every redraw. On the pass the next ticket to cook,
   // the one waiting longest, comes first.
+  // On a station's screen, only its dishes: the tickets and the counts alike.
+  const ofScreen = useStationOrders(orderList);
   const shown = useMemo(() => {
-    const ofChip = orderList.filter((order) => order.status === selected);
+    const ofChip = ofScreen.filter((order) => order.status === selected);
     return kitchen ? oldestFirst(ofChip) : ofChip;
-  }, [orderList, selected, kitchen]);
+  }, [ofScreen, selected, kitchen]);
   // Kitchen mode's chips say how many tickets wait behind them.
   const counts = useMemo(() => {
     const byStatus = new Map<number | undefined, number>();
     if (kitchen)
-      for (const order of orderList) byStatus.set(order.status, (byStatus.get(order.status) ?? 0) + 1);
+      for (const order of ofScreen) byStatus.set(order.status, (byStatus.get(order.status) ?? 0) + 1);
     return byStatus;
-  }, [orderList, kitchen]);
+  }, [ofScreen, kitchen]);
   const openSearch = () => navigation.push(() => <SearchScreen />);
   // 1, 2 and 3 choose the chips, "/" opens the search, as the taps do (not while loading, as
   // the veil keeps the taps out then). On the pass the orders tab is where the display stays:
@@ -97,6 +106,7 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
             {tr("TODAYS_ORDERS")}
           </h2>
         </KitchenHeading>
+        <StationBar orders={orderList} />
         <div className={styles.chips}>
           {chips.map((chip) => {
             const active = chip.status === selected;

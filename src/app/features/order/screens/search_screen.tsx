@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
-import { oldestFirst, useKitchenModeOn, useKitchenScreen } from "@/app/features/kitchen";
+import { oldestFirst, useKitchenModeOn, useKitchenScreen, useStationOrders } from "@/app/features/kitchen";
 import { useKeyPresses } from "@/runtime/key_presses";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
@@ -60,13 +60,15 @@ export function SearchScreen() {
     redraw();
   }, [controller]);
   const { isLoading, orderList } = controller;
+  // On a station's screen the search finds its orders as its tickets show them.
+  const ofScreen = useStationOrders(orderList);
   const kitchen = useKitchenModeOn();
   // Computed once per list and query, not at every redraw; on the pass oldest first, as the
   // orders tab shows them.
   const found = useMemo(() => {
     // The numbers that end with the query still come first; each group keeps the list's order.
-    return searchResults(kitchen ? oldestFirst(orderList) : orderList, searchQuery(query));
-  }, [orderList, query, kitchen]);
+    return searchResults(kitchen ? oldestFirst(ofScreen) : ofScreen, searchQuery(query));
+  }, [ofScreen, query, kitchen]);
 
   // The query field takes the focus as soon as it can: at once, or when the veil of the
   // opening load lifts (nothing under the veil can hold the focus).

@@ -5,7 +5,7 @@ import {
   type OrderItems,
   OrderType,
 } from "@/app/data/models/order_details_model";
-import { OrderAgeHeader, useKitchenModeOn } from "@/app/features/kitchen";
+import { OrderAgeHeader, PrintButton, StationNote, useKitchenModeOn } from "@/app/features/kitchen";
 import { tr } from "@/runtime/translation";
 import { useWideLayout } from "@/runtime/wide_layout";
 import { LightStyles, MediumStyles, RegularStyles, scaledStyle, type TextStyle } from "@/theme/text_styles";
@@ -168,7 +168,11 @@ export function OrderCard({
         )}
       </OrderAgeHeader>
       {wide ? (
-        <div className={styles.summary}>{facts}</div>
+        <div className={styles.summary}>
+          {facts}
+          {/* Beside the facts, so the ticket is no taller for it. */}
+          {kitchen && <PrintButton order={order} compact />}
+        </div>
       ) : (
         <button
           type="button"
@@ -195,6 +199,12 @@ export function OrderCard({
               <OrderLine key={index} item={line} />
             ))}
           </div>
+          <StationNote order={order} />
+          {kitchen && !wide && (
+            <div className={styles.tools}>
+              <PrintButton order={order} />
+            </div>
+          )}
           {order.status === KitchenStatus.confirmed && (
             <div className={`${styles.action} ${styles.start}`}>
               <PrimaryButtonWidget

@@ -10,8 +10,9 @@ import {
 } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
 import { KitchenStatus, OrderType } from "@/app/data/models/order_details_model";
-import { useKitchenMode } from "@/app/features/kitchen";
+import { KitchenToolsController, useKitchenMode, useStationBump } from "@/app/features/kitchen";
 import { focusedElement, type KeyPress, useKeyPresses } from "@/runtime/key_presses";
+import { registry } from "@/runtime/react";
 import { tr, translations } from "@/runtime/translation";
 import { EmptyStateWidget } from "@/widgets/empty_state_widget";
 import { OrderShimmer } from "@/widgets/order_shimmer";
@@ -138,7 +139,9 @@ export function OrderListPage({
 }: OrderListPageProps) {
   const { isLoading, lastLoadFailed, lastGoodAt } = controller;
   // Kitchen mode tries again by itself: the line says so rather than asking for a pull.
-  const reconnecting = useKitchenMode()?.isRetrying === true;
+  const kitchenMode = useKitchenMode();
+  const kitchenOn = kitchenMode !== undefined;
+  const reconnecting = kitchenMode?.isRetrying === true;
   // Nothing has ever come: the kitchen is not known to be empty, and the page says so alone.
   const nothingYet = neverLoaded(lastLoadFailed, lastGoodAt) && orders.length === 0;
   const keys = cardKeys(orders);
@@ -221,6 +224,8 @@ export function OrderListPage({
     select(keys[0]);
   });
 
+  // On a station's screen a bump marks the order done there only, unless its bumps send.
+  const bumpHere = useStationBump();
   const bump = (order: OrderItems, key: string, by: "key" | "touch"): void => {
     const status = nextStatus(order);
     if (order.id === undefined || status === undefined) return;
@@ -233,6 +238,7 @@ export function OrderListPage({
       if (next === undefined) setSelection(null);
       else select(next);
     }
+    if (bumpHere(order)) return;
     void controller.changeOrderStatus(order.id, status);
   };
   const latestBump = useRef(bump);
@@ -265,6 +271,16 @@ export function OrderListPage({
       press.take();
       bump(order, key, "key");
       return;
+    }
+    // P prints the selected ticket, in kitchen mode.
+    if ((press.key === "p" || press.key === "P") && selectedKey !== undefined) {
+      const tools = registry.find(KitchenToolsController);
+      const order = orders[keys.indexOf(selectedKey)];
+      if (tools && kitchenOn && order) {
+        press.take();
+        if (!press.repeat) tools.print(order);
+        return;
+      }
     }
     // Tab moves among the tickets from a ticket; from another control it is the browser's, and
     // lands on the ticket that holds the tab stop.
