@@ -67,18 +67,17 @@ describe("the app's routing", () => {
   });
 });
 
-describe("a failed refresh at start", () => {
-  it.each([
-    [true, "unreachable"],
-    [false, undefined],
-  ])(
-    "after a failed refresh, unreachable %s, the login screen's notice is %s",
-    async (unreachable, notice) => {
-      expect(await shownAfter({ kind: "refreshFailed", unreachable }, false)).toEqual(["login"]);
-      const login = navigation.getEntries()[0]!.view() as ReactElement<{ notice?: string }>;
-      expect(login.props.notice).toBe(notice);
-    },
-  );
+describe("a session that ends without the user", () => {
+  it.each<[AppEvent, string | undefined]>([
+    [{ kind: "refreshFailed", unreachable: true }, "unreachable"],
+    [{ kind: "refreshFailed", unreachable: false }, "ended"],
+    [{ kind: "sessionEnded" }, "ended"],
+    [{ kind: "signedOut" }, undefined],
+  ])("after %j the login screen's notice is %s", async (event, notice) => {
+    expect(await shownAfter(event, false)).toEqual(["login"]);
+    const login = navigation.getEntries()[0]!.view() as ReactElement<{ notice?: string }>;
+    expect(login.props.notice).toBe(notice);
+  });
 });
 
 describe("orders asked for by push messages", () => {

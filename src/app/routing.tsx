@@ -62,8 +62,10 @@ export function installRouting(parts: Navigation | RoutingParts = {}): () => voi
         navigation.offAll(() => <LazyNavBarScreen />);
         break;
       case "signedOut":
-      case "sessionEnded":
         navigation.offAll(() => <LoginScreen />);
+        break;
+      case "sessionEnded":
+        navigation.offAll(() => <LoginScreen notice="ended" />);
         break;
       case "ordersAsked":
         // Never for a device nobody is signed in on.
@@ -71,7 +73,7 @@ export function installRouting(parts: Navigation | RoutingParts = {}): () => voi
         break;
       case "refreshFailed":
         // Nobody is signed in any more: the signed-in screens would stay empty.
-        navigation.offAll(() => <LoginScreen notice={event.unreachable ? "unreachable" : undefined} />);
+        navigation.offAll(() => <LoginScreen notice={event.unreachable ? "unreachable" : "ended"} />);
         break;
       case "shellShown":
         // The screen shown stays.

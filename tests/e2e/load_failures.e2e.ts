@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
+import { holdPageClock } from "./support/clocks";
 import { barsGone, platform, pullDown } from "./support/platform_control";
-import { refreshedTokenStored } from "./support/settled";
+import { refreshedTokenStored, vaultSecrets } from "./support/settled";
 import { type AppLanguage, openTab, pastSplash, signIn, text } from "./support/sign_in";
 
 // Screens that follow the session and the data when the platform fails: a start whose token
@@ -123,9 +124,86 @@ for (const [answer, script] of [
         language === "en" ? /^Couldn't reach the platform/ : /^تعذّر الوصول إلى المنصّة/,
       );
       expect(await page.evaluate(() => localStorage.getItem("qalvex.isLogedIn"))).toBe("false");
+      // Neither token outlives the session.
+      await expect.poll(() => vaultSecrets(page)).toEqual({ token: undefined, justToken: undefined });
       await page.screenshot({
         path: `test-results/shots/login-unreachable-${answer.replace(" ", "-")}-${language}.png`,
       });
     });
   }
 }
+
+const sessionEnded: Record<AppLanguage, RegExp> = {
+  en: /^Your session has ended\./,
+  ar: /^انتهت جلستك\./,
+  bn: /^আপনার সেশন শেষ হয়েছে।/,
+};
+
+for (const [status, language] of [
+  [401, "en"],
+  [403, "ar"],
+  [401, "bn"],
+] as const) {
+  test(`a start whose token refresh is refused (${status}) says the session ended, and keeps no token (${language})`, async ({
+    page,
+  }) => {
+    await signIn(page, language);
+    await refreshedTokenStored(page);
+    await platform.script({
+      method: "GET",
+      path: "/api/refresh-token",
+      status,
+      json: { message: "Unauthenticated." },
+    });
+    await page.reload();
+    const login = page.getByTestId("login-screen");
+    await pastSplash(page, login);
+    await expect(login.getByTestId("login-notice")).toHaveText(sessionEnded[language]);
+    await expect.poll(() => vaultSecrets(page)).toEqual({ token: undefined, justToken: undefined });
+  });
+}
+
+test("a kitchen display restarted during an outage stays signed in, says it is reconnecting, and renews the token once an answer comes", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("qalvex.e2e.kitchen")) return;
+    sessionStorage.setItem("qalvex.e2e.kitchen", "1");
+    localStorage.setItem("qalvex.kitchenMode", "true");
+  });
+  await signIn(page, "en");
+  await refreshedTokenStored(page);
+  const before = await vaultSecrets(page);
+  // The restart's renewal finds the platform down, then gets no answer at all.
+  await platform.script({ method: "GET", path: "/api/refresh-token", status: 503, json: {} });
+  await platform.script({ method: "GET", path: "/api/refresh-token", action: "hang" });
+  await platform.forgetRequests();
+  await page.reload();
+  const shell = page.getByTestId("shell-screen");
+  await pastSplash(page, shell);
+  // From here the retries wait on the page's clock alone.
+  await holdPageClock(page);
+  const renewals = async () =>
+    (await platform.requests())
+      .filter((r) => r.path === "/api/refresh-token")
+      .map((r) => (r.outcome === "answered" ? r.status : r.outcome));
+  await expect.poll(renewals).toEqual([503]);
+  await openTab(page, "en", "ORDERS");
+  const orders = page.getByTestId("order-screen");
+  await expect(orders.getByTestId("stale-data-line")).toHaveText(/^Reconnecting…/);
+  await expect(orders.getByRole("article").first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("qalvex.isLogedIn"))).toBe("true");
+
+  await page.clock.runFor(2_000);
+  await expect.poll(renewals).toEqual([503, "hung"]);
+  // The hung one gives up at the request time limit; the next try waits twice as long.
+  await page.clock.runFor(requestTimeoutMs);
+  await page.clock.runFor(4_000 - 100);
+  expect(await renewals()).toEqual([503, "hung"]);
+  await page.clock.runFor(100);
+  await expect.poll(renewals).toEqual([503, "hung", 201]);
+  await expect(orders.getByTestId("stale-data-line")).toHaveCount(0);
+  await expect(page.getByTestId("login-screen")).toHaveCount(0);
+  await expect.poll(async () => (await vaultSecrets(page)).token).not.toBe(before.token);
+  expect((await vaultSecrets(page)).justToken).toBe(before.justToken);
+});

@@ -1,4 +1,4 @@
-import { isSignedIn } from "@/app/core/session";
+import { isRenewalRetrying, isSignedIn, onRenewalRetrying } from "@/app/core/session";
 import type { AnswerChange, Load } from "@/app/data/kept_answer";
 import { KitchenStatus, type OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
 import { OrderRepo } from "@/app/data/repository/order_repo";
@@ -60,6 +60,11 @@ export class KitchenModeController extends Controller {
   /** A load of kitchen mode failed and no good answer has come since. */
   isRetrying = false;
 
+  /** What the screens say while the display waits for the platform: its loads, or its session's renewal. */
+  get isReconnecting(): boolean {
+    return this.isRetrying || (this.on && isRenewalRetrying());
+  }
+
   private readonly device: KitchenDevice;
   private readonly store: SettingsStore;
   private readonly navigation: Navigation;
@@ -116,6 +121,7 @@ export class KitchenModeController extends Controller {
         this.soundBlocked = this.on && this.device.chime.isBlocked();
         this.update();
       }),
+      onRenewalRetrying(() => this.update()),
     );
     this.evaluate();
   }

@@ -138,7 +138,7 @@ export function OrderListPage({
 }: OrderListPageProps) {
   const { isLoading, lastLoadFailed, lastGoodAt } = controller;
   // Kitchen mode tries again by itself: the line says so rather than asking for a pull.
-  const reconnecting = useKitchenMode()?.isRetrying === true;
+  const reconnecting = useKitchenMode()?.isReconnecting === true;
   // Nothing has ever come: the kitchen is not known to be empty, and the page says so alone.
   const nothingYet = neverLoaded(lastLoadFailed, lastGoodAt) && orders.length === 0;
   const keys = cardKeys(orders);
