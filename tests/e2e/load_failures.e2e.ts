@@ -12,6 +12,7 @@ const boardPath = "/api/admin/kds-order/items";
 const statisticsPath = "/api/admin/dashboard/order-statistics";
 const seriesPath = "/api/admin/dashboard/customer-states";
 const popularPath = "/api/frontend/item/popular-items";
+const settingsPath = "/api/frontend/setting";
 const serverError = { status: 500, json: { message: "Server error." } };
 
 test.beforeEach(async () => {
@@ -85,6 +86,32 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
     await expect(
       home.getByRole("region", { name: text(language, "TOTAL_ORDERS"), exact: true }),
     ).toBeVisible();
+  });
+
+  test(`the dashboard: settings that failed leave the preparation time unknown, not zero; no popular items is the empty state (${language})`, async ({
+    page,
+  }) => {
+    // Every settings load fails until the test says otherwise.
+    await platform.scriptGet(settingsPath, serverError, 20);
+    await platform.scriptGet(popularPath, { status: 200, json: { data: [] } });
+    await signIn(page, language);
+    await barsGone(page, language);
+    const home = page.getByTestId("home-screen");
+    const tile = home.getByRole("region", { name: text(language, "AVG_PREPARING_TIME"), exact: true });
+    await expect(tile.locator('[data-part="value"]')).toHaveText(
+      language === "en" ? "Couldn't load" : "تعذّر التحميل",
+    );
+    const popular = home.locator('[data-part="popular"]');
+    await expect(popular.getByTestId("empty-state")).toHaveText(
+      language === "en" ? "No popular items yet" : "لا توجد أصناف رائجة بعد",
+    );
+    await expect(popular.getByTestId("item-shimmer")).toHaveCount(0);
+    await page.screenshot({ path: `test-results/shots/dashboard-settings-missing-${language}.png` });
+
+    // A pull asks for the settings again; the tile then shows the platform's figure.
+    await platform.dropScripts();
+    await pull(page);
+    await expect(tile.locator('[data-part="value"]')).toHaveText(/^\d+ (Min|دقيقة)$/);
   });
 }
 
