@@ -1,6 +1,6 @@
 import { initializeApp } from "firebase/app";
 import { getMessaging, getToken, isSupported } from "firebase/messaging";
-import { readMessage, requestWebPermission } from "./push_local";
+import { readMessage, requestWebPermission, webPermissionState } from "./push_local";
 import type { PushMessage, PushMessaging } from "./types";
 import { onWorkerMessage, workerRegistration } from "./web_worker";
 
@@ -57,6 +57,9 @@ export function firebaseWebMessaging(settings: FirebaseWebSettings): PushMessagi
     },
     async requestPermission() {
       return requestWebPermission();
+    },
+    async permissionState() {
+      return webPermissionState();
     },
     onForegroundMessage(handler) {
       foreground.add(handler);

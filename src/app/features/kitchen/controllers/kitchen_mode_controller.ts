@@ -2,10 +2,12 @@ import { isRenewalRetrying, isSignedIn, onRenewalRetrying } from "@/app/core/ses
 import type { AnswerChange, Load } from "@/app/data/kept_answer";
 import { KitchenStatus, type OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
 import { OrderRepo } from "@/app/data/repository/order_repo";
+import { NotificationPermissionController } from "@/app/features/profile/controllers";
 import { Controller } from "@/runtime/controller_registry";
 import { kitchenDevice } from "@/runtime/kitchen_device";
 import type { Navigation } from "@/runtime/navigation";
 import { navigation as appNavigation } from "@/runtime/navigation";
+import { registry } from "@/runtime/react";
 import { settings as appSettings } from "@/runtime/services";
 import type { SettingsStore } from "@/runtime/settings_store";
 import type { Cancel, KitchenDevice } from "@/runtime/types";
@@ -34,6 +36,8 @@ export interface KitchenModeParts {
    * loaded): the shell keeps the orders' controller, and with it their first load.
    */
   firstOn?: () => void;
+  /** Whether notifications may be shown, asked from the strip's tap; the shared one unless told. */
+  notifications?: NotificationPermissionController;
 }
 
 /** Milliseconds between the loads while an orders screen is in view. */
@@ -69,6 +73,8 @@ export class KitchenModeController extends Controller {
   private readonly store: SettingsStore;
   private readonly navigation: Navigation;
   private readonly feed: OrdersFeed;
+  /** The notification permission, which the display's strip asks for with a tap. */
+  readonly notifications: NotificationPermissionController;
   private firstOn: (() => void) | undefined;
 
   private screens = new Map<number, { kind: OrdersScreenKind; entryId: number | undefined }>();
@@ -99,6 +105,9 @@ export class KitchenModeController extends Controller {
     this.navigation = parts.navigation ?? appNavigation;
     this.feed = parts.feed ?? OrderRepo.orders;
     this.firstOn = parts.firstOn;
+    this.notifications =
+      parts.notifications ??
+      registry.obtain(NotificationPermissionController, () => new NotificationPermissionController());
   }
 
   /** The stored switch; off on a first start. */
@@ -122,6 +131,7 @@ export class KitchenModeController extends Controller {
         this.update();
       }),
       onRenewalRetrying(() => this.update()),
+      this.notifications.subscribe(() => this.update()),
     );
     this.evaluate();
   }

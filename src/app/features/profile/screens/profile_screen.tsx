@@ -16,6 +16,7 @@ import { NetworkImage } from "@/widgets/network_image";
 import { shownText } from "@/widgets/platform_text";
 import { ProfileController } from "../controllers/profile_controller";
 import { MenuWidget } from "../widgets/menu_widget";
+import { NotificationsRow } from "../widgets/notifications_row";
 import { EditProfileScreen } from "./edit_profile_screen";
 import { PagesScreen } from "./pages_screen";
 import styles from "./profile_screen.module.css";
@@ -107,6 +108,7 @@ export function ProfileScreen() {
                 }}
               />
             ))}
+            <NotificationsRow />
             <KitchenModeRow />
             <MenuWidget text={tr("LOGOUT")} icon="assets/icons/logout.svg" onTap={() => profile.logout()} />
           </ul>
