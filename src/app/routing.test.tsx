@@ -107,7 +107,9 @@ describe("a push during the splash of a signed-in start", () => {
     expect(await shownAfter({ kind: "splashDone" }, false)).toEqual(["login"]);
     await settings.write(StoreKeys.isLogedIn, true);
     report({ kind: "signedIn" });
-    expect(await shownAfter({ kind: "shellShown", entryId: navigation.current!.id }, true)).toEqual(["shell"]);
+    expect(await shownAfter({ kind: "shellShown", entryId: navigation.current!.id }, true)).toEqual([
+      "shell",
+    ]);
   });
 });
 

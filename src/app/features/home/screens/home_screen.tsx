@@ -217,7 +217,7 @@ export function HomeScreen() {
             ) : (
               <OrderHistoryBarChart
                 counts={controller.customerCountList}
-                labels={controller.timeList}
+                labels={controller.timeList.map((label) => shownText(label))}
                 title={tr("ORDER_STATUS")}
               />
             )}

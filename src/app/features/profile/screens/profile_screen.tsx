@@ -51,7 +51,12 @@ export function ProfileScreen() {
             {profileData.image === undefined ? (
               <img className={styles.photo} src="assets/images/profile_picture.png" alt="" />
             ) : (
-              <NetworkImage src={profileData.image} size={100} round alt={profileData.name ?? ""} />
+              <NetworkImage
+                src={profileData.image}
+                size={100}
+                round
+                alt={shownText(profileData.name) ?? ""}
+              />
             )}
             <img className={styles.border} src="assets/images/profile_border.png" alt="" />
             <button
