@@ -3,7 +3,12 @@
 export { KitchenModeController, type OrdersFeed, type OrdersScreenKind } from "./controllers";
 export { kitchenText } from "./kitchen_texts";
 export { oldestFirst } from "./oldest_first";
-export { KitchenHeading, KitchenSoundNote, NewOrdersDot } from "./widgets/kitchen_bar";
+export {
+  KitchenHeading,
+  KitchenNotificationsNote,
+  KitchenSoundNote,
+  NewOrdersDot,
+} from "./widgets/kitchen_bar";
 export { KitchenModeRow } from "./widgets/kitchen_mode_row";
 export { OrderAgeHeader } from "./widgets/order_age_header";
 export { useKitchenMode, useKitchenModeOn, useKitchenScreen } from "./widgets/use_kitchen_mode";

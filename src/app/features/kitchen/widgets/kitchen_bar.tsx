@@ -71,49 +71,53 @@ function BellIcon() {
 
 /**
  * A strip above the shell's bar while the browser holds the chime back until the page is first
- * touched (after a restart nobody has touched the screen yet), and while notifications are not
- * asked for yet: a browser asks only from a tap, so the strip's own tap asks. Any touch or key
- * lets the sound play. A refusal says how to allow notifications; a tap on it puts it away.
- * `className` places it: the shell's strip, or a part of the orders' bar on a wide screen.
+ * touched (after a restart nobody has touched the screen yet). Any touch or key lets the sound
+ * play. `className` places it: the shell's strip, or a part of the orders' bar on a wide screen.
  */
 export function KitchenSoundNote({ className }: { className?: string }) {
   useLocale();
   const kitchen = useKitchenMode();
+  if (!kitchen?.soundBlocked || kitchen.isMuted) return null;
+  return (
+    <p className={`${styles.blocked} ${className ?? ""}`} role="note">
+      <SpeakerIcon muted />
+      {kitchenText("SOUND_BLOCKED")}
+    </p>
+  );
+}
+
+/**
+ * A strip above the shell's bar while notifications are not asked for yet: a browser asks only
+ * from a tap, so the strip's own tap asks. A refusal says how to allow them; a tap on it puts it
+ * away. Shown at the head of the shell on every screen size, as its text may be long.
+ */
+export function KitchenNotificationsNote() {
+  useLocale();
+  const kitchen = useKitchenMode();
   if (!kitchen) return null;
   const permission = kitchen.notifications;
-  const soundNote = kitchen.soundBlocked && !kitchen.isMuted;
-  const place = `${styles.blocked} ${className ?? ""}`;
+  if (permission.refused)
+    return (
+      <button
+        type="button"
+        className={`${styles.blocked} ${styles.stripButton}`}
+        data-testid="notifications-refused"
+        onClick={() => permission.dismissRefusal()}
+      >
+        <BellIcon />
+        <span>{howToAllow()}</span>
+      </button>
+    );
+  if (permission.state !== "prompt") return null;
   return (
-    <>
-      {soundNote && (
-        <p className={place} role="note">
-          <SpeakerIcon muted />
-          {kitchenText("SOUND_BLOCKED")}
-        </p>
-      )}
-      {permission.refused ? (
-        <button
-          type="button"
-          className={`${place} ${styles.stripButton}`}
-          data-testid="notifications-refused"
-          onClick={() => permission.dismissRefusal()}
-        >
-          <BellIcon />
-          <span>{howToAllow()}</span>
-        </button>
-      ) : (
-        permission.state === "prompt" && (
-          <button
-            type="button"
-            className={`${place} ${styles.stripButton}`}
-            data-testid="allow-notifications"
-            onClick={() => permission.ask()}
-          >
-            <BellIcon />
-            <span>{notificationText("TAP_TO_ALLOW")}</span>
-          </button>
-        )
-      )}
-    </>
+    <button
+      type="button"
+      className={`${styles.blocked} ${styles.stripButton}`}
+      data-testid="allow-notifications"
+      onClick={() => permission.ask()}
+    >
+      <BellIcon />
+      <span>{notificationText("TAP_TO_ALLOW")}</span>
+    </button>
   );
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { report } from "@/app/core/app_events";
 import {
   KitchenModeController,
+  KitchenNotificationsNote,
   KitchenSoundNote,
   kitchenText,
   useKitchenModeOn,
@@ -91,6 +92,8 @@ export function NavBarScreen() {
           setTabsCalled(false);
       }}
     >
+      {/* At the head of every tab: nothing folds over it, on any screen size. */}
+      <KitchenNotificationsNote />
       {/* Only the shown tab exists; choosing another builds it afresh. */}
       <div
         key={currentIndex}
