@@ -53,6 +53,8 @@ export class AuthController extends Controller {
   }
 
   override onClose(): void {
+    // Nothing tries again once the controller is gone: nothing is reconnecting either.
+    if (this.cancelRetry) renewalRetrying(false);
     this.stopRetrying();
   }
 
