@@ -78,9 +78,9 @@ async function main(): Promise<void> {
 
   translations.addTables(new Languages().keys);
   translations.setLocale(appLocale);
-  installRouting();
+  installRouting({ splashFirst: true });
   installNotices();
-  startPushWithEveryShell(notifications);
+  startPushWithEveryShell();
   navigation.offAll(() => <SplashScreen />);
 
   const root = appRootElement();
@@ -93,20 +93,20 @@ async function main(): Promise<void> {
 }
 
 /**
- * Each shell, when first shown, asks for notification permission and makes its `DeviceToken`,
- * whose `AuthController` (obtained for the shell) refreshes the token of a signed-in start; with
- * a user signed in, the device's push token is then registered.
+ * Each shell, when first shown, makes its `DeviceToken`, whose `AuthController` (obtained for the
+ * shell) refreshes the token of a signed-in start; with a user signed in, the device's push token
+ * is then registered, and again once the user allows notifications (a push service may give a
+ * token only then). The permission is asked from a tap, never here.
  */
-function startPushWithEveryShell(
-  notifications: Promise<typeof import("./helper/notification_helper")>,
-): void {
+function startPushWithEveryShell(): void {
+  let deviceToken: DeviceToken | undefined;
   onReport((event) => {
+    if (event.kind === "notificationsAllowed") {
+      if (deviceToken && !isSignedOut()) void deviceToken.getDeviceToken();
+      return;
+    }
     if (event.kind !== "shellShown") return;
-    notifications.then(
-      ({ NotificationHelper }) => new NotificationHelper().notificationPermission(),
-      (error: unknown) => services.log.debug("notification permission not asked", error),
-    );
-    const deviceToken = new DeviceToken(event.entryId);
+    deviceToken = new DeviceToken(event.entryId);
     if (!isSignedOut()) void deviceToken.getDeviceToken();
   });
 }

@@ -67,18 +67,50 @@ describe("the app's routing", () => {
   });
 });
 
-describe("a failed refresh at start", () => {
-  it.each([
-    [true, "unreachable"],
-    [false, undefined],
-  ])(
-    "after a failed refresh, unreachable %s, the login screen's notice is %s",
-    async (unreachable, notice) => {
-      expect(await shownAfter({ kind: "refreshFailed", unreachable }, false)).toEqual(["login"]);
-      const login = navigation.getEntries()[0]!.view() as ReactElement<{ notice?: string }>;
-      expect(login.props.notice).toBe(notice);
-    },
-  );
+describe("a session that ends without the user", () => {
+  it.each<[AppEvent, string | undefined]>([
+    [{ kind: "refreshFailed", unreachable: true }, "unreachable"],
+    [{ kind: "refreshFailed", unreachable: false }, "ended"],
+    [{ kind: "sessionEnded" }, "ended"],
+    [{ kind: "signedOut" }, undefined],
+  ])("after %j the login screen's notice is %s", async (event, notice) => {
+    expect(await shownAfter(event, false)).toEqual(["login"]);
+    const login = navigation.getEntries()[0]!.view() as ReactElement<{ notice?: string }>;
+    expect(login.props.notice).toBe(notice);
+  });
+});
+
+describe("a push during the splash of a signed-in start", () => {
+  beforeEach(() => {
+    stop();
+    stop = installRouting({ navigation, isTyping: () => typing, splashFirst: true });
+  });
+
+  it("is kept, and acted on once the shell is up; the strongest ask wins", async () => {
+    await settings.write(StoreKeys.isLogedIn, true);
+    report({ kind: "ordersAsked", by: "news" });
+    report({ kind: "ordersAsked", by: "message" });
+    report({ kind: "ordersAsked", by: "news" });
+    expect(await shownAfter({ kind: "splashDone" }, true)).toEqual(["shell"]);
+    expect(await shownAfter({ kind: "shellShown", entryId: navigation.current!.id }, true)).toEqual([
+      "shell",
+      "orders",
+    ]);
+    // From then on each message is taken as it comes.
+    navigation.back();
+    expect(await shownAfter({ kind: "ordersAsked", by: "message" }, true)).toEqual(["shell", "orders"]);
+  });
+
+  it("is dropped when the start leads to the login screen", async () => {
+    await settings.write(StoreKeys.isLogedIn, true);
+    report({ kind: "ordersAsked", by: "tap" });
+    expect(await shownAfter({ kind: "splashDone" }, false)).toEqual(["login"]);
+    await settings.write(StoreKeys.isLogedIn, true);
+    report({ kind: "signedIn" });
+    expect(await shownAfter({ kind: "shellShown", entryId: navigation.current!.id }, true)).toEqual([
+      "shell",
+    ]);
+  });
 });
 
 describe("orders asked for by push messages", () => {
@@ -107,15 +139,25 @@ describe("orders asked for by push messages", () => {
       true,
       false,
     ]);
-    // A screen over the tab (the search) hides it: the next message opens the orders over it.
+    // A screen over the tab (the search): the message goes back to the tab, and opens no
+    // second orders screen.
     navigation.push(() => "search");
-    expect(await shownAfter({ kind: "ordersAsked", by: "message" }, true)).toEqual([
-      "shown",
-      "search",
-      "orders",
-    ]);
-    expect(OrderRepo.orders.isLoading).toBe(true);
+    expect(await shownAfter({ kind: "ordersAsked", by: "message" }, true)).toEqual(["shown"]);
+    expect(OrderRepo.orders.isLoading).toBe(false);
   });
+
+  it.each(["message", "tap"] as const)(
+    "a %s with the search open over a pushed orders screen goes back to that one",
+    async (by) => {
+      expect(await shownAfter({ kind: "ordersAsked", by: "tap" }, true)).toEqual(["shown", "orders"]);
+      const pushed = navigation.current!;
+      // The screen marks itself as it is drawn; here the test does.
+      navigation.showing(pushed.id, "orders");
+      navigation.push(() => "search");
+      expect(await shownAfter({ kind: "ordersAsked", by }, true)).toEqual(["shown", "orders"]);
+      expect(navigation.current).toBe(pushed);
+    },
+  );
 
   // Someone in the middle of something keeps the screen: only the notification shows, and its
   // tap opens the orders.

@@ -13,7 +13,15 @@ export interface RoutingParts {
   navigation?: Navigation;
   /** Whether someone is typing in a text field. */
   isTyping?: () => boolean;
+  /**
+   * The start shows the splash first: what a push asks for meanwhile is kept until the screen
+   * that follows is up.
+   */
+  splashFirst?: boolean;
 }
+
+/** Of two asks for the orders, the one that does more: a tap opens them even in kitchen mode. */
+const askWeight: Record<OrdersAskedBy, number> = { news: 0, message: 1, tap: 2 };
 
 /**
  * The one place that decides which screen follows what happened. Controllers and the push
@@ -22,8 +30,24 @@ export interface RoutingParts {
  * would take the screen from someone using it.
  */
 export function installRouting(parts: Navigation | RoutingParts = {}): () => void {
-  const { navigation = appNavigation, isTyping = isTextFieldFocused } =
-    "getEntries" in parts ? { navigation: parts } : parts;
+  const {
+    navigation = appNavigation,
+    isTyping = isTextFieldFocused,
+    splashFirst = false,
+  } = "getEntries" in parts ? { navigation: parts } : parts;
+  // Until the first screen after the splash is up, an ask for the orders waits here: opened over
+  // the splash, the start's own screen would replace it.
+  let starting = splashFirst;
+  let heldAsk: OrdersAskedBy | undefined;
+  const hold = (by: OrdersAskedBy) => {
+    if (heldAsk === undefined || askWeight[by] > askWeight[heldAsk]) heldAsk = by;
+  };
+  const startDone = (act: boolean) => {
+    const ask = heldAsk;
+    starting = false;
+    heldAsk = undefined;
+    if (act && ask !== undefined && isSignedIn()) ordersAsked(ask);
+  };
 
   /**
    * The kitchen's current orders. Kitchen mode shows them in place, so a message there only
@@ -42,7 +66,9 @@ export function installRouting(parts: Navigation | RoutingParts = {}): () => voi
     if (by === "message" && (isTyping() || navigation.isInUse)) return;
     // A dialog open below (the date range) would wait under the orders for nothing.
     while (navigation.closeDialog()) {}
-    if (navigation.topPageShows(ordersScreenName)) {
+    // An orders screen anywhere in the stack (under a search, say) is the one to go back to:
+    // a second one would only stack copies.
+    if (navigation.backTo(ordersScreenName)) {
       void orders.reload({ shown: false });
       return;
     }
@@ -53,27 +79,44 @@ export function installRouting(parts: Navigation | RoutingParts = {}): () => voi
   };
 
   return onReport((event) => {
+    // A start that ends on the login screen has nobody to show the orders to.
+    if (
+      starting &&
+      (event.kind === "signedOut" || event.kind === "sessionEnded" || event.kind === "refreshFailed")
+    )
+      startDone(false);
     switch (event.kind) {
       case "splashDone":
-        if (isSignedOut()) navigation.offAll(() => <LoginScreen />);
-        else navigation.offAll(() => <LazyNavBarScreen />);
+        if (isSignedOut()) {
+          navigation.offAll(() => <LoginScreen />);
+          // Nobody is signed in to see them.
+          startDone(false);
+        } else navigation.offAll(() => <LazyNavBarScreen />);
         break;
       case "signedIn":
         navigation.offAll(() => <LazyNavBarScreen />);
         break;
       case "signedOut":
-      case "sessionEnded":
         navigation.offAll(() => <LoginScreen />);
+        break;
+      case "sessionEnded":
+        navigation.offAll(() => <LoginScreen notice="ended" />);
         break;
       case "ordersAsked":
         // Never for a device nobody is signed in on.
-        if (isSignedIn()) ordersAsked(event.by);
+        if (!isSignedIn()) break;
+        if (starting) hold(event.by);
+        else ordersAsked(event.by);
         break;
       case "refreshFailed":
         // Nobody is signed in any more: the signed-in screens would stay empty.
-        navigation.offAll(() => <LoginScreen notice={event.unreachable ? "unreachable" : undefined} />);
+        navigation.offAll(() => <LoginScreen notice={event.unreachable ? "unreachable" : "ended"} />);
         break;
       case "shellShown":
+        // The signed-in start is up: what a push asked for meanwhile is done now.
+        if (starting) startDone(true);
+        break;
+      case "notificationsAllowed":
         // The screen shown stays.
         break;
     }

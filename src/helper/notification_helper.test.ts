@@ -117,8 +117,14 @@ describe("a message that arrives in front", () => {
 
   it("shows and opens nothing while nobody is signed in, and tells the service so at each change", async () => {
     expect(shade.signedIn).toBe(true);
+    push.deliver(message({ topic: "general" }));
+    await settle();
+    expect(shade.shown).toHaveLength(1);
+    // Signing out takes the session's notifications off the device.
     await settings.write(StoreKeys.isLogedIn, false);
     expect(shade.signedIn).toBe(false);
+    await settle();
+    expect(shade.shown).toHaveLength(0);
     push.deliver(message({ topic: "Order Notification" }));
     push.open(message({ topic: "general" }));
     shade.tap({ payload: JSON.stringify({ topicName: "Order Notification" }) } as never);
@@ -352,12 +358,6 @@ describe("permission and device token", () => {
     platform.arrivals
       .filter((a) => a.url === "/api/frontend/device-token/mobile")
       .map((a) => a.body.toString());
-
-  it("asks to present and to notify with alert, badge and sound", async () => {
-    await new NotificationHelper().notificationPermission();
-    const options = JSON.stringify({ alert: true, badge: true, sound: true });
-    expect(push.asked).toEqual([`present ${options}`, `permission ${options}`]);
-  });
 
   it.each([
     ["the service's token", "fcm-token-1", ['{"token":"fcm-token-1"}'], "fcm-token-1"],

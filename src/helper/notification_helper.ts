@@ -31,12 +31,11 @@ export const noticeBehaviour: NoticeBehaviour = Object.freeze({
   audioUsage: "notification",
 });
 
-const presentation = { alert: true, badge: true, sound: true };
-
 /** The largest notification picture downloaded: a notification shows far less than this. */
 export const largestPictureBytes = 5 * 1024 * 1024;
 
 /** Shows push messages as the app's own notifications, and opens the orders for those that ask. */
+// biome-ignore lint/complexity/noStaticOnlyClass: start-up and the tests reach every step through the one class
 export class NotificationHelper {
   static async initialize(service: LocalNotifications): Promise<void> {
     await service.initialize({
@@ -52,6 +51,9 @@ export class NotificationHelper {
       if (now === told) return;
       told = now;
       service.setSignedIn(now).catch((error: unknown) => services.log.debug("sign-in not passed on", error));
+      // What was shown in a session is not for the next person at the device.
+      if (!now)
+        service.closeAll().catch((error: unknown) => services.log.debug("notifications not closed", error));
     };
     settings.subscribe(tell);
     tell();
@@ -93,16 +95,6 @@ export class NotificationHelper {
       if (body.topicName === "Order Notification") ordersAsked("tap");
     } catch {
       // A payload this app did not write opens nothing.
-    }
-  }
-
-  async notificationPermission(): Promise<void> {
-    try {
-      await services.push.setForegroundPresentation(presentation);
-      const granted = await services.push.requestPermission(presentation);
-      services.log.debug(granted ? "notification permission granted" : "notification permission refused");
-    } catch (error) {
-      services.log.debug("notification permission not asked", error);
     }
   }
 

@@ -130,6 +130,10 @@ export function firebaseMessaging(): PushMessaging {
       const { receive } = await FirebaseMessaging.requestPermissions();
       return receive === "granted";
     },
+    async permissionState() {
+      const { receive } = await FirebaseMessaging.checkPermissions();
+      return receive === "granted" || receive === "denied" ? receive : "prompt";
+    },
     onForegroundMessage(handler) {
       const listener = FirebaseMessaging.addListener("notificationReceived", (e) =>
         handler(asMessage(e.notification)),
@@ -177,6 +181,10 @@ export function deviceNotifications(): LocalNotifications {
     async setSignedIn() {
       // Messages that arrive while the app is away are the system's to show (their notification
       // part); the app cannot hold them back. In front, the app shows none while signed out.
+    },
+    async closeAll() {
+      // Every notification of the app, the big-picture ones of its own piece too.
+      await DeviceNotifications.removeAllDeliveredNotifications();
     },
     async hasChannel(id) {
       const { channels } = await DeviceNotifications.listChannels();

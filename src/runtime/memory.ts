@@ -6,6 +6,7 @@ import type {
   LocalNotice,
   LocalNotifications,
   NotificationChannel,
+  NotificationPermissionState,
   PersistentStore,
   PresentationOptions,
   PushMessage,
@@ -110,6 +111,9 @@ export const noPush: PushMessaging = {
   async requestPermission() {
     return false;
   },
+  async permissionState() {
+    return "unsupported";
+  },
   onForegroundMessage: () => () => {},
   onOpenedMessage: () => () => {},
 };
@@ -136,7 +140,13 @@ export class MemoryPush implements PushMessaging {
   }
   async requestPermission(options: PresentationOptions) {
     this.asked.push(`permission ${JSON.stringify(options)}`);
+    this.state = this.permission ? "granted" : "denied";
     return this.permission;
+  }
+  /** What the device says before anyone is asked; an answer given sets it. */
+  state: NotificationPermissionState = "prompt";
+  async permissionState() {
+    return this.state;
   }
   onForegroundMessage(handler: (m: PushMessage) => void) {
     this.foreground.add(handler);
@@ -185,6 +195,9 @@ export class MemoryNotifications implements LocalNotifications {
   }
   async setSignedIn(signedIn: boolean) {
     this.signedIn = signedIn;
+  }
+  async closeAll() {
+    this.shown.length = 0;
   }
   /** The user taps the notification `notice`. */
   tap(notice: LocalNotice | undefined) {

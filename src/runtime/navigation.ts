@@ -143,6 +143,19 @@ export class Navigation {
   }
 
   /**
+   * Goes back to the topmost page that shows `what`, closing what is over it (dialogs and
+   * screens), as that many backs would. Answers false, changing nothing, when no page shows it.
+   */
+  backTo(what: string): boolean {
+    const shownIn = new Set<number>();
+    for (const shown of this.shows.values()) if (shown.what === what) shownIn.add(shown.entryId);
+    const at = this.entries.findLastIndex((entry) => entry.kind === "page" && shownIn.has(entry.id));
+    if (at < 0) return false;
+    if (at < this.entries.length - 1) this.set(this.entries.slice(0, at + 1), this.entries.slice(at + 1));
+    return true;
+  }
+
+  /**
    * A screen of `entryId` holds work the user has not finished (a form with changes); the
    * returned function is for when it no longer does.
    */

@@ -1,7 +1,7 @@
 import { initializeApp } from "firebase/app";
 import { getMessaging, getToken, isSupported } from "firebase/messaging";
 import { heldMessages } from "./held_messages";
-import { readMessage, requestWebPermission } from "./push_local";
+import { readMessage, requestWebPermission, webPermissionState } from "./push_local";
 import type { PushMessage, PushMessaging } from "./types";
 import { onWorkerMessage, workerRegistration } from "./web_worker";
 
@@ -58,6 +58,9 @@ export function firebaseWebMessaging(settings: FirebaseWebSettings): PushMessagi
     },
     async requestPermission() {
       return requestWebPermission();
+    },
+    async permissionState() {
+      return webPermissionState();
     },
     onForegroundMessage(handler) {
       return foreground.listen(handler);

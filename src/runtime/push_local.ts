@@ -1,5 +1,5 @@
 import { heldMessages } from "./held_messages";
-import type { DebugLog, PushMessage, PushMessaging } from "./types";
+import type { DebugLog, NotificationPermissionState, PushMessage, PushMessaging } from "./types";
 
 // The demo platform's push transport: a Server-Sent Events stream of messages shaped as the push
 // messaging client hands them over, one stream per device token. The device makes up its own
@@ -54,6 +54,9 @@ export function localPush(options: LocalPushOptions): PushMessaging {
     async requestPermission() {
       return requestWebPermission();
     },
+    async permissionState() {
+      return webPermissionState();
+    },
     onForegroundMessage(handler) {
       return foreground.listen(handler);
     },
@@ -90,6 +93,14 @@ export function readMessage(text: string | unknown): PushMessage | null {
   return message;
 }
 
+/** The browser's notification permission, as the app names its states. */
+export function webPermissionState(): NotificationPermissionState {
+  if (typeof Notification === "undefined") return "unsupported";
+  return Notification.permission === "default" ? "prompt" : Notification.permission;
+}
+
+// The request comes first, with nothing awaited before it: a browser refuses one that is not
+// made in the tap's own handler.
 export async function requestWebPermission(): Promise<boolean> {
   if (typeof Notification === "undefined") return false;
   if (Notification.permission === "granted") return true;

@@ -101,6 +101,9 @@ export interface PushMessage {
 
 export type PresentationOptions = { alert: boolean; badge: boolean; sound: boolean };
 
+/** "prompt": not asked yet (or the answer was put off); "unsupported": this device cannot show any. */
+export type NotificationPermissionState = "granted" | "denied" | "prompt" | "unsupported";
+
 /** The push messaging client: Firebase Cloud Messaging, the demo platform's stream, or none. */
 export interface PushMessaging {
   initialize(): Promise<void>;
@@ -110,8 +113,13 @@ export interface PushMessaging {
   getToken(): Promise<string | null>;
   /** How messages that arrive while the app is in front are presented by the system. */
   setForegroundPresentation(options: PresentationOptions): Promise<void>;
-  /** Asks the user; gives whether notifications may be shown. */
+  /**
+   * Asks the user; gives whether notifications may be shown. A browser only asks from inside a
+   * tap or a key press: call it from the handler itself, before anything else is awaited.
+   */
   requestPermission(options: PresentationOptions): Promise<boolean>;
+  /** Whether notifications may be shown now, without asking. */
+  permissionState(): Promise<NotificationPermissionState>;
   /** Messages that arrive while the app is in front; returns the unsubscribe. */
   onForegroundMessage(handler: (message: PushMessage) => void): () => void;
   /** Messages whose system notification the user tapped to bring the app back. */
@@ -177,6 +185,8 @@ export interface LocalNotifications {
    * build's service worker): nothing is shown for a device nobody is signed in on.
    */
   setSignedIn(signedIn: boolean): Promise<void>;
+  /** Takes every notification the app has shown off the device (at sign-out: none is for the next person). */
+  closeAll(): Promise<void>;
 }
 
 // What a kitchen display needs of the device beyond the app's other ports: the clock and its

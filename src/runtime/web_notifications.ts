@@ -18,6 +18,10 @@ export function webNotifications(files: Files): LocalNotifications {
     async setSignedIn(signedIn) {
       await tellWorker({ kind: "signed-in", signedIn });
     },
+    async closeAll() {
+      const worker = await workerRegistration();
+      for (const shown of (await worker?.getNotifications()) ?? []) shown.close();
+    },
     async hasChannel(id) {
       return channels.has(id);
     },

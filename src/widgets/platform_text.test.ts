@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { shownText } from "./platform_text";
+import { keepsCharacterOrder, shownText } from "./platform_text";
 
 describe("a platform text as shown", () => {
   const controls = [
@@ -13,6 +13,27 @@ describe("a platform text as shown", () => {
       expect(shownText(`A${control}1${control}`)).toBe("A1");
     },
   );
+
+  it.each([
+    ["a long run on one letter", `a${"\u0301".repeat(1500)}b`, `a${"\u0301".repeat(4)}b`],
+    [
+      "each run on its own",
+      `x${"\u0300".repeat(9)}y${"\u0316".repeat(9)}`,
+      `x${"\u0300".repeat(4)}y${"\u0316".repeat(4)}`,
+    ],
+    ["the marks a script needs", "শুভ্র দুধ مُحَمَّد Việt", "শুভ্র দুধ مُحَمَّد Việt"],
+  ])("keeps only the first few stacked marks: %s", (_, text, shown) => {
+    expect(shownText(text)).toBe(shown);
+  });
+
+  it.each([
+    ["12ب34", true],
+    ["A-12", true],
+    ["طاولة 5", false],
+    ["٧ب", true],
+  ])("a code %s keeps its characters' order: %s", (code, keeps) => {
+    expect(keepsCharacterOrder(code)).toBe(keeps);
+  });
 
   it("keeps everything else as sent: other scripts, joiners, spaces", () => {
     const text = "ছোট বার্গার بدون بصل\u200D  No onions";

@@ -82,6 +82,8 @@ export function TextFieldWidget({
           inputMode={keyboard.inputMode}
           autoComplete={obscureText ? "current-password" : keyboard.autoComplete}
           autoCapitalize={keyboardType === "name" ? "words" : "off"}
+          // An address or a number is written left to right in every language.
+          dir={keyboardType === "email" || keyboardType === "phone" ? "ltr" : undefined}
           spellCheck={false}
           aria-label={labelledBy ? undefined : label}
           aria-labelledby={labelledBy}

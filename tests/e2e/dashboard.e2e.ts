@@ -299,14 +299,19 @@ test("a popular item without a picture, or whose picture fails, shows the error 
   await expect(home.popular.nth(0).locator('[data-part="price"]')).toHaveText("৳90.00");
 });
 
-test("six placeholders stand in the grid while the platform names no popular items", async ({ page }) => {
+test("an answer that names no popular items shows the empty state, not placeholders for ever", async ({
+  page,
+}) => {
   await platform.reset();
   await platform.scriptGet(popularPath, { json: { data: [] } }, 20);
   await signIn(page, "en");
   await openTab(page, "en", "DASHBOARD");
   const home = dashboard(page);
   await expect(home.overview("en", "TOTAL_ORDERS")).not.toHaveText("0");
-  await expect(home.placeholders).toHaveCount(6);
+  await expect(page.locator('[data-part="popular"]').getByTestId("empty-state")).toHaveText(
+    "No popular items yet",
+  );
+  await expect(home.placeholders).toHaveCount(0);
   await expect(home.popular).toHaveCount(0);
 });
 

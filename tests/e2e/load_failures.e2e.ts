@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
+import { holdPageClock } from "./support/clocks";
 import { barsGone, platform, pullDown } from "./support/platform_control";
-import { refreshedTokenStored } from "./support/settled";
+import { refreshedTokenStored, vaultSecrets } from "./support/settled";
 import { type AppLanguage, openTab, pastSplash, signIn, text } from "./support/sign_in";
 
 // Screens that follow the session and the data when the platform fails: a start whose token
@@ -11,6 +12,7 @@ const boardPath = "/api/admin/kds-order/items";
 const statisticsPath = "/api/admin/dashboard/order-statistics";
 const seriesPath = "/api/admin/dashboard/customer-states";
 const popularPath = "/api/frontend/item/popular-items";
+const settingsPath = "/api/frontend/setting";
 const serverError = { status: 500, json: { message: "Server error." } };
 
 test.beforeEach(async () => {
@@ -85,6 +87,32 @@ for (const language of ["en", "ar"] as const satisfies readonly AppLanguage[]) {
       home.getByRole("region", { name: text(language, "TOTAL_ORDERS"), exact: true }),
     ).toBeVisible();
   });
+
+  test(`the dashboard: settings that failed leave the preparation time unknown, not zero; no popular items is the empty state (${language})`, async ({
+    page,
+  }) => {
+    // Every settings load fails until the test says otherwise.
+    await platform.scriptGet(settingsPath, serverError, 20);
+    await platform.scriptGet(popularPath, { status: 200, json: { data: [] } });
+    await signIn(page, language);
+    await barsGone(page, language);
+    const home = page.getByTestId("home-screen");
+    const tile = home.getByRole("region", { name: text(language, "AVG_PREPARING_TIME"), exact: true });
+    await expect(tile.locator('[data-part="value"]')).toHaveText(
+      language === "en" ? "Couldn't load" : "تعذّر التحميل",
+    );
+    const popular = home.locator('[data-part="popular"]');
+    await expect(popular.getByTestId("empty-state")).toHaveText(
+      language === "en" ? "No popular items yet" : "لا توجد أصناف رائجة بعد",
+    );
+    await expect(popular.getByTestId("item-shimmer")).toHaveCount(0);
+    await page.screenshot({ path: `test-results/shots/dashboard-settings-missing-${language}.png` });
+
+    // A pull asks for the settings again; the tile then shows the platform's figure.
+    await platform.dropScripts();
+    await pull(page);
+    await expect(tile.locator('[data-part="value"]')).toHaveText(/^\d+ (Min|دقيقة)$/);
+  });
 }
 
 /** How long the app waits for an answer (the browser tests' build). */
@@ -123,9 +151,86 @@ for (const [answer, script] of [
         language === "en" ? /^Couldn't reach the platform/ : /^تعذّر الوصول إلى المنصّة/,
       );
       expect(await page.evaluate(() => localStorage.getItem("qalvex.isLogedIn"))).toBe("false");
+      // Neither token outlives the session.
+      await expect.poll(() => vaultSecrets(page)).toEqual({ token: undefined, justToken: undefined });
       await page.screenshot({
         path: `test-results/shots/login-unreachable-${answer.replace(" ", "-")}-${language}.png`,
       });
     });
   }
 }
+
+const sessionEnded: Record<AppLanguage, RegExp> = {
+  en: /^Your session has ended\./,
+  ar: /^انتهت جلستك\./,
+  bn: /^আপনার সেশন শেষ হয়েছে।/,
+};
+
+for (const [status, language] of [
+  [401, "en"],
+  [403, "ar"],
+  [401, "bn"],
+] as const) {
+  test(`a start whose token refresh is refused (${status}) says the session ended, and keeps no token (${language})`, async ({
+    page,
+  }) => {
+    await signIn(page, language);
+    await refreshedTokenStored(page);
+    await platform.script({
+      method: "GET",
+      path: "/api/refresh-token",
+      status,
+      json: { message: "Unauthenticated." },
+    });
+    await page.reload();
+    const login = page.getByTestId("login-screen");
+    await pastSplash(page, login);
+    await expect(login.getByTestId("login-notice")).toHaveText(sessionEnded[language]);
+    await expect.poll(() => vaultSecrets(page)).toEqual({ token: undefined, justToken: undefined });
+  });
+}
+
+test("a kitchen display restarted during an outage stays signed in, says it is reconnecting, and renews the token once an answer comes", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem("qalvex.e2e.kitchen")) return;
+    sessionStorage.setItem("qalvex.e2e.kitchen", "1");
+    localStorage.setItem("qalvex.kitchenMode", "true");
+  });
+  await signIn(page, "en");
+  await refreshedTokenStored(page);
+  const before = await vaultSecrets(page);
+  // The restart's renewal finds the platform down, then gets no answer at all.
+  await platform.script({ method: "GET", path: "/api/refresh-token", status: 503, json: {} });
+  await platform.script({ method: "GET", path: "/api/refresh-token", action: "hang" });
+  await platform.forgetRequests();
+  await page.reload();
+  const shell = page.getByTestId("shell-screen");
+  await pastSplash(page, shell);
+  // From here the retries wait on the page's clock alone.
+  await holdPageClock(page);
+  const renewals = async () =>
+    (await platform.requests())
+      .filter((r) => r.path === "/api/refresh-token")
+      .map((r) => (r.outcome === "answered" ? r.status : r.outcome));
+  await expect.poll(renewals).toEqual([503]);
+  await openTab(page, "en", "ORDERS");
+  const orders = page.getByTestId("order-screen");
+  await expect(orders.getByTestId("stale-data-line")).toHaveText(/^Reconnecting…/);
+  await expect(orders.getByRole("article").first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("qalvex.isLogedIn"))).toBe("true");
+
+  await page.clock.runFor(2_000);
+  await expect.poll(renewals).toEqual([503, "hung"]);
+  // The hung one gives up at the request time limit; the next try waits twice as long.
+  await page.clock.runFor(requestTimeoutMs);
+  await page.clock.runFor(4_000 - 100);
+  expect(await renewals()).toEqual([503, "hung"]);
+  await page.clock.runFor(100);
+  await expect.poll(renewals).toEqual([503, "hung", 201]);
+  await expect(orders.getByTestId("stale-data-line")).toHaveCount(0);
+  await expect(page.getByTestId("login-screen")).toHaveCount(0);
+  await expect.poll(async () => (await vaultSecrets(page)).token).not.toBe(before.token);
+  expect((await vaultSecrets(page)).justToken).toBe(before.justToken);
+});

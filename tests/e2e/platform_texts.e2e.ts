@@ -316,3 +316,126 @@ for (const language of ["en", "ar"] as const) {
     await page.screenshot({ path: `test-results/shots/long-words-page-${language}.png` });
   });
 }
+
+/** The tricky texts of the remaining places: figures, fields, markup, codes and stacked marks. */
+async function scriptRemaining(request: APIRequestContext) {
+  await platform.scriptGet(
+    "/api/admin/kds-order",
+    {
+      json: {
+        data: [
+          order({
+            id: 9102,
+            status: 4,
+            order_type: 20,
+            table_name: "12ب34",
+            token: `${rlm}7ب8`,
+            order_items: [line("Soup", { instruction: `no salt${"\u0301".repeat(1500)}` })],
+          }),
+        ],
+      },
+    },
+    100,
+  );
+  const settings = await askPlatform<{ data: Rec }>(request, "/api/frontend/setting");
+  settings.data.order_setup_food_preparation_time = `${rlo}30`;
+  await platform.scriptGet("/api/frontend/setting", { json: settings }, 100);
+  const country = `/api/frontend/country-code/show/${String(settings.data.company_country_code)}`;
+  await scriptChanged<{ data: Rec }>(request, country, (answer) => {
+    answer.data.calling_code = `${rlo}+880`;
+  });
+  await scriptChanged<{ data: Rec }>(request, "/api/admin/dashboard/customer-states", (series) => {
+    const times = series.data.times as string[];
+    series.data.times = times.map((t) => `${rlo}${t}`);
+  });
+  await scriptChanged<{ data: Rec }>(request, "/api/profile", (profile) => {
+    Object.assign(profile.data, {
+      name: `${rlo}aidaN namhaR`,
+      first_name: `${rlo}aidaN`,
+      last_name: `${rlm}Rahman`,
+      email: `${rlm}kitchen.test@123.example`,
+      phone: `${rlo}1712345678`,
+    });
+  });
+  await scriptChanged(request, "/api/frontend/page", (pages) => {
+    pages.data[0]!.title = "Markup";
+    pages.data[0]!.description = [
+      "<p><bdo dir=rtl>0001-LIVE</bdo></p>",
+      '<p><span style="unicode-bidi: bidi-override; direction: rtl">0002-PAGE</span></p>',
+      `<p><img alt="${rlo}tla" title="${rlo}eltit" src="data:image/gif;base64,R0lGODlhAQABAAAAACw="></p>`,
+    ].join("");
+  });
+}
+
+for (const language of ["en", "ar"] as const) {
+  test(`figures, fields, page markup and codes are drawn without being steered (${language})`, async ({
+    page,
+    request,
+  }) => {
+    await scriptRemaining(request);
+    await signIn(page, language);
+    await barsGone(page, language);
+
+    const home = page.getByTestId("home-screen");
+    const tile = home.getByRole("region", { name: text(language, "AVG_PREPARING_TIME"), exact: true });
+    await expect(tile.locator('[data-part="value"]')).toHaveText(/^30 (Min|دقيقة)$/);
+    const label = home.locator('[data-part="chart"] li').first();
+    await expect(label).toHaveText(/\S/);
+    expect.soft(await label.textContent(), "chart label").not.toMatch(controls);
+
+    const card = await showScreen(page, language, "orders");
+    // A code keeps its characters in their order: "12ب34", never "1234ب".
+    const table = card.getByText("12ب34", { exact: true });
+    expect.soft(await leftToRight(table, "ب", "34"), "table").toBe(true);
+    expect.soft(await leftToRight(table, "12", "ب"), "table").toBe(true);
+    const token = card.getByText("7ب8", { exact: true });
+    expect.soft(await leftToRight(token, "ب", "8"), "token").toBe(true);
+    // A note keeps no more than a few marks on one letter: they stay in its line.
+    const note = card.locator('[data-part="instruction"] bdi');
+    expect.soft((await note.textContent())?.length, "stacked marks").toBe("no salt".length + 4);
+    await page.screenshot({ path: `test-results/shots/remaining-texts-orders-${language}.png` });
+
+    const profile = await showScreen(page, language, "profile");
+    expect
+      .soft(await profile.locator("img[alt]").evaluateAll((imgs) => imgs.map((i) => i.getAttribute("alt"))))
+      .not.toContainEqual(expect.stringMatching(controls));
+    await profile.getByRole("button", { name: text(language, "EDIT_PROFILE"), exact: true }).click();
+    const editor = page.getByTestId("edit-profile-screen");
+    const field = (key: "FIRST_NAME" | "LAST_NAME" | "EMAIL" | "MOBILE_NUMBER") =>
+      editor.getByRole("textbox", { name: text(language, key) });
+    await expect(field("FIRST_NAME")).toHaveValue("aidaN");
+    await expect(field("LAST_NAME")).toHaveValue("Rahman");
+    await expect(field("EMAIL")).toHaveValue("kitchen.test@123.example");
+    await expect(field("MOBILE_NUMBER")).toHaveValue("1712345678");
+    // Addresses and numbers are edited left to right in every language.
+    for (const key of ["EMAIL", "MOBILE_NUMBER"] as const) {
+      expect.soft(await field(key).evaluate((el) => getComputedStyle(el).direction), key).toBe("ltr");
+    }
+    const calling = editor.getByTestId("calling-code");
+    await expect(calling).toHaveText("+880");
+    await page.screenshot({ path: `test-results/shots/remaining-texts-editor-${language}.png` });
+    // What goes back to the platform carries no controls either.
+    await editor.getByRole("button", { name: text(language, "UPDATE_PROFILE"), exact: true }).click();
+    await expect
+      .poll(
+        async () =>
+          (await platform.requests()).filter((r) => r.path === "/api/profile" && r.method !== "GET").length,
+      )
+      .toBe(1);
+    const sent = (await platform.requests()).find((r) => r.path === "/api/profile" && r.method !== "GET")!;
+    expect(sent.body).toContain("kitchen.test@123.example");
+    expect(sent.body).not.toMatch(controls);
+    // Taken: the editor closes by itself.
+    await expect(editor).toHaveCount(0);
+
+    await page.getByTestId("profile-screen").getByText("Markup", { exact: true }).click();
+    const html = page.getByTestId("page-screen").getByTestId("page-html");
+    await expect(html).toContainText("0001-LIVE");
+    expect.soft(await leftToRight(html, "0001", "LIVE"), "bdo").toBe(true);
+    expect.soft(await leftToRight(html, "0002", "PAGE"), "bidi-override").toBe(true);
+    const picture = html.locator("img");
+    expect.soft(await picture.getAttribute("alt"), "alt").toBe("tla");
+    expect.soft(await picture.getAttribute("title"), "title").toBe("eltit");
+    await page.screenshot({ path: `test-results/shots/remaining-texts-page-${language}.png` });
+  });
+}

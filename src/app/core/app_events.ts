@@ -20,6 +20,8 @@ export type AppEvent =
    * they may have changed.
    */
   | { kind: "ordersAsked"; by: OrdersAskedBy }
+  /** The user allowed notifications just now: the device's push registration may be made again. */
+  | { kind: "notificationsAllowed" }
   /** The signed-in shell was shown for the first time, in navigation entry `entryId`. */
   | { kind: "shellShown"; entryId: number | undefined };
 

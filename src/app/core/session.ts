@@ -59,16 +59,9 @@ export function loginFailed(): void {
   store(StoreKeys.isLogedIn, false);
 }
 
-/**
- * The user signs out on this device: "isLogedIn" false, both tokens gone, and nothing kept of
- * the user's data. Only a refresh reads the bare token, and none runs while signed out, so the
- * secret is not kept for nothing.
- */
+/** The user signs out on this device: "isLogedIn" false, both tokens gone, nothing kept of the user. */
 export function signOut(): void {
   endSignIn();
-  settings
-    .remove(StoreKeys.justToken)
-    .catch((error: unknown) => logStoreFailure("remove", StoreKeys.justToken, error));
   report({ kind: "signedOut" });
 }
 
@@ -79,6 +72,30 @@ export function signOut(): void {
 export function refreshFailed(unreachable: boolean): void {
   endSignIn();
   report({ kind: "refreshFailed", unreachable });
+}
+
+let retrying = false;
+const retryListeners = new Set<() => void>();
+
+/**
+ * A display that must ride out an outage keeps its session while the token refresh gets no
+ * answer, and tries again: `true` while such a retry is pending, so the screens can say the
+ * display is reconnecting.
+ */
+export function renewalRetrying(pending: boolean): void {
+  if (pending === retrying) return;
+  retrying = pending;
+  for (const listener of [...retryListeners]) listener();
+}
+
+export function isRenewalRetrying(): boolean {
+  return retrying;
+}
+
+/** Hears every change of `isRenewalRetrying()`; the returned function stops it. */
+export function onRenewalRetrying(listener: () => void): () => void {
+  retryListeners.add(listener);
+  return () => retryListeners.delete(listener);
 }
 
 /**
@@ -117,11 +134,16 @@ export function forgetSignedInUser(): void {
   generation += 1;
 }
 
+/**
+ * Every way a session ends: "isLogedIn" false and both tokens gone. Only a refresh reads the
+ * bare token, and none runs while signed out, so a live secret is never left behind.
+ */
 function endSignIn(): void {
+  renewalRetrying(false);
   store(StoreKeys.isLogedIn, false);
-  settings
-    .remove(StoreKeys.token)
-    .catch((error: unknown) => logStoreFailure("remove", StoreKeys.token, error));
+  for (const key of [StoreKeys.token, StoreKeys.justToken]) {
+    settings.remove(key).catch((error: unknown) => logStoreFailure("remove", key, error));
+  }
   forgetSignedInUser();
 }
 

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 
 // Conditions to wait on in place of the clock: what moves has stopped, what the page sent has
 // come back, what the app stores has been written.
@@ -42,13 +42,9 @@ export function watchPageRequests(page: Page) {
   };
 }
 
-/**
- * Until the token a refresh gave has been written over the sign-in's: the stored token is then
- * no longer "Bearer " and the sign-in's own, which is kept beside it. Reads the app's vault as
- * the app does, with the key the page keeps.
- */
-export async function refreshedTokenStored(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
+/** The two tokens as the app's vault holds them, read as the app reads them, with the key the page keeps. */
+export function vaultSecrets(page: Page): Promise<{ token?: string; justToken?: string }> {
+  return page.evaluate(async () => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open("qalvex-vault", 1);
       request.onsuccess = () => resolve(request.result);
@@ -72,10 +68,25 @@ export async function refreshedTokenStored(page: Page): Promise<void> {
         );
         return new TextDecoder().decode(plain);
       };
-      const [token, justToken] = [await open("token"), await open("justToken")];
-      return token !== undefined && justToken !== undefined && token !== `Bearer ${justToken}`;
+      return { token: await open("token"), justToken: await open("justToken") };
+    } catch {
+      // The vault is not made yet.
+      return {};
     } finally {
       db.close();
     }
   });
+}
+
+/**
+ * Until the token a refresh gave has been written over the sign-in's: the stored token is then
+ * no longer "Bearer " and the sign-in's own, which is kept beside it.
+ */
+export async function refreshedTokenStored(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const { token, justToken } = await vaultSecrets(page);
+      return token !== undefined && justToken !== undefined && token !== `Bearer ${justToken}`;
+    })
+    .toBe(true);
 }

@@ -12,7 +12,12 @@ export { oldestFirst } from "./oldest_first";
 export { PrintButton, PrintSlot } from "./printing/printed_ticket";
 export { KitchenSettingsScreen } from "./settings/kitchen_settings_screen";
 export { takeAddressSettings, tellAddressProblems } from "./widgets/address_settings";
-export { KitchenHeading, KitchenSoundNote, NewOrdersDot } from "./widgets/kitchen_bar";
+export {
+  KitchenHeading,
+  KitchenNotificationsNote,
+  KitchenSoundNote,
+  NewOrdersDot,
+} from "./widgets/kitchen_bar";
 export { KitchenModeRow } from "./widgets/kitchen_mode_row";
 export { OrderAgeHeader } from "./widgets/order_age_header";
 export { StationBar, StationNote } from "./widgets/station_bar";

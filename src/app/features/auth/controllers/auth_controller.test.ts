@@ -8,11 +8,13 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { onReport } from "@/app/core/app_events";
 import { Server } from "@/app/core/server";
+import { isRenewalRetrying, signOut } from "@/app/core/session";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { LazyNavBarScreen } from "@/app/features/navbar";
 import { ProfileController } from "@/app/features/profile";
 import { Languages } from "@/language/language";
 import type { Controller } from "@/runtime/controller_registry";
+import { ManualClock } from "@/runtime/kitchen_device";
 import { MemoryLog, MemoryStore, MemoryVault } from "@/runtime/memory";
 import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";
@@ -21,7 +23,7 @@ import { translations } from "@/runtime/translation";
 import { errorColor, successColor } from "@/theme/colors";
 import { StoreKeys, secretStoreKeys } from "@/util/store_keys";
 import { messageBars } from "@/widgets/custom_snackbar";
-import { AuthController } from "./auth_controller";
+import { AuthController, renewalRetryMs } from "./auth_controller";
 
 const apiKey = "unit-api-key";
 const kitchen = { email: DEMO_DEFAULTS.email, password: DEMO_DEFAULTS.password };
@@ -348,6 +350,16 @@ describe("getRefreshToken", () => {
     },
     { name: "a 401 answer", prepare: () => control.endSessions(), why: "refused" },
     {
+      name: "a 403 answer",
+      prepare: () => script("GET", "/api/refresh-token", { status: 403, json: { message: "Forbidden." } }),
+      why: "refused",
+    },
+    {
+      name: "a 429 answer",
+      prepare: () => script("GET", "/api/refresh-token", { status: 429, json: { message: "Slow down." } }),
+      why: "refused",
+    },
+    {
       name: "a 201 answer without a token",
       prepare: () => script("GET", "/api/refresh-token", { status: 201, json: {} }),
       why: "refused",
@@ -370,10 +382,9 @@ describe("getRefreshToken", () => {
   ];
 
   it.each(failures)(
-    "signs out on $name, keeping the sign-in's token, and ends the session as $why",
+    "signs out on $name, both tokens gone, and ends the session as $why",
     async ({ prepare, why }) => {
       const controller = await signedInController();
-      const justToken = settings.read(StoreKeys.justToken);
       await prepare();
       const show = watchBars();
       const ended = endings();
@@ -381,14 +392,94 @@ describe("getRefreshToken", () => {
       expect(stored("isLogedIn", "token", "justToken")).toEqual({
         isLogedIn: false,
         token: undefined,
-        justToken,
+        justToken: undefined,
       });
       expect(vault.saved.has("token")).toBe(false);
+      expect(vault.saved.has("justToken")).toBe(false);
       expect(show).not.toHaveBeenCalled();
       // The routing then shows the login screen, saying why when the platform was out of reach.
       expect(ended).toEqual([why]);
     },
   );
+
+  describe("on a kitchen display", () => {
+    /** Resolves once the platform has been asked for a refresh `count` times in all. */
+    const refreshesSent = (count: number) =>
+      vi.waitFor(async () => expect(await received("/api/refresh-token")).toHaveLength(count));
+
+    async function kitchenController() {
+      const clock = new ManualClock();
+      registry.delete(AuthController);
+      registry.delete(ProfileController);
+      const controller = registry.obtain(AuthController, () => new AuthController({ clock }));
+      await login(controller, kitchen.email, kitchen.password);
+      await settings.write(StoreKeys.kitchenMode, true);
+      await control.forgetRequests();
+      onTestFinished(() => registry.delete(AuthController));
+      return { controller, clock };
+    }
+
+    it("rides out an outage: keeps the session and tries again, waiting longer each time, until an answer comes", async () => {
+      const { controller, clock } = await kitchenController();
+      const token = settings.read(StoreKeys.token);
+      await script("GET", "/api/refresh-token", { status: 503, json: { message: "down" } });
+      await script("GET", "/api/refresh-token", { action: "drop" });
+      await script("GET", "/api/refresh-token", { status: 502, json: {} });
+      const ended = endings();
+
+      await controller.getRefreshToken();
+      expect(stored("isLogedIn", "token")).toEqual({ isLogedIn: true, token });
+      expect(isRenewalRetrying()).toBe(true);
+      // 2 s, then 4 s, then 8 s: nothing is sent before each wait is over.
+      for (const [wait, sent] of [
+        [2_000, 2],
+        [4_000, 3],
+        [8_000, 4],
+      ] as const) {
+        // The last answer has been taken in: the next try waits on the clock.
+        await vi.waitFor(() => expect(clock.pending).toBe(1));
+        clock.advance(wait - 1);
+        expect(await received("/api/refresh-token")).toHaveLength(sent - 1);
+        clock.advance(1);
+        await refreshesSent(sent);
+      }
+      await vi.waitFor(() => expect(isRenewalRetrying()).toBe(false));
+      expect(settings.read(StoreKeys.isLogedIn)).toBe(true);
+      expect(settings.read(StoreKeys.token)).not.toBe(token);
+      expect(ended).toEqual([]);
+      expect(clock.pending).toBe(0);
+    });
+
+    it.each([
+      ["a 401", { status: 401, json: { message: "Unauthenticated." } }],
+      ["a 403", { status: 403, json: { message: "Forbidden." } }],
+    ] as const)("signs out on %s, also after retries", async (_name, refusal) => {
+      const { controller, clock } = await kitchenController();
+      await script("GET", "/api/refresh-token", { action: "drop" });
+      await script("GET", "/api/refresh-token", refusal);
+      const ended = endings();
+      await controller.getRefreshToken();
+      clock.advance(2_000);
+      await vi.waitFor(() => expect(ended).toEqual(["refused"]));
+      expect(stored("isLogedIn", "token", "justToken")).toEqual({
+        isLogedIn: false,
+        token: undefined,
+        justToken: undefined,
+      });
+      expect(isRenewalRetrying()).toBe(false);
+      expect(clock.pending).toBe(0);
+    });
+
+    it("stops trying once the user has signed out", async () => {
+      const { controller, clock } = await kitchenController();
+      await script("GET", "/api/refresh-token", { action: "drop" });
+      await controller.getRefreshToken();
+      signOut();
+      expect(isRenewalRetrying()).toBe(false);
+      clock.advance(renewalRetryMs.longest);
+      expect(await received("/api/refresh-token")).toHaveLength(1);
+    });
+  });
 
   it("leaves alone a sign-in made while the refresh was on its way", async () => {
     const controller = await signedInController();

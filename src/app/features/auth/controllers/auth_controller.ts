@@ -6,19 +6,26 @@ import {
   loginFailed,
   recordNobodySignedIn,
   refreshFailed,
+  renewalRetrying,
   signIn,
   tokenRefreshed,
 } from "@/app/core/session";
 import type { LoginModel } from "@/app/data/models/login_model";
 import { type Outcome, reasonOf } from "@/app/data/outcome";
 import { type Admission, AuthRepo, type NotAdmitted } from "@/app/data/repository/auth_repo";
+import { isKitchenModeOn } from "@/app/features/kitchen/kitchen_switch";
 import { ProfileController } from "@/app/features/profile/controllers";
 import { Controller } from "@/runtime/controller_registry";
+import { kitchenDevice } from "@/runtime/kitchen_device";
 import { registry } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
+import type { Cancel, Clock } from "@/runtime/types";
 import { buildSettings } from "@/util/build_settings";
 import { StoreKeys } from "@/util/store_keys";
 import { TextHolder } from "@/widgets/text_holder";
+
+/** The first wait before a kitchen display tries a failed token refresh again; it doubles up to the last. */
+export const renewalRetryMs = { first: 2_000, longest: 60_000 };
 
 /** Signs the kitchen user in, keeps the token fresh, and registers the device for push. */
 export class AuthController extends Controller {
@@ -28,6 +35,14 @@ export class AuthController extends Controller {
   loginModel: LoginModel = {};
   isLoading = false;
   readonly profileController = registry.obtain(ProfileController, () => new ProfileController());
+  private readonly clock: Clock;
+  private cancelRetry: Cancel | undefined;
+
+  /** `clock`: what times the retries of a kitchen display's refresh; the device's unless told. */
+  constructor({ clock }: { clock?: Clock } = {}) {
+    super();
+    this.clock = clock ?? kitchenDevice.clock;
+  }
 
   override onInit(): void {
     if (isSignInUnknown()) {
@@ -35,6 +50,12 @@ export class AuthController extends Controller {
       return;
     }
     if (isSignedIn()) void this.getRefreshToken();
+  }
+
+  override onClose(): void {
+    // Nothing tries again once the controller is gone: nothing is reconnecting either.
+    if (this.cancelRetry) renewalRetrying(false);
+    this.stopRetrying();
   }
 
   /**
@@ -81,8 +102,14 @@ export class AuthController extends Controller {
     this.update();
   }
 
-  /** Swaps the stored token for a fresh one; any failure signs the user out, silently. */
-  async getRefreshToken(): Promise<void> {
+  /**
+   * Swaps the stored token for a fresh one; a failure signs the user out, and the login screen
+   * says why. A kitchen display rides out an outage instead: while the platform gives no answer
+   * or a server error it keeps the session and tries again, waiting longer each time, until an
+   * answer comes; only a refusal signs it out.
+   */
+  async getRefreshToken(wait = renewalRetryMs.first): Promise<void> {
+    this.stopRetrying();
     const justToken = this.box.read(StoreKeys.justToken);
     if (typeof justToken !== "string" || justToken === "") {
       services.log.debug("token refresh skipped: no token of a sign-in stored");
@@ -91,10 +118,27 @@ export class AuthController extends Controller {
     const sentWith = this.box.read(StoreKeys.token);
     const outcome = await AuthRepo.refreshToken(justToken);
     // A sign-out, or a newer sign-in, while the answer was on its way: it is not this one's.
-    if (this.box.read(StoreKeys.token) !== sentWith) return;
-    if (outcome.ok) tokenRefreshed(outcome.model);
-    else refreshFailed(outcome.failure === "noAnswer" || outcome.failure === "serverFault");
+    if (this.box.read(StoreKeys.token) !== sentWith || !isSignedIn()) return;
+    const unreachable = !outcome.ok && (outcome.failure === "noAnswer" || outcome.failure === "serverFault");
+    if (outcome.ok) {
+      renewalRetrying(false);
+      tokenRefreshed(outcome.model);
+    } else if (unreachable && isKitchenModeOn(this.box)) {
+      services.log.debug("token refresh failed; kept signed in, tried again later");
+      renewalRetrying(true);
+      this.cancelRetry = this.clock.after(wait, () => {
+        this.cancelRetry = undefined;
+        void this.getRefreshToken(Math.min(wait * 2, renewalRetryMs.longest));
+      });
+    } else {
+      refreshFailed(unreachable);
+    }
     this.update();
+  }
+
+  private stopRetrying(): void {
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
   }
 
   /** Registers the device's push token with the platform; the answer is not used. */

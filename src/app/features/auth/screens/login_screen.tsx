@@ -26,16 +26,26 @@ const tickedStyle: CSSProperties = {
 const text = ownTexts({
   en: {
     UNREACHABLE: "Couldn't reach the platform, so you were signed out. Sign in again once it can be reached.",
+    ENDED: "Your session has ended. Please sign in again.",
   },
-  bn: { UNREACHABLE: "প্ল্যাটফর্মে পৌঁছানো যায়নি, তাই আপনাকে সাইন আউট করা হয়েছে। সংযোগ ফিরলে আবার সাইন ইন করুন।" },
-  ar: { UNREACHABLE: "تعذّر الوصول إلى المنصّة، لذا سُجّل خروجك. سجّل الدخول مجددًا عندما يمكن الوصول إليها." },
+  bn: {
+    UNREACHABLE: "প্ল্যাটফর্মে পৌঁছানো যায়নি, তাই আপনাকে সাইন আউট করা হয়েছে। সংযোগ ফিরলে আবার সাইন ইন করুন।",
+    ENDED: "আপনার সেশন শেষ হয়েছে। অনুগ্রহ করে আবার সাইন ইন করুন।",
+  },
+  ar: {
+    UNREACHABLE: "تعذّر الوصول إلى المنصّة، لذا سُجّل خروجك. سجّل الدخول مجددًا عندما يمكن الوصول إليها.",
+    ENDED: "انتهت جلستك. يُرجى تسجيل الدخول مجددًا.",
+  },
 });
+
+/** Why the login screen shows after a session the user did not end: unreachable, or refused. */
+export type LoginNotice = "unreachable" | "ended";
 
 /**
  * The way in: e-mail and password, checked here and signed in by `AuthController`. `notice`
  * says why a session ended, when it ended without the user signing out.
  */
-export function LoginScreen({ notice }: { notice?: "unreachable" } = {}) {
+export function LoginScreen({ notice }: { notice?: LoginNotice } = {}) {
   useLocale();
   const auth = useController(AuthController, () => new AuthController());
   const [formKey] = useState(() => new FormKey());
@@ -75,9 +85,9 @@ export function LoginScreen({ notice }: { notice?: "unreachable" } = {}) {
           <p className={styles.warning} style={RegularStyles.s14g}>
             {tr("LOGIN_WARNING")}
           </p>
-          {notice === "unreachable" && (
+          {notice !== undefined && (
             <p className={styles.notice} data-testid="login-notice">
-              {text("UNREACHABLE")}
+              {text(notice === "unreachable" ? "UNREACHABLE" : "ENDED")}
             </p>
           )}
           <Form formKey={formKey}>

@@ -24,6 +24,9 @@ export class ConfigController extends Controller {
   pageList: PageData[] = [];
   branchList: BranchData[] = [];
 
+  /** The newest settings load failed while no good answer has come: the settings are not known. */
+  configurationMissing = false;
+
   /** The settings load under way: one asked for meanwhile (the dashboard's show) joins it. */
   private configurationLoad: Promise<void> | undefined;
 
@@ -51,8 +54,17 @@ export class ConfigController extends Controller {
 
   private async loadConfiguration(): Promise<void> {
     const outcome = await ConfigRepo.getConfiguration();
-    // A failed load is silent; the repository has logged why.
-    if (!outcome.ok) return;
+    // A failed load shows no message (the repository has logged why); what reads a setting can
+    // tell that it is not known, rather than take an empty one for the platform's.
+    if (!outcome.ok) {
+      const missing = this.configModel.data === undefined;
+      if (missing !== this.configurationMissing) {
+        this.configurationMissing = missing;
+        this.update();
+      }
+      return;
+    }
+    this.configurationMissing = false;
     const model = outcome.model;
     const data = model.data;
     this.configModel = model;

@@ -8,7 +8,9 @@ import { services } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
 import { RegularStyles, SemiBoldStyles } from "@/theme/text_styles";
 import { AppBarWidget } from "@/widgets/app_bar_widget";
+import { EmptyStateWidget } from "@/widgets/empty_state_widget";
 import { ItemShimmer } from "@/widgets/item_shimmer";
+import { shownText } from "@/widgets/platform_text";
 import { PullToRefresh } from "@/widgets/pull_to_refresh";
 import { CouldNotLoadWidget, StaleDataLine } from "@/widgets/stale_data_line";
 import { useTabSystemBars } from "@/widgets/system_bars";
@@ -26,9 +28,9 @@ import styles from "./home_screen.module.css";
 const placeholders = [0, 1, 2, 3, 4, 5];
 
 const text = ownTexts({
-  en: { RANGE: "{from} – {to}" },
-  bn: { RANGE: "{from} – {to}" },
-  ar: { RANGE: "{from} – {to}" },
+  en: { RANGE: "{from} – {to}", NOT_LOADED: "Couldn't load", NO_POPULAR_ITEMS: "No popular items yet" },
+  bn: { RANGE: "{from} – {to}", NOT_LOADED: "লোড করা যায়নি", NO_POPULAR_ITEMS: "এখনো কোনো জনপ্রিয় আইটেম নেই" },
+  ar: { RANGE: "{from} – {to}", NOT_LOADED: "تعذّر التحميل", NO_POPULAR_ITEMS: "لا توجد أصناف رائجة بعد" },
 });
 
 /** yyyy-MM-dd as the date picker shows a day, dd/MM/yyyy. */
@@ -112,7 +114,8 @@ export function HomeScreen() {
   }, [controller, config]);
 
   const counts = controller.statisticsData;
-  const preparationTime = config.configData.order_setup_food_preparation_time ?? "0";
+  // A figure from the platform, shown without the direction controls it may carry.
+  const preparationTime = shownText(config.configData.order_setup_food_preparation_time) ?? "0";
   const items = controller.popularItemList;
   const { parts } = controller;
   const stale = staleSince(parts);
@@ -120,11 +123,15 @@ export function HomeScreen() {
   const countsMissing = parts.counts.failed && parts.counts.at === undefined;
   const chartMissing = parts.chart.failed && controller.customerCountList.length === 0;
   const popularMissing = parts.popular.failed && items.length === 0;
+  // An answer came, and it ranks nothing: that is the empty state, not a load still to come.
+  const popularEmpty = !popularMissing && items.length === 0 && parts.popular.at !== undefined;
 
   return (
     <div className={styles.screen} data-testid="home-screen">
       <PullToRefresh
         onRefresh={async () => {
+          // Settings that never arrived are what the preparation time's tile waits for.
+          if (config.configurationMissing) void config.getConfiguration();
           await controller.getStatisticsDataList();
           await controller.getItemDataList();
           // A chart that failed to load is tried again as well: the pull is what its state offers.
@@ -173,11 +180,20 @@ export function HomeScreen() {
                   value={countText(counts.preparing_order)}
                   icon="assets/icons/preparing_order.svg"
                 />
-                <OverviewWidget
-                  title={tr("AVG_PREPARING_TIME")}
-                  value={`${preparationTime}${tr("MIN")}`}
-                  icon="assets/icons/preparing_time.svg"
-                />
+                {config.configurationMissing ? (
+                  <OverviewWidget
+                    title={tr("AVG_PREPARING_TIME")}
+                    value={text("NOT_LOADED")}
+                    icon="assets/icons/preparing_time.svg"
+                    missing
+                  />
+                ) : (
+                  <OverviewWidget
+                    title={tr("AVG_PREPARING_TIME")}
+                    value={`${preparationTime}${tr("MIN")}`}
+                    icon="assets/icons/preparing_time.svg"
+                  />
+                )}
               </div>
             </div>
           )}
@@ -201,7 +217,7 @@ export function HomeScreen() {
             ) : (
               <OrderHistoryBarChart
                 counts={controller.customerCountList}
-                labels={controller.timeList}
+                labels={controller.timeList.map((label) => shownText(label))}
                 title={tr("ORDER_STATUS")}
               />
             )}
@@ -210,6 +226,8 @@ export function HomeScreen() {
             <h2 style={SemiBoldStyles.s18s}>{tr("MOST_POPULAR_ITEMS")}</h2>
             {popularMissing ? (
               <CouldNotLoadWidget compact />
+            ) : popularEmpty ? (
+              <EmptyStateWidget text={text("NO_POPULAR_ITEMS")} compact />
             ) : (
               <TwoColumnGrid>
                 {items.length > 0

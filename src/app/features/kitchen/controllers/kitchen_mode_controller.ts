@@ -1,11 +1,13 @@
-import { isSignedIn } from "@/app/core/session";
+import { isRenewalRetrying, isSignedIn, onRenewalRetrying } from "@/app/core/session";
 import type { AnswerChange, Load } from "@/app/data/kept_answer";
 import { KitchenStatus, type OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
 import { OrderRepo } from "@/app/data/repository/order_repo";
+import { NotificationPermissionController } from "@/app/features/profile/controllers";
 import { Controller } from "@/runtime/controller_registry";
 import { kitchenDevice } from "@/runtime/kitchen_device";
 import type { Navigation } from "@/runtime/navigation";
 import { navigation as appNavigation } from "@/runtime/navigation";
+import { registry } from "@/runtime/react";
 import { settings as appSettings } from "@/runtime/services";
 import type { SettingsStore } from "@/runtime/settings_store";
 import type { Cancel, KitchenDevice } from "@/runtime/types";
@@ -36,6 +38,8 @@ export interface KitchenModeParts {
    * loaded): the shell keeps the orders' controller, and with it their first load.
    */
   firstOn?: () => void;
+  /** Whether notifications may be shown, asked from the strip's tap; the shared one unless told. */
+  notifications?: NotificationPermissionController;
 }
 
 /** Milliseconds between the loads while an orders screen is in view. */
@@ -62,10 +66,17 @@ export class KitchenModeController extends Controller {
   /** A load of kitchen mode failed and no good answer has come since. */
   isRetrying = false;
 
+  /** What the screens say while the display waits for the platform: its loads, or its session's renewal. */
+  get isReconnecting(): boolean {
+    return this.isRetrying || (this.on && isRenewalRetrying());
+  }
+
   private readonly device: KitchenDevice;
   private readonly store: SettingsStore;
   private readonly navigation: Navigation;
   private readonly feed: OrdersFeed;
+  /** The notification permission, which the display's strip asks for with a tap. */
+  readonly notifications: NotificationPermissionController;
   private firstOn: (() => void) | undefined;
 
   private screens = new Map<number, { kind: OrdersScreenKind; entryId: number | undefined }>();
@@ -96,6 +107,9 @@ export class KitchenModeController extends Controller {
     this.navigation = parts.navigation ?? appNavigation;
     this.feed = parts.feed ?? OrderRepo.orders;
     this.firstOn = parts.firstOn;
+    this.notifications =
+      parts.notifications ??
+      registry.obtain(NotificationPermissionController, () => new NotificationPermissionController());
   }
 
   /** The stored switch; off on a first start. */
@@ -118,6 +132,8 @@ export class KitchenModeController extends Controller {
         this.soundBlocked = this.on && this.device.chime.isBlocked();
         this.update();
       }),
+      onRenewalRetrying(() => this.update()),
+      this.notifications.subscribe(() => this.update()),
     );
     this.evaluate();
   }

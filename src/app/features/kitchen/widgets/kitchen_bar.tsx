@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useLocale } from "@/runtime/react";
+import { howToAllow, notificationText } from "@/widgets/notification_texts";
 import { kitchenText } from "../kitchen_texts";
 import styles from "./kitchen_bar.module.css";
 import { useKitchenMode } from "./use_kitchen_mode";
@@ -59,6 +60,15 @@ export function NewOrdersDot({ className }: { className?: string }) {
   );
 }
 
+function BellIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2">
+      <path d="M12 3.5a6 6 0 0 0-6 6v3.8L4.2 17h15.6L18 13.3V9.5a6 6 0 0 0-6-6Z" strokeLinejoin="round" />
+      <path d="M9.5 19.5a2.5 2.5 0 0 0 5 0" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 /**
  * A strip above the shell's bar while the browser holds the chime back until the page is first
  * touched (after a restart nobody has touched the screen yet). Any touch or key lets the sound
@@ -73,5 +83,41 @@ export function KitchenSoundNote({ className }: { className?: string }) {
       <SpeakerIcon muted />
       {kitchenText("SOUND_BLOCKED")}
     </p>
+  );
+}
+
+/**
+ * A strip above the shell's bar while notifications are not asked for yet: a browser asks only
+ * from a tap, so the strip's own tap asks. A refusal says how to allow them; a tap on it puts it
+ * away. Shown at the head of the shell on every screen size, as its text may be long.
+ */
+export function KitchenNotificationsNote() {
+  useLocale();
+  const kitchen = useKitchenMode();
+  if (!kitchen) return null;
+  const permission = kitchen.notifications;
+  if (permission.refused)
+    return (
+      <button
+        type="button"
+        className={`${styles.blocked} ${styles.stripButton}`}
+        data-testid="notifications-refused"
+        onClick={() => permission.dismissRefusal()}
+      >
+        <BellIcon />
+        <span>{howToAllow()}</span>
+      </button>
+    );
+  if (permission.state !== "prompt") return null;
+  return (
+    <button
+      type="button"
+      className={`${styles.blocked} ${styles.stripButton}`}
+      data-testid="allow-notifications"
+      onClick={() => permission.ask()}
+    >
+      <BellIcon />
+      <span>{notificationText("TAP_TO_ALLOW")}</span>
+    </button>
   );
 }

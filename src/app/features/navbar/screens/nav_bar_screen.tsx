@@ -3,6 +3,7 @@ import { report } from "@/app/core/app_events";
 import {
   GuestBoardScreen,
   KitchenModeController,
+  KitchenNotificationsNote,
   KitchenSettingsScreen,
   KitchenSoundNote,
   KitchenToolsController,
@@ -120,6 +121,8 @@ export function NavBarScreen() {
           setTabsCalled(false);
       }}
     >
+      {/* At the head of every tab: nothing folds over it, on any screen size. */}
+      <KitchenNotificationsNote />
       {/* Only the shown tab exists; choosing another builds it afresh. */}
       <div
         key={currentIndex}

@@ -318,6 +318,7 @@ describe("a session the platform has ended", () => {
 
   it("signs out once however many reads are refused, and forgets the kitchen's orders", async () => {
     platform.reply(json(twoOrders));
+    await settings.write("justToken", "7|kitchen");
     const controller = obtain();
     await nextUpdate(controller);
     platform.reply({ status: 401, body: '{"message":"Unauthenticated."}', contentType: "application/json" });
@@ -328,6 +329,8 @@ describe("a session the platform has ended", () => {
     expect(ended).toBe(1);
     expect(settings.read("isLogedIn")).toBe(false);
     expect(settings.read("token")).toBeUndefined();
+    // The bare token is a live secret too: nothing of the session stays behind.
+    expect(settings.read("justToken")).toBeUndefined();
     expect(OrderRepo.ordersModel).toEqual({});
     expect(bars).toEqual([]);
     // No token is left to send: the next read goes nowhere.

@@ -10,7 +10,7 @@ import { tr } from "@/runtime/translation";
 import { useWideLayout } from "@/runtime/wide_layout";
 import { LightStyles, MediumStyles, RegularStyles, scaledStyle, type TextStyle } from "@/theme/text_styles";
 import { PrimaryButtonWidget, SecondaryButtonWidget } from "@/widgets/button_widgets";
-import { shownText } from "@/widgets/platform_text";
+import { keepsCharacterOrder, shownText } from "@/widgets/platform_text";
 import { extraTexts, TextStrip, variationTexts } from "@/widgets/text_strip";
 import styles from "./order_card.module.css";
 import { orderStatusLooks, orderTypeLooks, passLook, unknownStatusLook } from "./order_look";
@@ -66,12 +66,20 @@ function Fact({
   /** A code (table, token, time) reads left to right in every language. */
   code?: boolean;
 }) {
+  // A code drawn exactly in the order of its characters: "12ب34" as sent, not as "1234ب".
+  const override = code && typeof children === "string" && keepsCharacterOrder(children);
   return (
     <span className={styles.fact}>
       <span style={ticket(RegularStyles.s14g, "text")}>{label}</span>
-      <bdi style={ticket(valueStyle, "text")} dir={code ? "ltr" : undefined}>
-        {children}
-      </bdi>
+      {override ? (
+        <bdo style={ticket(valueStyle, "text")} dir="ltr" className={styles.code}>
+          {children}
+        </bdo>
+      ) : (
+        <bdi style={ticket(valueStyle, "text")} dir={code ? "ltr" : undefined}>
+          {children}
+        </bdi>
+      )}
     </span>
   );
 }

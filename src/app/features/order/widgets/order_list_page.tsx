@@ -141,7 +141,7 @@ export function OrderListPage({
   // Kitchen mode tries again by itself: the line says so rather than asking for a pull.
   const kitchenMode = useKitchenMode();
   const kitchenOn = kitchenMode !== undefined;
-  const reconnecting = kitchenMode?.isRetrying === true;
+  const reconnecting = kitchenMode?.isReconnecting === true;
   // Nothing has ever come: the kitchen is not known to be empty, and the page says so alone.
   const nothingYet = neverLoaded(lastLoadFailed, lastGoodAt) && orders.length === 0;
   const keys = cardKeys(orders);

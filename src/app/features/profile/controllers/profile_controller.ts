@@ -9,6 +9,7 @@ import { navigation } from "@/runtime/navigation";
 import { registry } from "@/runtime/react";
 import { services } from "@/runtime/services";
 import { ImageSize } from "@/widgets/image_size_checker";
+import { shownText } from "@/widgets/platform_text";
 import { TextHolder } from "@/widgets/text_holder";
 
 /** The largest picture the platform takes, in mebibytes. */
@@ -41,10 +42,12 @@ export class ProfileController extends Controller {
     const data = load.newest && readable ? load.kept.data : undefined;
     if (data === undefined) return;
     this.profileData = data;
-    this.firstNameText.text = data.first_name ?? "";
-    this.lastNameText.text = data.last_name ?? "";
-    this.emailText.text = data.email ?? "";
-    this.phoneText.text = data.phone ?? "";
+    // The form holds what is shown: direction controls in a stored value would be drawn into
+    // the field and saved back with it.
+    this.firstNameText.text = shownText(data.first_name) ?? "";
+    this.lastNameText.text = shownText(data.last_name) ?? "";
+    this.emailText.text = shownText(data.email) ?? "";
+    this.phoneText.text = shownText(data.phone) ?? "";
     this.update();
   }
 
@@ -60,7 +63,7 @@ export class ProfileController extends Controller {
       email: this.emailText.text,
       phone: this.phoneText.text,
       // Empty until the country has loaded.
-      country_code: this.configController.countryInfoData.calling_code ?? "",
+      country_code: shownText(this.configController.countryInfoData.calling_code) ?? "",
     });
     if (outcome.ok) {
       await this.getProfileData();

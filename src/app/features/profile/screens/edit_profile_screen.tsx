@@ -9,6 +9,7 @@ import { AppbarTitleWidget } from "@/widgets/appbar_title_widget";
 import { PrimaryButtonWidget } from "@/widgets/button_widgets";
 import { Form, FormKey } from "@/widgets/form";
 import { LoadingOverlay } from "@/widgets/loading_overlay";
+import { shownText } from "@/widgets/platform_text";
 import { TextFieldWidget } from "@/widgets/text_field_widget";
 import type { TextHolder } from "@/widgets/text_holder";
 import { ProfileController } from "../controllers/profile_controller";
@@ -65,8 +66,10 @@ export function EditProfileScreen() {
               kind="phone"
               prefix={
                 <span className={styles.country} data-testid="calling-code">
-                  <CountryFlag src={flagPicture} />
-                  <span style={RegularStyles.s14s}>{callingCode ?? ""}</span>
+                  <CountryFlag src={shownText(flagPicture)} />
+                  <bdi dir="ltr" style={RegularStyles.s14s}>
+                    {shownText(callingCode) ?? ""}
+                  </bdi>
                 </span>
               }
             />

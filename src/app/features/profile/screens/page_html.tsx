@@ -28,6 +28,22 @@ purifier.addHook("afterSanitizeAttributes", (node) => {
   }
 });
 
+// Nor may the markup reorder what is drawn: <bdo> loses its direction (the style sheet isolates
+// it instead), a style loses its unicode-bidi, and the texts of alt and title their controls.
+purifier.addHook("afterSanitizeAttributes", (node) => {
+  if (!(node instanceof Element)) return;
+  if (node.localName === "bdo") node.removeAttribute("dir");
+  const style = (node as Element & { style?: CSSStyleDeclaration }).style;
+  if (style?.getPropertyValue("unicode-bidi")) {
+    style.removeProperty("unicode-bidi");
+    if (style.length === 0) node.removeAttribute("style");
+  }
+  for (const name of ["alt", "title", "aria-label"]) {
+    const value = node.getAttribute(name);
+    if (value !== null) node.setAttribute(name, shownText(value));
+  }
+});
+
 const rules = {
   FORBID_TAGS: [
     "style",

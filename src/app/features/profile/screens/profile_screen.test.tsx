@@ -1,4 +1,4 @@
-import { act, render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ConfigController } from "@/app/features/config";
 import { english } from "@/language/english";
@@ -74,14 +74,18 @@ describe("the branch row", () => {
 });
 
 describe("the menu", () => {
-  it("holds the two fixed entries, the kitchen mode switch and the logout when there are no pages; a page title that is a key is translated", () => {
+  it("holds the two fixed entries, the notifications, the kitchen mode switch and the logout when there are no pages; a page title that is a key is translated", async () => {
     const profile = show(1, { pageList: [] });
     const entries = () =>
       within(profile)
         .getAllByRole("listitem")
         .map((li) => li.textContent);
     const kitchenMode = "Kitchen modeLive orders, order age and a chime for new orders";
-    expect(entries()).toEqual(["Edit Profile", "Change Language", kitchenMode, "Log Out"]);
+    // The test's device has no push service.
+    const notifications = "NotificationsThis device cannot show notifications";
+    await waitFor(() =>
+      expect(entries()).toEqual(["Edit Profile", "Change Language", notifications, kitchenMode, "Log Out"]),
+    );
     act(() => {
       Object.assign(registry.find(ConfigController)!, {
         pageList: [{ title: "TERMS_AND_CONDITIONS" }, { title: "About us" }, {}],
@@ -94,6 +98,7 @@ describe("the menu", () => {
       "Terms & Conditions",
       "About us",
       "",
+      notifications,
       kitchenMode,
       "Log Out",
     ]);

@@ -16,6 +16,7 @@ import { NetworkImage } from "@/widgets/network_image";
 import { shownText } from "@/widgets/platform_text";
 import { ProfileController } from "../controllers/profile_controller";
 import { MenuWidget } from "../widgets/menu_widget";
+import { NotificationsRow } from "../widgets/notifications_row";
 import { EditProfileScreen } from "./edit_profile_screen";
 import { PagesScreen } from "./pages_screen";
 import styles from "./profile_screen.module.css";
@@ -50,7 +51,12 @@ export function ProfileScreen() {
             {profileData.image === undefined ? (
               <img className={styles.photo} src="assets/images/profile_picture.png" alt="" />
             ) : (
-              <NetworkImage src={profileData.image} size={100} round alt={profileData.name ?? ""} />
+              <NetworkImage
+                src={profileData.image}
+                size={100}
+                round
+                alt={shownText(profileData.name) ?? ""}
+              />
             )}
             <img className={styles.border} src="assets/images/profile_border.png" alt="" />
             <button
@@ -107,6 +113,7 @@ export function ProfileScreen() {
                 }}
               />
             ))}
+            <NotificationsRow />
             <KitchenModeRow />
             <MenuWidget text={tr("LOGOUT")} icon="assets/icons/logout.svg" onTap={() => profile.logout()} />
           </ul>
