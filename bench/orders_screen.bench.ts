@@ -1,6 +1,10 @@
 // How the orders screens cope with a busy kitchen, in Chromium on the production build at
-// 390×844 (a phone) and 1280×800 (a monitor, where the orders stand as tickets in columns): at 100, 1,000 and 3,000 orders of 5 lines (statuses spread evenly), and at 1,000 with
-// the CPU four times slower. For each it takes the median time to the first painted frame after
+// 390×844 with a device pixel ratio of 2 (a tablet's or a phone's screen) and of 1, and at
+// 1280×800 (a monitor, where the orders stand as tickets in columns): at 100, 1,000 and 3,000
+// full orders of 5 lines, each line with variations, extras and an instruction (statuses
+// spread evenly, about 14 MB of JSON at 3,000), and at 1,000 with the CPU four times slower at
+// a ratio of 2. Every run's answer is a new edition of the orders, so the answer is read as a
+// new user's first one would be. For each it takes the median time to the first painted frame after
 // the answer of a load arrives, after a chip switch, after opening the search (its first frame,
 // and the one that lists every order once its load is in), and after each keystroke of a query typed and widened again with
 // Backspace; and the heap after opening the search. It checks the targets the screens are held
@@ -8,18 +12,20 @@
 //
 //   npm run bench -- orders_screen          (all of it)
 //   BENCH_SIZES=100,1000 npm run bench -- orders_screen
-//   BENCH_VIEWPORTS=1280x800 npm run bench -- orders_screen
+//   BENCH_VIEWPORTS=1280x800,390x844@2 npm run bench -- orders_screen   (width×height@pixel ratio)
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, CDPSession, Page, Worker } from "playwright-core";
 import { DEMO_DEFAULTS } from "../demo-platform/server";
 import { movesSettled, watchPageRequests } from "../tests/e2e/support/settled";
-import { busyKitchen } from "../tests/support/order_fixtures";
+import { heavyKitchen } from "../tests/support/order_fixtures";
 import { benchApiKey, startBenchApp } from "./bench_app";
 
 interface Viewport {
   width: number;
   height: number;
+  /** The device pixel ratio. */
+  ratio: number;
 }
 interface Setup {
   orders: number;
@@ -27,16 +33,19 @@ interface Setup {
   viewport: Viewport;
 }
 // The phone first: the slowed-CPU row and the status change are measured on it.
-const viewports: Viewport[] = (process.env.BENCH_VIEWPORTS ?? "390x844,1280x800").split(",").map((v) => {
-  const [width, height] = v.split("x").map(Number);
-  return { width: width!, height: height! };
-});
+const viewports: Viewport[] = (process.env.BENCH_VIEWPORTS ?? "390x844@2,390x844@1,1280x800@1")
+  .split(",")
+  .map((v) => {
+    const [size, ratio] = v.split("@");
+    const [width, height] = size!.split("x").map(Number);
+    return { width: width!, height: height!, ratio: Number(ratio) || 1 };
+  });
 const sizes = (process.env.BENCH_SIZES ?? "100,1000,3000").split(",").map(Number);
 const setups: Setup[] = viewports.flatMap((viewport) =>
   sizes.map((orders) => ({ orders, cpu: 1, viewport })),
 );
 if (process.env.BENCH_SLOW !== "0") setups.push({ orders: 1000, cpu: 4, viewport: viewports[0]! });
-const sized = (v: Viewport) => `${v.width}×${v.height}`;
+const sized = (v: Viewport) => `${v.width}×${v.height}@${v.ratio}`;
 const linesPerOrder = 5;
 const runs = Number(process.env.BENCH_RUNS) || 5;
 // Typed one key at a time, then taken back: the last Backspace widens a few results to every order.
@@ -228,17 +237,20 @@ interface Row {
 
 async function measure(context: BrowserContext, page: Page, cdp: CDPSession, setup: Setup): Promise<Row> {
   const { orders } = setup;
-  const kitchen = busyKitchen(orders, linesPerOrder);
+  const kitchen = heavyKitchen(orders, linesPerOrder);
   const serials = kitchen.map((o) => String(o.order_serial_no).toLowerCase());
   const matching = (q: string) => serials.filter((s) => s.includes(q.toLowerCase())).length;
   const withStatus = (status: number) => kitchen.filter((o) => o.status === status).length;
-  await control.dropScripts();
-  await control.script({
-    method: "GET",
-    path: "/api/admin/kds-order",
-    json: { data: kitchen },
-    times: 1000,
-  });
+  const scriptAnswer = async () => {
+    await control.dropScripts();
+    await control.script({
+      method: "GET",
+      path: "/api/admin/kds-order",
+      json: { data: heavyKitchen(orders, linesPerOrder, edition++) },
+      times: 1000,
+    });
+  };
+  await scriptAnswer();
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: setup.cpu });
   const answer: number[] = [];
   const search: number[] = [];
@@ -249,6 +261,8 @@ async function measure(context: BrowserContext, page: Page, cdp: CDPSession, set
   let heap = 0;
   let nodes = 0;
   for (let run = 0; run < runs; run++) {
+    // Every order new, as at a first visit: the same numbers and statuses, other lines.
+    if (run > 0) await scriptAnswer();
     const opened = await click(page, '[data-testid="order-screen"] input[type="search"]', 0, {
       screen: "search-screen",
       count: orders,
@@ -380,7 +394,7 @@ function reportFloor(rows: Row[], floors: Map<Row, Floor>): boolean {
   for (const r of rows) {
     const f = floors.get(r);
     if (!f) continue;
-    const name = `${r.setup.orders.toLocaleString("en")}${r.setup.cpu > 1 ? `, CPU ${r.setup.cpu}× slower` : ""}`;
+    const name = `${r.setup.orders.toLocaleString("en")} at ${sized(r.setup.viewport)}${r.setup.cpu > 1 ? `, CPU ${r.setup.cpu}× slower` : ""}`;
     console.log(
       `| ${name} | ${ms(f.answer)} | ${ms(f.total)} | ${(r.answer / f.answer).toFixed(2)}× | ${(r.search / f.total).toFixed(2)}× |`,
     );
@@ -395,7 +409,7 @@ function reportFloor(rows: Row[], floors: Map<Row, Floor>): boolean {
     ] as const) {
       const met = app <= 1.25 * floor;
       console.log(
-        `  ${met ? "ok  " : "FAIL"} ${what} at 3,000 within 1.25× of the floor: ${(app / floor).toFixed(2)}×`,
+        `  ${met ? "ok  " : "FAIL"} ${what} at 3,000 at ${sized(large.setup.viewport)} within 1.25× of the floor: ${(app / floor).toFixed(2)}×`,
       );
       if (!met) ok = false;
     }
@@ -406,7 +420,7 @@ function reportFloor(rows: Row[], floors: Map<Row, Floor>): boolean {
     const worst = Math.max(slow.chip, slow.keyTypical, slow.keyWorst);
     const met = worst <= 100;
     console.log(
-      `  ${met ? "ok  " : "FAIL"} chip switch and keystroke at 1,000, CPU 4× slower, within 100 ms: ${ms(slow.chip)}, ${ms(slow.keyTypical)} / ${ms(slow.keyWorst)}`,
+      `  ${met ? "ok  " : "FAIL"} chip switch and keystroke at 1,000 at ${sized(slow.setup.viewport)}, CPU 4× slower, within 100 ms: ${ms(slow.chip)}, ${ms(slow.keyTypical)} / ${ms(slow.keyWorst)}`,
     );
     if (!met) ok = false;
   }
@@ -414,6 +428,7 @@ function reportFloor(rows: Row[], floors: Map<Row, Floor>): boolean {
 }
 
 let floorPage = "";
+let edition = 0;
 const floors = new Map<Row, Floor>();
 
 let failed = false;
@@ -428,8 +443,8 @@ try {
   for (const viewport of viewports) {
     const phoneSized = viewport.width < 720;
     const context = await browser.newContext({
-      viewport,
-      deviceScaleFactor: phoneSized ? 2 : 1,
+      viewport: { width: viewport.width, height: viewport.height },
+      deviceScaleFactor: viewport.ratio,
       isMobile: phoneSized,
       hasTouch: phoneSized,
     });
