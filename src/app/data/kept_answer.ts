@@ -20,7 +20,8 @@ export interface Decoder<T> {
 
 /** One request of an endpoint and how its answer reads. */
 export interface Fetch<T> {
-  request: () => Promise<ServerResponse | null>;
+  /** `shown`: whether the screens wait on this load with nothing to show but its loading state. */
+  request: (how: { shown: boolean }) => Promise<ServerResponse | null>;
   record: Decoder<T>;
   /** The one status that counts as an answer; 200 unless told. */
   status?: number;
@@ -143,7 +144,7 @@ export class KeptAnswer<T, Q = undefined> {
    * answer of the newest load is kept.
    */
   load(
-    request: () => Promise<ServerResponse | null>,
+    request: Fetch<T>["request"],
     record: Decoder<T>,
     status = 200,
     options: LoadOptions<Q> = {},
@@ -261,7 +262,7 @@ export class KeptAnswer<T, Q = undefined> {
   private async settle(fetch: Fetch<T>, options: LoadOptions<Q>, isNewest: () => boolean): Promise<Load<T>> {
     let response: ServerResponse | null;
     try {
-      response = await fetch.request();
+      response = await fetch.request({ shown: options.shown !== false });
     } catch (error) {
       services.log.debug(`${this.name} not loaded`, error);
       response = null;

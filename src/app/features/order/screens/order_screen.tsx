@@ -38,8 +38,12 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   const [selected, setSelected] = useState<number>(KitchenStatus.confirmed);
   // Counts the chip keys: each one selects the first ticket of its chip.
   const [chipKeys, setChipKeys] = useState(0);
-  const { isLoading, orderList } = controller;
   const kitchen = useKitchenModeOn();
+  // A first look at the answer the screen waits on draws the chip's first cards at once; on the
+  // pass the oldest ticket comes first, which only the whole list can tell.
+  const look = kitchen ? undefined : controller.firstLook;
+  const orderList = look ?? controller.orderList;
+  const isLoading = look === undefined && controller.isLoading;
   const wide = useWideLayout();
   // Computed once per list and chip, not at every redraw. On the pass the next ticket to cook,
   // the one waiting longest, comes first.
@@ -122,6 +126,7 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
       <div className={styles.gap12} />
       <OrderListPage
         controller={controller}
+        isLoading={isLoading}
         orders={shown}
         onRefresh={() => controller.getOrderDataList()}
         // The pass's bar has room below it already.

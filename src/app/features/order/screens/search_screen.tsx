@@ -59,8 +59,12 @@ export function SearchScreen() {
     // The load raises its flag quietly; draw it before the screen is first seen.
     redraw();
   }, [controller]);
-  const { isLoading, orderList } = controller;
   const kitchen = useKitchenModeOn();
+  // The first look at the opening load's answer lists its first orders at once (not on the pass,
+  // where the oldest come first and only the whole list can tell them).
+  const look = kitchen ? undefined : controller.firstLook;
+  const orderList = look ?? controller.orderList;
+  const isLoading = look === undefined && controller.isLoading;
   // Computed once per list and query, not at every redraw; on the pass oldest first, as the
   // orders tab shows them.
   const found = useMemo(() => {
@@ -74,7 +78,7 @@ export function SearchScreen() {
   const focused = useRef(false);
   useEffect(() => {
     const input = field.current;
-    if (focused.current || controller.isLoading || !input || input.closest("[inert]")) return;
+    if (focused.current || isLoading || !input || input.closest("[inert]")) return;
     focused.current = true;
     input.focus();
   });
@@ -84,7 +88,7 @@ export function SearchScreen() {
   useKeyPresses((press) => {
     if (press.key === "/") {
       press.take();
-      if (!controller.isLoading) field.current?.focus();
+      if (!isLoading) field.current?.focus();
       return;
     }
     if (press.key.length !== 1 || press.key === " ") return;
@@ -110,6 +114,7 @@ export function SearchScreen() {
       <div className={styles.gap6} />
       <OrderListPage
         controller={controller}
+        isLoading={isLoading}
         orders={found}
         onRefresh={() => controller.getOrderDataList()}
         topGap={6}

@@ -111,6 +111,8 @@ const CardSlot = memo(function CardSlot({
 
 export interface OrderListPageProps {
   controller: OrderController;
+  /** Whether the page shows the loading state; the controller's, unless the screen draws a first look. */
+  isLoading?: boolean;
   orders: readonly OrderItems[];
   onRefresh: () => Promise<void>;
   /** Space above the first card, inside the page. */
@@ -130,13 +132,14 @@ export interface OrderListPageProps {
  */
 export function OrderListPage({
   controller,
+  isLoading = controller.isLoading,
   orders,
   onRefresh,
   topGap,
   card,
   selectFirst = 0,
 }: OrderListPageProps) {
-  const { isLoading, lastLoadFailed, lastGoodAt } = controller;
+  const { lastLoadFailed, lastGoodAt } = controller;
   // Kitchen mode tries again by itself: the line says so rather than asking for a pull.
   const reconnecting = useKitchenMode()?.isRetrying === true;
   // Nothing has ever come: the kitchen is not known to be empty, and the page says so alone.
