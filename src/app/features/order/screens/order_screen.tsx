@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { useDeferredValue, useMemo, useState } from "react";
 import { KitchenStatus } from "@/app/data/models/order_details_model";
 import { KitchenHeading, oldestFirst, useKitchenModeOn, useKitchenScreen } from "@/app/features/kitchen";
 import type { TranslationKey } from "@/language/english";
@@ -42,8 +42,16 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   // A first look at the answer the screen waits on draws the chip's first cards at once; on the
   // pass the oldest ticket comes first, which only the whole list can tell.
   const look = kitchen ? undefined : controller.firstLook;
-  const orderList = look ?? controller.orderList;
-  const isLoading = look === undefined && controller.isLoading;
+  const listNow = look ?? controller.orderList;
+  const loadingNow = look === undefined && controller.isLoading;
+  // A new list is drawn after the urgent work of its answer, in slices React may interrupt: a
+  // reload never holds the page for long. The veil comes at once, and goes with the new list it
+  // waited for (at once when the list stays as it was).
+  const drawn = useDeferredValue(
+    useMemo(() => ({ orderList: listNow, isLoading: loadingNow }), [listNow, loadingNow]),
+  );
+  const orderList = drawn.orderList;
+  const isLoading = loadingNow || (drawn.isLoading && drawn.orderList !== listNow);
   const wide = useWideLayout();
   // Computed once per list and chip, not at every redraw. On the pass the next ticket to cook,
   // the one waiting longest, comes first.

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
 import { oldestFirst, useKitchenModeOn, useKitchenScreen } from "@/app/features/kitchen";
 import { useKeyPresses } from "@/runtime/key_presses";
@@ -63,8 +63,16 @@ export function SearchScreen() {
   // The first look at the opening load's answer lists its first orders at once (not on the pass,
   // where the oldest come first and only the whole list can tell them).
   const look = kitchen ? undefined : controller.firstLook;
-  const orderList = look ?? controller.orderList;
-  const isLoading = look === undefined && controller.isLoading;
+  const listNow = look ?? controller.orderList;
+  const loadingNow = look === undefined && controller.isLoading;
+  // A new list is drawn after the urgent work of its answer, in slices React may interrupt: a
+  // reload never holds the page for long. The veil comes at once, and goes with the new list it
+  // waited for (at once when the list stays as it was).
+  const drawn = useDeferredValue(
+    useMemo(() => ({ orderList: listNow, isLoading: loadingNow }), [listNow, loadingNow]),
+  );
+  const orderList = drawn.orderList;
+  const isLoading = loadingNow || (drawn.isLoading && drawn.orderList !== listNow);
   // Computed once per list and query, not at every redraw; on the pass oldest first, as the
   // orders tab shows them.
   const found = useMemo(() => {
