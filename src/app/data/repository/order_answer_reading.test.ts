@@ -349,3 +349,91 @@ describe("a worker that cannot start", () => {
     expect(orders.map((o) => o.id)).toEqual([1, 2]);
   });
 });
+
+describe("a worker that fails", () => {
+  /**
+   * A worker that reads as the real one, but whose script dies after it has told `parts` parts of
+   * its first answer: the page then hears an error and nothing more from it.
+   */
+  function dyingWorker(parts: number): WorkerLike {
+    const handle = orderAnswerLoading(fetchTransport);
+    const listeners = new Map<string, ((event: Event) => void)[]>();
+    const emit = (type: string, event: Event) => {
+      for (const l of listeners.get(type) ?? []) l(event);
+    };
+    let told = 0;
+    let dead = false;
+    return {
+      postMessage(message) {
+        const { id, body } = structuredClone(message) as { id: number; body: OrderLoadJob };
+        setTimeout(async () => {
+          const answer = await handle(body, (part) => {
+            if (dead) return;
+            emit("message", new MessageEvent("message", { data: structuredClone({ id, part }) }));
+            if (++told === parts) {
+              dead = true;
+              setTimeout(() => emit("error", new Event("error", { cancelable: true })), 0);
+            }
+          });
+          if (!dead)
+            emit("message", new MessageEvent("message", { data: structuredClone({ id, body: answer }) }));
+        }, 0);
+      },
+      addEventListener(type, listener) {
+        listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+      },
+      terminate() {},
+    };
+  }
+
+  it("dying in the middle of a large answer: the page reads it again itself, the same list", async () => {
+    const port = backgroundPort(
+      "worker.js",
+      () => orderAnswerLoading(services.http),
+      () => dyingWorker(3),
+    );
+    const orders = new OrderAnswerReader(() => port);
+    // Two answers to give: the worker's, cut off after its first look and two parts, and the page's.
+    platform.reply(
+      { status: 200, body: large, contentType: "application/json" },
+      { status: 200, body: large, contentType: "application/json" },
+    );
+    const reading = orders.reading({ first: true });
+    const response = await new Server().getRequest(
+      `${platform.origin}/api/admin/kds-order`,
+      "endsSession",
+      reading,
+    );
+    expect(port.inWorker).toBe(false);
+    expect(reading.decode(response!.body).data).toEqual(OrderItemModel.decode(large).data);
+    expect(orders.firstLook).toBeUndefined();
+  });
+
+  it("answering a request with its failure: that load has no answer, the next one reads", async () => {
+    let fail = true;
+    const failing = (): WorkerLike => {
+      const inner = clonedWorker();
+      const heard: ((event: Event) => void)[] = [];
+      return {
+        postMessage(message) {
+          const { id } = message as { id: number };
+          if (!fail) return inner.postMessage(message);
+          fail = false;
+          setTimeout(() => {
+            for (const l of heard) l(new MessageEvent("message", { data: { id, failed: "out of memory" } }));
+          }, 0);
+        },
+        addEventListener(type, listener) {
+          if (type === "message") heard.push(listener);
+          inner.addEventListener(type, listener);
+        },
+        terminate() {},
+      };
+    };
+    const port = backgroundPort("worker.js", () => orderAnswerLoading(services.http), failing);
+    const orders = new OrderAnswerReader(() => port);
+    await expect(load(orders, answer(order(1)))).rejects.toThrow("no answer");
+    expect(port.inWorker).toBe(true);
+    expect((await load(orders, answer(order(1)))).data?.map((o) => o.id)).toEqual([1]);
+  });
+});

@@ -294,11 +294,14 @@ export class KitchenModeController extends Controller {
   private answered(orders: readonly OrderItems[]): void {
     if (!this.on) return;
     this.lastAnswerAt = this.device.clock.now();
-    const confirmedIds = orders
-      .filter((o) => o.status === KitchenStatus.confirmed && o.id !== undefined)
-      .map((o) => o.id as number);
-    const fresh = confirmedIds.filter((id) => !this.seen.has(id));
-    for (const id of fresh) this.seen.add(id);
+    // One pass, as every answer of a busy kitchen brings a thousand orders and most are known.
+    let fresh = 0;
+    for (const order of orders) {
+      const id = order.id;
+      if (order.status !== KitchenStatus.confirmed || id === undefined || this.seen.has(id)) continue;
+      this.seen.add(id);
+      fresh++;
+    }
     const changed = this.isRetrying;
     this.isRetrying = false;
     if (this.live && this.ownLoad === undefined) this.scheduleReload(this.lastAnswerAt + reloadEveryMs);
@@ -308,11 +311,11 @@ export class KitchenModeController extends Controller {
       if (changed) this.update();
       return;
     }
-    if (fresh.length === 0) {
+    if (fresh === 0) {
       if (changed) this.update();
       return;
     }
-    this.newOrders += fresh.length;
+    this.newOrders += fresh;
     this.isAlerting = true;
     this.ring();
     this.update();

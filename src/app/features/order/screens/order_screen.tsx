@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, useState } from "react";
+import { useMemo, useState } from "react";
 import { KitchenStatus } from "@/app/data/models/order_details_model";
 import { KitchenHeading, oldestFirst, useKitchenModeOn, useKitchenScreen } from "@/app/features/kitchen";
 import type { TranslationKey } from "@/language/english";
@@ -16,6 +16,7 @@ import { OrderListPage } from "../widgets/order_list_page";
 import { OrderScreenFrame } from "../widgets/order_screen_frame";
 import { OrderWidget } from "../widgets/order_widget";
 import { SearchField } from "../widgets/search_field";
+import { useDrawnOrders } from "../widgets/use_drawn_orders";
 import styles from "./order_screens.module.css";
 import { SearchScreen } from "./search_screen";
 
@@ -39,19 +40,7 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   // Counts the chip keys: each one selects the first ticket of its chip.
   const [chipKeys, setChipKeys] = useState(0);
   const kitchen = useKitchenModeOn();
-  // A first look at the answer the screen waits on draws the chip's first cards at once; on the
-  // pass the oldest ticket comes first, which only the whole list can tell.
-  const look = kitchen ? undefined : controller.firstLook;
-  const listNow = look ?? controller.orderList;
-  const loadingNow = look === undefined && controller.isLoading;
-  // A new list is drawn after the urgent work of its answer, in slices React may interrupt: a
-  // reload never holds the page for long. The veil comes at once, and goes with the new list it
-  // waited for (at once when the list stays as it was).
-  const drawn = useDeferredValue(
-    useMemo(() => ({ orderList: listNow, isLoading: loadingNow }), [listNow, loadingNow]),
-  );
-  const orderList = drawn.orderList;
-  const isLoading = loadingNow || (drawn.isLoading && drawn.orderList !== listNow);
+  const { orderList, isLoading } = useDrawnOrders(controller, kitchen);
   const wide = useWideLayout();
   // Computed once per list and chip, not at every redraw. On the pass the next ticket to cook,
   // the one waiting longest, comes first.

@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
 import { oldestFirst, useKitchenModeOn, useKitchenScreen } from "@/app/features/kitchen";
 import { useKeyPresses } from "@/runtime/key_presses";
@@ -12,6 +12,7 @@ import { OrderListPage } from "../widgets/order_list_page";
 import { OrderScreenFrame } from "../widgets/order_screen_frame";
 import { OrderWidget } from "../widgets/order_widget";
 import { SearchField } from "../widgets/search_field";
+import { useDrawnOrders } from "../widgets/use_drawn_orders";
 import styles from "./order_screens.module.css";
 
 /**
@@ -60,19 +61,7 @@ export function SearchScreen() {
     redraw();
   }, [controller]);
   const kitchen = useKitchenModeOn();
-  // The first look at the opening load's answer lists its first orders at once (not on the pass,
-  // where the oldest come first and only the whole list can tell them).
-  const look = kitchen ? undefined : controller.firstLook;
-  const listNow = look ?? controller.orderList;
-  const loadingNow = look === undefined && controller.isLoading;
-  // A new list is drawn after the urgent work of its answer, in slices React may interrupt: a
-  // reload never holds the page for long. The veil comes at once, and goes with the new list it
-  // waited for (at once when the list stays as it was).
-  const drawn = useDeferredValue(
-    useMemo(() => ({ orderList: listNow, isLoading: loadingNow }), [listNow, loadingNow]),
-  );
-  const orderList = drawn.orderList;
-  const isLoading = loadingNow || (drawn.isLoading && drawn.orderList !== listNow);
+  const { orderList, isLoading } = useDrawnOrders(controller, kitchen);
   // Computed once per list and query, not at every redraw; on the pass oldest first, as the
   // orders tab shows them.
   const found = useMemo(() => {
