@@ -126,6 +126,11 @@ export class KeptAnswer<T, Q = undefined> {
     return this.runs.size > 0;
   }
 
+  /** Whether a reload waits to start when the load under way ends (someone asked meanwhile). */
+  get isReloadWaiting(): boolean {
+    return this.waiting !== undefined;
+  }
+
   /** What the screens show as loading: a shown load whose answer is not in, or a write under way. */
   get isLoading(): boolean {
     if (this.writes > 0 || (this.waiting?.shown ?? 0) > 0) return true;

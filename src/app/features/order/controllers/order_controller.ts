@@ -34,10 +34,13 @@ export class OrderController extends Controller {
   /**
    * While the screens wait on a load with nothing to show (its loading state), the first orders
    * of its answer, come ahead of the rest: a screen that shows the list in the platform's order
-   * may draw its first cards from them. Undefined otherwise, and once the answer is in.
+   * may draw its first cards from them. Undefined otherwise, once the answer is in, and while a
+   * load asked for after it waits.
    */
   get firstLook(): readonly OrderItems[] | undefined {
-    return OrderRepo.orders.isLoading ? OrderRepo.firstLook : undefined;
+    // A load asked for meanwhile is the one the screens wait on now: its answer is not in view yet.
+    const orders = OrderRepo.orders;
+    return orders.isLoading && !orders.isReloadWaiting ? OrderRepo.firstLook : undefined;
   }
 
   /** A load that shows the loading state, or a status change, is under way. */

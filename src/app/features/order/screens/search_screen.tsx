@@ -75,7 +75,9 @@ export function SearchScreen() {
   const focused = useRef(false);
   useEffect(() => {
     const input = field.current;
-    if (focused.current || isLoading || !input || input.closest("[inert]")) return;
+    // Asked of the controller, not of this drawing: the opening load starts after the first one.
+    const waiting = controller.isLoading && (kitchen || controller.firstLook === undefined);
+    if (focused.current || waiting || !input || input.closest("[inert]")) return;
     focused.current = true;
     input.focus();
   });
