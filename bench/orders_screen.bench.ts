@@ -1,6 +1,10 @@
 // How the orders screens cope with a busy kitchen, in Chromium on the production build at
-// 390×844 (a phone) and 1280×800 (a monitor, where the orders stand as tickets in columns): at 100, 1,000 and 3,000 orders of 5 lines (statuses spread evenly), and at 1,000 with
-// the CPU four times slower. For each it takes the median time to the first painted frame after
+// 390×844 with a device pixel ratio of 2 (a tablet's or a phone's screen) and of 1, and at
+// 1280×800 (a monitor, where the orders stand as tickets in columns): at 100, 1,000 and 3,000
+// full orders of 5 lines, each line with variations, extras and an instruction (statuses
+// spread evenly, about 14 MB of JSON at 3,000), and at 1,000 with the CPU four times slower at
+// a ratio of 2. Every run's answer is a new edition of the orders, so the answer is read as a
+// new user's first one would be. For each it takes the median time to the first painted frame after
 // the answer of a load arrives, after a chip switch, after opening the search (its first frame,
 // and the one that lists every order once its load is in), and after each keystroke of a query typed and widened again with
 // Backspace; and the heap after opening the search. It checks the targets the screens are held
@@ -8,18 +12,20 @@
 //
 //   npm run bench -- orders_screen          (all of it)
 //   BENCH_SIZES=100,1000 npm run bench -- orders_screen
-//   BENCH_VIEWPORTS=1280x800 npm run bench -- orders_screen
+//   BENCH_VIEWPORTS=1280x800,390x844@2 npm run bench -- orders_screen   (width×height@pixel ratio)
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, CDPSession, Page, Worker } from "playwright-core";
 import { DEMO_DEFAULTS } from "../demo-platform/server";
 import { movesSettled, watchPageRequests } from "../tests/e2e/support/settled";
-import { busyKitchen } from "../tests/support/order_fixtures";
+import { heavyKitchen } from "../tests/support/order_fixtures";
 import { benchApiKey, startBenchApp } from "./bench_app";
 
 interface Viewport {
   width: number;
   height: number;
+  /** The device pixel ratio. */
+  ratio: number;
 }
 interface Setup {
   orders: number;
@@ -27,16 +33,19 @@ interface Setup {
   viewport: Viewport;
 }
 // The phone first: the slowed-CPU row and the status change are measured on it.
-const viewports: Viewport[] = (process.env.BENCH_VIEWPORTS ?? "390x844,1280x800").split(",").map((v) => {
-  const [width, height] = v.split("x").map(Number);
-  return { width: width!, height: height! };
-});
+const viewports: Viewport[] = (process.env.BENCH_VIEWPORTS ?? "390x844@2,390x844@1,1280x800@1")
+  .split(",")
+  .map((v) => {
+    const [size, ratio] = v.split("@");
+    const [width, height] = size!.split("x").map(Number);
+    return { width: width!, height: height!, ratio: Number(ratio) || 1 };
+  });
 const sizes = (process.env.BENCH_SIZES ?? "100,1000,3000").split(",").map(Number);
 const setups: Setup[] = viewports.flatMap((viewport) =>
   sizes.map((orders) => ({ orders, cpu: 1, viewport })),
 );
 if (process.env.BENCH_SLOW !== "0") setups.push({ orders: 1000, cpu: 4, viewport: viewports[0]! });
-const sized = (v: Viewport) => `${v.width}×${v.height}`;
+const sized = (v: Viewport) => `${v.width}×${v.height}@${v.ratio}`;
 const linesPerOrder = 5;
 const runs = Number(process.env.BENCH_RUNS) || 5;
 // Typed one key at a time, then taken back: the last Backspace widens a few results to every order.
@@ -57,6 +66,11 @@ interface Wait {
   count: number;
   /** The first card shows this status. */
   status?: string;
+  /**
+   * The label of the list's first card: the moment the first cards are painted (those of the
+   * answer, the veil gone) is taken as well, whether or not the whole list is in by then.
+   */
+  firstCard?: string;
 }
 
 // Written as text: the bundler that runs this script renames functions in ways a page cannot
@@ -72,9 +86,15 @@ const inPage = `(() => {
     const held = list ? Number(list.getAttribute('data-cards')) === w.count && cards.length > 0 : cards.length === w.count;
     return held && (!w.status || cards[0].querySelector('[data-part="status"]')?.textContent === w.status);
   };
-  const paintedAfter = (w, started, resolve, reject) => {
+  const firstReady = (w) => {
+    const scope = document.querySelector('[data-testid="' + w.screen + '"]');
+    if (!scope || document.querySelector('[data-testid="loading-overlay"]')) return false;
+    const card = scope.querySelector('article');
+    return card !== null && card.getAttribute('aria-label') === w.firstCard;
+  };
+  const paintedAfter = (w, started, resolve, reject, isReady = ready) => {
     const poll = () => {
-      if (!ready(w)) {
+      if (!isReady(w)) {
         if (performance.now() - started > 60000) reject(new Error("never saw " + JSON.stringify(w)));
         else requestAnimationFrame(poll);
         return;
@@ -97,9 +117,15 @@ const inPage = `(() => {
           if (document.querySelector('[data-testid="' + w.screen + '"]')) requestAnimationFrame(() => setTimeout(() => { shown ??= performance.now() - started; }, 0));
           else requestAnimationFrame(first);
         };
+        let firstAt = null;
         target.click();
         requestAnimationFrame(first);
-        paintedAfter(w, started, (at) => resolve({ total: at - started, shown: shown ?? at - started, fromAnswer: window.__ordersAnswerAt === undefined ? null : at - window.__ordersAnswerAt, paintedAt: performance.timeOrigin + at }), reject);
+        if (w.firstCard) paintedAfter(w, started, (at) => { firstAt = at; }, reject, firstReady);
+        paintedAfter(w, started, (at) => {
+          // The first cards come with the whole list at the latest.
+          const firstCards = firstAt ?? at;
+          resolve({ total: at - started, firstCards: firstCards - started, shown: shown ?? at - started, fromAnswer: window.__ordersAnswerAt === undefined ? null : firstCards - window.__ordersAnswerAt, paintedAt: performance.timeOrigin + firstCards });
+        }, reject);
       });
     },
     type(value, w) {
@@ -172,7 +198,7 @@ async function fromWorkerAnswer(page: Page, paintedAt: number): Promise<number |
 async function click(page: Page, selector: string, index: number, wait: Wait) {
   return (await page.evaluate(
     `window.__bench.click(${JSON.stringify(selector)}, ${index}, ${JSON.stringify(wait)})`,
-  )) as { total: number; shown: number; fromAnswer: number | null; paintedAt: number };
+  )) as { total: number; firstCards: number; shown: number; fromAnswer: number | null; paintedAt: number };
 }
 
 async function type(page: Page, value: string, wait: Wait): Promise<number> {
@@ -220,6 +246,8 @@ interface Row {
   chip: number;
   search: number;
   searchShown: number;
+  /** Search opened → its first cards painted. */
+  searchFirst: number;
   keyTypical: number;
   keyWorst: number;
   heap: number;
@@ -228,33 +256,41 @@ interface Row {
 
 async function measure(context: BrowserContext, page: Page, cdp: CDPSession, setup: Setup): Promise<Row> {
   const { orders } = setup;
-  const kitchen = busyKitchen(orders, linesPerOrder);
+  const kitchen = heavyKitchen(orders, linesPerOrder);
   const serials = kitchen.map((o) => String(o.order_serial_no).toLowerCase());
   const matching = (q: string) => serials.filter((s) => s.includes(q.toLowerCase())).length;
   const withStatus = (status: number) => kitchen.filter((o) => o.status === status).length;
-  await control.dropScripts();
-  await control.script({
-    method: "GET",
-    path: "/api/admin/kds-order",
-    json: { data: kitchen },
-    times: 1000,
-  });
+  const scriptAnswer = async () => {
+    await control.dropScripts();
+    await control.script({
+      method: "GET",
+      path: "/api/admin/kds-order",
+      json: { data: heavyKitchen(orders, linesPerOrder, edition++) },
+      times: 1000,
+    });
+  };
+  await scriptAnswer();
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: setup.cpu });
   const answer: number[] = [];
   const search: number[] = [];
   const searchShown: number[] = [];
+  const searchFirst: number[] = [];
   const chip: number[] = [];
   const keys: number[] = [];
   const widest: number[] = [];
   let heap = 0;
   let nodes = 0;
   for (let run = 0; run < runs; run++) {
+    // Every order new, as at a first visit: the same numbers and statuses, other lines.
+    if (run > 0) await scriptAnswer();
     const opened = await click(page, '[data-testid="order-screen"] input[type="search"]', 0, {
       screen: "search-screen",
       count: orders,
+      firstCard: `#${kitchen[0]!.order_serial_no}`,
     });
     search.push(opened.total);
     searchShown.push(opened.shown);
+    searchFirst.push(opened.firstCards);
     const fromAnswer = opened.fromAnswer ?? (await fromWorkerAnswer(page, opened.paintedAt));
     if (fromAnswer !== null) answer.push(fromAnswer);
     if (run === 0) {
@@ -296,6 +332,7 @@ async function measure(context: BrowserContext, page: Page, cdp: CDPSession, set
     chip: median(chip),
     search: median(search),
     searchShown: median(searchShown),
+    searchFirst: median(searchFirst),
     keyTypical: median(keys),
     keyWorst: median(widest),
     heap,
@@ -305,7 +342,7 @@ async function measure(context: BrowserContext, page: Page, cdp: CDPSession, set
 
 // --- The floor: a bare page on the app's origin that fetches the same answer with the same
 // headers, reads it with JSON.parse and paints ten rows. No app can do less; the app's answer →
-// cards and search opened → cards are given as multiples of it.
+// first cards and search opened → first cards are given as multiples of it.
 
 const floorScript = `
 window.__floor = async (url, headers) => {
@@ -369,20 +406,20 @@ async function measureFloor(context: BrowserContext, setup: Setup): Promise<Floo
   }
 }
 
-/** The app's answer → cards and search opened → cards as multiples of the floor. */
+/** The app's answer → first cards and search opened → first cards as multiples of the floor. */
 function reportFloor(rows: Row[], floors: Map<Row, Floor>): boolean {
   const ms = (v: number) => `${v.toFixed(0)} ms`;
   console.log("\nagainst the floor (a bare page: fetch, JSON.parse, ten rows painted):");
   console.log(
-    "| orders | floor: answer → rows | floor: request → rows | answer → cards ÷ floor | search opened → cards ÷ floor |",
+    "| orders | floor: answer → rows | floor: request → rows | answer → first cards ÷ floor | search opened → first cards ÷ floor |",
   );
   console.log("|---|---|---|---|---|");
   for (const r of rows) {
     const f = floors.get(r);
     if (!f) continue;
-    const name = `${r.setup.orders.toLocaleString("en")}${r.setup.cpu > 1 ? `, CPU ${r.setup.cpu}× slower` : ""}`;
+    const name = `${r.setup.orders.toLocaleString("en")} at ${sized(r.setup.viewport)}${r.setup.cpu > 1 ? `, CPU ${r.setup.cpu}× slower` : ""}`;
     console.log(
-      `| ${name} | ${ms(f.answer)} | ${ms(f.total)} | ${(r.answer / f.answer).toFixed(2)}× | ${(r.search / f.total).toFixed(2)}× |`,
+      `| ${name} | ${ms(f.answer)} | ${ms(f.total)} | ${(r.answer / f.answer).toFixed(2)}× | ${(r.searchFirst / f.total).toFixed(2)}× |`,
     );
   }
   let ok = true;
@@ -390,12 +427,12 @@ function reportFloor(rows: Row[], floors: Map<Row, Floor>): boolean {
   const f = large && floors.get(large);
   if (large && f) {
     for (const [what, app, floor] of [
-      ["answer → cards", large.answer, f.answer],
-      ["search opened → cards", large.search, f.total],
+      ["answer → first cards", large.answer, f.answer],
+      ["search opened → first cards", large.searchFirst, f.total],
     ] as const) {
       const met = app <= 1.25 * floor;
       console.log(
-        `  ${met ? "ok  " : "FAIL"} ${what} at 3,000 within 1.25× of the floor: ${(app / floor).toFixed(2)}×`,
+        `  ${met ? "ok  " : "FAIL"} ${what} at 3,000 at ${sized(large.setup.viewport)} within 1.25× of the floor: ${(app / floor).toFixed(2)}×`,
       );
       if (!met) ok = false;
     }
@@ -406,7 +443,7 @@ function reportFloor(rows: Row[], floors: Map<Row, Floor>): boolean {
     const worst = Math.max(slow.chip, slow.keyTypical, slow.keyWorst);
     const met = worst <= 100;
     console.log(
-      `  ${met ? "ok  " : "FAIL"} chip switch and keystroke at 1,000, CPU 4× slower, within 100 ms: ${ms(slow.chip)}, ${ms(slow.keyTypical)} / ${ms(slow.keyWorst)}`,
+      `  ${met ? "ok  " : "FAIL"} chip switch and keystroke at 1,000 at ${sized(slow.setup.viewport)}, CPU 4× slower, within 100 ms: ${ms(slow.chip)}, ${ms(slow.keyTypical)} / ${ms(slow.keyWorst)}`,
     );
     if (!met) ok = false;
   }
@@ -414,6 +451,7 @@ function reportFloor(rows: Row[], floors: Map<Row, Floor>): boolean {
 }
 
 let floorPage = "";
+let edition = 0;
 const floors = new Map<Row, Floor>();
 
 let failed = false;
@@ -428,8 +466,8 @@ try {
   for (const viewport of viewports) {
     const phoneSized = viewport.width < 720;
     const context = await browser.newContext({
-      viewport,
-      deviceScaleFactor: phoneSized ? 2 : 1,
+      viewport: { width: viewport.width, height: viewport.height },
+      deviceScaleFactor: viewport.ratio,
       isMobile: phoneSized,
       hasTouch: phoneSized,
     });
@@ -450,7 +488,7 @@ try {
     const r = rows.at(-1)!;
     floors.set(r, await measureFloor(on.context, setup));
     console.log(
-      `  measured ${r.setup.orders} orders at ${sized(r.setup.viewport)}, CPU ${r.setup.cpu}x: answer ${r.answer.toFixed(0)} ms, chip ${r.chip.toFixed(0)} ms, search ${r.searchShown.toFixed(0)} / ${r.search.toFixed(0)} ms, keys ${r.keyTypical.toFixed(0)}/${r.keyWorst.toFixed(0)} ms`,
+      `  measured ${r.setup.orders} orders at ${sized(r.setup.viewport)}, CPU ${r.setup.cpu}x: answer ${r.answer.toFixed(0)} ms, chip ${r.chip.toFixed(0)} ms, search ${r.searchShown.toFixed(0)} / ${r.searchFirst.toFixed(0)} / ${r.search.toFixed(0)} ms, keys ${r.keyTypical.toFixed(0)}/${r.keyWorst.toFixed(0)} ms`,
     );
   }
 
@@ -481,13 +519,13 @@ try {
     `\norders of ${linesPerOrder} lines, median of ${runs} runs, to the first painted frame (production build, ${viewports.map(sized).join(" and ")}):`,
   );
   console.log(
-    "| orders | answer → cards | chip switch | search opened (first frame) | search opened → cards | keystroke, typical / widest | heap after search | DOM nodes |",
+    "| orders | answer → first cards | chip switch | search opened (first frame) | search opened → first cards | search opened → every order listed | keystroke, typical / widest | heap after search | DOM nodes |",
   );
-  console.log("|---|---|---|---|---|---|---|---|");
+  console.log("|---|---|---|---|---|---|---|---|---|");
   for (const r of rows) {
     const name = `${r.setup.orders.toLocaleString("en")}${viewports.length > 1 ? ` at ${sized(r.setup.viewport)}` : ""}${r.setup.cpu > 1 ? `, CPU ${r.setup.cpu}× slower` : ""}`;
     console.log(
-      `| ${name} | ${ms(r.answer)} | ${ms(r.chip)} | ${ms(r.searchShown)} | ${ms(r.search)} | ${ms(r.keyTypical)} / ${ms(r.keyWorst)} | ${r.heap.toFixed(1)} MiB | ${r.nodes} |`,
+      `| ${name} | ${ms(r.answer)} | ${ms(r.chip)} | ${ms(r.searchShown)} | ${ms(r.searchFirst)} | ${ms(r.search)} | ${ms(r.keyTypical)} / ${ms(r.keyWorst)} | ${r.heap.toFixed(1)} MiB | ${r.nodes} |`,
     );
   }
 
@@ -505,7 +543,7 @@ try {
     const large = at(3000);
     if (small && large) {
       for (const [what, key] of [
-        ["answer → cards", "answer"],
+        ["answer → first cards", "answer"],
         ["chip switch", "chip"],
         ["search opened", "searchShown"],
         ["keystroke, typical", "keyTypical"],

@@ -1,8 +1,9 @@
 // The app on a kitchen tablet four times slower than this machine (Chromium's CPU throttling), on
 // the production build at 390×844:
 // - the first paint after navigation, at 1× and 4× (the splash, drawn by the page itself);
-// - kitchen mode's reload every 20 seconds at 1,000 orders, 4×: the longest main-thread task of a
-//   reload that changes nothing, and of one that brings one new order.
+// - kitchen mode's reload every 20 seconds at 1,000 full orders of five lines, 4×, at a device
+//   pixel ratio of 2: the longest main-thread task of a reload that changes nothing, of one that
+//   brings one new order, and of one in which every order is new.
 //
 // Task lengths come from a Chromium trace of the reload: every top-level task the page's main
 // thread ran ("ThreadControllerImpl::RunTask" of the "toplevel" category), from just before the reload to just after
@@ -11,7 +12,7 @@
 //   npm run bench -- slow_tablet
 import type { Page } from "playwright-core";
 import { DEMO_DEFAULTS } from "../demo-platform/server";
-import { busyKitchen, order } from "../tests/support/order_fixtures";
+import { heavyKitchen, order } from "../tests/support/order_fixtures";
 import { startBenchApp } from "./bench_app";
 
 const runs = Number(process.env.BENCH_RUNS) || 5;
@@ -19,7 +20,7 @@ const ordersPath = "/api/admin/kds-order";
 /** Kitchen mode reloads this often. */
 const reloadEveryMs = 20_000;
 
-const targets = { firstPaintMs: 200, unchangedTaskMs: 16, oneNewTaskMs: 50 };
+const targets = { firstPaintMs: 200, unchangedTaskMs: 16, oneNewTaskMs: 16, allNewTaskMs: 50 };
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -130,7 +131,7 @@ async function nextReload(page: Page, lastAskedAt: number, drawn: () => Promise<
 
 /** Kitchen mode on, the orders tab in view, 1,000 orders; two reloads at 4×. */
 async function kitchenReloads(appUrl: string) {
-  const kitchen = busyKitchen(1000, 5);
+  const kitchen = heavyKitchen(1000, 5);
   await control.reset();
   await scriptOrders(kitchen);
   const context = await browser.newContext(phone);
@@ -159,8 +160,13 @@ async function kitchenReloads(appUrl: string) {
   const oneNew = await nextReload(page, unchanged.askedAt, () =>
     screen.locator('[data-cards="335"]').waitFor({ timeout: 30_000 }),
   );
+  // Every order new: another edition of the lines, one order fewer (333 confirmed).
+  await scriptOrders(heavyKitchen(999, 5, 1));
+  const allNew = await nextReload(page, oneNew.askedAt, () =>
+    screen.locator('[data-cards="333"]').waitFor({ timeout: 30_000 }),
+  );
   await context.close();
-  return { unchanged, oneNew };
+  return { unchanged, oneNew, allNew };
 }
 
 let failed = false;
@@ -186,6 +192,7 @@ try {
     `| nothing changed | ${reloads.unchanged.longest.toFixed(1)} ms | ${reloads.unchanged.tasks} |`,
   );
   console.log(`| one new order | ${reloads.oneNew.longest.toFixed(1)} ms | ${reloads.oneNew.tasks} |`);
+  console.log(`| every order new | ${reloads.allNew.longest.toFixed(1)} ms | ${reloads.allNew.tasks} |`);
 
   const check = (what: string, ok: boolean) => {
     console.log(`  ${ok ? "ok  " : "FAIL"} ${what}`);
@@ -196,7 +203,10 @@ try {
     four.paint <= targets.firstPaintMs,
   );
   // A trace without the page's tasks would pass anything.
-  check("the traces hold the page's tasks", reloads.unchanged.tasks > 0 && reloads.oneNew.tasks > 0);
+  check(
+    "the traces hold the page's tasks",
+    reloads.unchanged.tasks > 0 && reloads.oneNew.tasks > 0 && reloads.allNew.tasks > 0,
+  );
   check(
     `a reload that changes nothing: no task over ${targets.unchangedTaskMs} ms: ${reloads.unchanged.longest.toFixed(1)} ms`,
     reloads.unchanged.longest <= targets.unchangedTaskMs,
@@ -204,6 +214,10 @@ try {
   check(
     `a reload with one new order: no task over ${targets.oneNewTaskMs} ms: ${reloads.oneNew.longest.toFixed(1)} ms`,
     reloads.oneNew.longest <= targets.oneNewTaskMs,
+  );
+  check(
+    `a reload in which every order is new: no task over ${targets.allNewTaskMs} ms: ${reloads.allNew.longest.toFixed(1)} ms`,
+    reloads.allNew.longest <= targets.allNewTaskMs,
   );
 } finally {
   await bench.close();

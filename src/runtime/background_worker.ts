@@ -2,25 +2,48 @@
 // worker can start (no Worker at all, a refused script, a script that fails to load) the same
 // handler runs on the page instead, so the caller sees one behaviour either way.
 
-/** A handler of requests, as the worker and the page's fallback both run it. */
-export type Handler<Q, A> = (request: Q) => A | Promise<A>;
+/**
+ * Hands the caller one part of an answer ahead of the answer itself (a first look, a slice of a
+ * long list), each as its own message; `transfer` names buffers that move rather than copy.
+ */
+export type Tell<P> = (part: P, transfer?: Transferable[]) => void;
 
-export interface BackgroundPort<Q, A> {
-  /** Runs one request; each answer comes back as soon as the handler has it. */
-  run(request: Q): Promise<A>;
+/**
+ * A handler of requests, as the worker and the page's fallback both run it. It may tell parts
+ * before its answer; a handler that throws answers its request with the failure.
+ */
+export type Handler<Q, A, P = never> = (request: Q, tell: Tell<P>) => A | Promise<A>;
+
+/** Names the buffers of an answer that move to the page rather than copy. */
+export type Transfers<A> = (answer: A) => Transferable[];
+
+export interface BackgroundPort<Q, A, P = never> {
+  /**
+   * Runs one request; each answer comes back as soon as the handler has it, its parts before it
+   * to `onPart`. Every request is answered: a handler's failure rejects the promise. A request
+   * moved to the page when the worker fails is run there from the start, its parts told again.
+   */
+  run(request: Q, onPart?: (part: P) => void): Promise<A>;
   /** Whether requests now go to a worker (false once it has failed, or where none could start). */
   readonly inWorker: boolean;
 }
 
-interface Envelope<T> {
-  id: number;
-  body: T;
-}
+/** What crosses: one part of an answer, the answer, or why there is none. */
+type Envelope<T, P = never> =
+  | { id: number; body: T }
+  | { id: number; part: P }
+  | { id: number; failed: string };
 
-interface Pending<Q, A> {
+interface Pending<Q, A, P> {
   request: Q;
+  onPart?: (part: P) => void;
   resolve: (answer: A) => void;
   reject: (error: unknown) => void;
+}
+
+/** The failure a handler answered with, as the page sees it. */
+export class BackgroundFailure extends Error {
+  override readonly name = "BackgroundFailure";
 }
 
 /** Only what the port uses of a Worker, so a test can stand in a worker that never starts. */
@@ -39,21 +62,22 @@ const browserWorker: WorkerFactory = (url) => new Worker(url, { type: "module" }
  * The worker starts at the first request. `inPage` makes the same handler for the page, used
  * only where the worker cannot run; requests in flight when it fails are run there, in order.
  */
-export function backgroundPort<Q, A>(
+export function backgroundPort<Q, A, P = never>(
   url: string | undefined,
-  inPage: () => Handler<Q, A>,
+  inPage: () => Handler<Q, A, P>,
   startWorker: WorkerFactory = browserWorker,
-): BackgroundPort<Q, A> {
+): BackgroundPort<Q, A, P> {
   let worker: WorkerLike | undefined;
   let failed = url === undefined || (startWorker === browserWorker && typeof Worker === "undefined");
-  let onPage: Handler<Q, A> | undefined;
+  let onPage: Handler<Q, A, P> | undefined;
   let nextId = 0;
-  const pending = new Map<number, Pending<Q, A>>();
+  const pending = new Map<number, Pending<Q, A, P>>();
 
-  const runOnPage = (job: Pending<Q, A>) => {
+  const runOnPage = (job: Pending<Q, A, P>) => {
     onPage ??= inPage();
+    const tell: Tell<P> = (part) => job.onPart?.(part);
     try {
-      Promise.resolve(onPage(job.request)).then(job.resolve, job.reject);
+      Promise.resolve(onPage(job.request, tell)).then(job.resolve, job.reject);
     } catch (error) {
       job.reject(error);
     }
@@ -75,11 +99,16 @@ export function backgroundPort<Q, A>(
     try {
       const started = startWorker(url!);
       started.addEventListener("message", (event) => {
-        const { id, body } = (event as MessageEvent<Envelope<A>>).data;
-        const job = pending.get(id);
+        const message = (event as MessageEvent<Envelope<A, P>>).data;
+        const job = pending.get(message.id);
         if (!job) return;
-        pending.delete(id);
-        job.resolve(body);
+        if ("part" in message) {
+          job.onPart?.(message.part);
+          return;
+        }
+        pending.delete(message.id);
+        if ("failed" in message) job.reject(new BackgroundFailure(message.failed));
+        else job.resolve(message.body);
       });
       // A script that does not load (or does not parse) is reported here, never to a request.
       started.addEventListener("error", (event) => {
@@ -95,9 +124,9 @@ export function backgroundPort<Q, A>(
   };
 
   return {
-    run(request) {
+    run(request, onPart) {
       return new Promise<A>((resolve, reject) => {
-        const job = { request, resolve, reject };
+        const job = { request, onPart, resolve, reject };
         const target = start();
         if (!target) {
           runOnPage(job);
@@ -118,16 +147,35 @@ export function backgroundPort<Q, A>(
   };
 }
 
-/** The worker's side: answers every request with `handler`, each as soon as it is ready. */
-export function serveInWorker<Q, A>(handler: Handler<Q, A>): void {
+/**
+ * The worker's side: answers every request with `handler`, each as soon as it is ready, its parts
+ * before it; a handler that throws or rejects answers with what went wrong. `transfers` names the
+ * buffers of an answer that move to the page.
+ */
+export function serveInWorker<Q, A, P = never>(
+  handler: Handler<Q, A, P>,
+  transfers: Transfers<A> = () => [],
+): void {
   const scope = globalThis as unknown as {
-    addEventListener(type: "message", listener: (event: MessageEvent<Envelope<Q>>) => void): void;
-    postMessage(message: unknown): void;
+    addEventListener(type: "message", listener: (event: MessageEvent<{ id: number; body: Q }>) => void): void;
+    postMessage(message: unknown, transfer?: Transferable[]): void;
   };
+  const problem = (error: unknown) => (error instanceof Error ? error.message : String(error)) || "failed";
   scope.addEventListener("message", (event) => {
     const { id, body } = event.data;
-    void Promise.resolve(handler(body)).then((answer) =>
-      scope.postMessage({ id, body: answer } satisfies Envelope<A>),
+    const tell: Tell<P> = (part, transfer = []) =>
+      scope.postMessage({ id, part } satisfies Envelope<A, P>, transfer);
+    const answer = (message: Envelope<A, P>, transfer: Transferable[] = []) => {
+      try {
+        scope.postMessage(message, transfer);
+      } catch (error) {
+        // An answer that cannot cross (a value no clone takes) is a failure all the same.
+        scope.postMessage({ id, failed: problem(error) } satisfies Envelope<A, P>);
+      }
+    };
+    new Promise<A>((resolve) => resolve(handler(body, tell))).then(
+      (result) => answer({ id, body: result }, transfers(result)),
+      (error: unknown) => answer({ id, failed: problem(error) }),
     );
   });
 }

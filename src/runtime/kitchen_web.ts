@@ -95,6 +95,17 @@ export class WebAudioChime implements Chime {
     const context = this.ensureContext();
     // Sound scheduled on a suspended context would all come at once on the first touch.
     if (context?.state !== "running") return;
+    // Building the tones costs a slow tablet several milliseconds: not in the task that draws
+    // the answer which brought the new order, but in one of their own right after it.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      this.sound(context);
+    };
+    channel.port2.postMessage(null);
+  }
+
+  private sound(context: AudioContext): void {
     const at = context.currentTime + 0.02;
     for (const tone of tones) {
       const oscillator = context.createOscillator();

@@ -20,7 +20,8 @@ export interface Decoder<T> {
 
 /** One request of an endpoint and how its answer reads. */
 export interface Fetch<T> {
-  request: () => Promise<ServerResponse | null>;
+  /** `shown`: whether the screens wait on this load with nothing to show but its loading state. */
+  request: (how: { shown: boolean }) => Promise<ServerResponse | null>;
   record: Decoder<T>;
   /** The one status that counts as an answer; 200 unless told. */
   status?: number;
@@ -125,6 +126,11 @@ export class KeptAnswer<T, Q = undefined> {
     return this.runs.size > 0;
   }
 
+  /** Whether a reload waits to start when the load under way ends (someone asked meanwhile). */
+  get isReloadWaiting(): boolean {
+    return this.waiting !== undefined;
+  }
+
   /** What the screens show as loading: a shown load whose answer is not in, or a write under way. */
   get isLoading(): boolean {
     if (this.writes > 0 || (this.waiting?.shown ?? 0) > 0) return true;
@@ -143,7 +149,7 @@ export class KeptAnswer<T, Q = undefined> {
    * answer of the newest load is kept.
    */
   load(
-    request: () => Promise<ServerResponse | null>,
+    request: Fetch<T>["request"],
     record: Decoder<T>,
     status = 200,
     options: LoadOptions<Q> = {},
@@ -261,7 +267,7 @@ export class KeptAnswer<T, Q = undefined> {
   private async settle(fetch: Fetch<T>, options: LoadOptions<Q>, isNewest: () => boolean): Promise<Load<T>> {
     let response: ServerResponse | null;
     try {
-      response = await fetch.request();
+      response = await fetch.request({ shown: options.shown !== false });
     } catch (error) {
       services.log.debug(`${this.name} not loaded`, error);
       response = null;

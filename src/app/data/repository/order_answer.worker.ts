@@ -1,6 +1,6 @@
 // The orders worker: fetches and reads each kitchen orders answer off the page's thread.
 import { serveInWorker } from "@/runtime/background_worker";
 import { fetchTransport } from "@/runtime/http_transport";
-import { orderAnswerLoading } from "./order_answer_reading";
+import { orderAnswerLoading, outcomeTransfers } from "./order_answer_reading";
 
-serveInWorker(orderAnswerLoading(fetchTransport));
+serveInWorker(orderAnswerLoading(fetchTransport), outcomeTransfers);

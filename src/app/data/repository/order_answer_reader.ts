@@ -1,17 +1,18 @@
-import { OrderItemModel } from "@/app/data/models/order_details_model";
+import { OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
 import { type BackgroundPort, backgroundPort } from "@/runtime/background_worker";
 import { services } from "@/runtime/services";
 import type { HttpAnswer, HttpRequest, HttpTransport } from "@/runtime/types";
 import workerUrl from "./order_answer.worker?worker&url";
 import {
   OrderAnswerMirror,
+  type OrderAnswerPart,
   OrderAnswerUnreadable,
   type OrderLoadJob,
   type OrderLoadOutcome,
   orderAnswerLoading,
 } from "./order_answer_reading";
 
-type LoadPort = BackgroundPort<OrderLoadJob, OrderLoadOutcome>;
+export type OrderLoadPort = BackgroundPort<OrderLoadJob, OrderLoadOutcome, OrderAnswerPart>;
 
 /** One load's way through the orders worker: the transport to send it by, and the reader of its answer. */
 export interface OrderAnswerReading extends HttpTransport {
@@ -22,31 +23,65 @@ export interface OrderAnswerReading extends HttpTransport {
 /**
  * Loads kitchen orders answers in the orders worker. A load's `reading` goes to `Server` in
  * place of the app's transport, so the request is built, sent and judged as any other; the
- * model it gives keeps, for every order that did not change, the very object it had.
+ * model it gives keeps, for every order that did not change, the very object it had. A load the
+ * screens wait on brings a first look ahead of its answer (`firstLook`), while it is the newest.
  */
 export class OrderAnswerReader {
   private readonly mirror = new OrderAnswerMirror();
-  private port: LoadPort | undefined;
+  private port: OrderLoadPort | undefined;
+  private started = 0;
+  private look: { of: number; orders: readonly OrderItems[] } | undefined;
+  private readonly lookListeners = new Set<() => void>();
 
-  constructor(private readonly makePort: () => LoadPort) {}
+  constructor(private readonly makePort: () => OrderLoadPort) {}
 
-  private get worker(): LoadPort {
+  private get worker(): OrderLoadPort {
     this.port ??= this.makePort();
     return this.port;
   }
 
-  reading(): OrderAnswerReading {
+  /** The first orders of the newest load's answer, come ahead of it; undefined once it is in. */
+  get firstLook(): readonly OrderItems[] | undefined {
+    return this.look?.orders;
+  }
+
+  /** Hears each first look that comes and each that a newer load or a forget drops. */
+  subscribeFirstLook(listener: () => void): () => void {
+    this.lookListeners.add(listener);
+    return () => this.lookListeners.delete(listener);
+  }
+
+  /** `first`: the screens wait on this load, so a first look at its answer is wanted. */
+  reading({ first = false }: { first?: boolean } = {}): OrderAnswerReading {
+    const mine = ++this.started;
+    // The look of an older load is not what this one will show.
+    this.dropLook(true);
     let read: OrderItemModel | Error | undefined;
     return {
       send: async (request: HttpRequest): Promise<HttpAnswer> => {
-        const outcome = await this.worker.run({ kind: "load", request });
+        const fresh: OrderItems[] = [];
+        const onPart = (part: OrderAnswerPart) => {
+          if (part.kind === "fresh") {
+            for (let i = 0; i < part.orders.length; i++) fresh[part.from + i] = part.orders[i]!;
+          } else if (mine === this.started) {
+            this.look = { of: mine, orders: part.orders };
+            this.tellLook();
+          }
+        };
+        let outcome: OrderLoadOutcome;
+        try {
+          outcome = await this.worker.run({ kind: "load", request, first }, onPart);
+        } finally {
+          // The answer itself follows at once: its change redraws what the look stood for.
+          if (this.look?.of === mine) this.dropLook(false);
+        }
         if (outcome.kind === "no-answer") throw new Error(outcome.problem);
         if (outcome.kind !== "answer") throw new Error(`unexpected ${outcome.kind}`);
         const { status, headers, body, reading } = outcome;
         if (reading) {
           // Applied as it comes, overtaken or not: the page's list follows the worker's.
           try {
-            read = this.mirror.apply(reading);
+            read = this.mirror.apply(reading, fresh);
           } catch (error) {
             read = error instanceof Error ? error : new OrderAnswerUnreadable(String(error));
           }
@@ -62,10 +97,22 @@ export class OrderAnswerReader {
     };
   }
 
-  /** Drops the kept list, in the worker too. */
+  /** Drops the kept list, in the worker too, and any first look. */
   forget(): void {
+    this.started += 1;
+    this.dropLook(true);
     if (!this.port) return;
     void this.port.run({ kind: "forget" }).then(() => this.mirror.apply({ kind: "forgotten" }));
+  }
+
+  private dropLook(told: boolean): void {
+    if (!this.look) return;
+    this.look = undefined;
+    if (told) this.tellLook();
+  }
+
+  private tellLook(): void {
+    for (const listener of [...this.lookListeners]) listener();
   }
 }
 

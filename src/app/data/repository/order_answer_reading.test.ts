@@ -1,12 +1,19 @@
+import { heavyKitchen } from "@support/order_fixtures";
 import { RecordingServer } from "@support/recording_server";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Server } from "@/app/core/server";
 import { OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
-import { type BackgroundPort, backgroundPort, type WorkerLike } from "@/runtime/background_worker";
+import { backgroundPort, type WorkerLike } from "@/runtime/background_worker";
 import { fetchTransport } from "@/runtime/http_transport";
 import { services, settings } from "@/runtime/services";
-import { OrderAnswerReader } from "./order_answer_reader";
-import { type OrderLoadJob, type OrderLoadOutcome, orderAnswerLoading } from "./order_answer_reading";
+import { OrderAnswerReader, type OrderLoadPort } from "./order_answer_reader";
+import {
+  firstLookFrom,
+  firstOfEachStatus,
+  type OrderLoadJob,
+  orderAnswerLoading,
+  ordersPerPart,
+} from "./order_answer_reading";
 
 const platform = new RecordingServer();
 beforeAll(() => platform.start());
@@ -16,10 +23,18 @@ beforeEach(async () => {
   await settings.write("token", "Bearer 7|kitchen");
 });
 
-/** One load through `Server`, as the orders repository makes it; gives the model, or throws. */
-async function load(orders: OrderAnswerReader, body: string | Buffer, contentType = "application/json") {
+/**
+ * One load through `Server`, as the orders repository makes it; gives the model, or throws.
+ * `first`: the screens wait on it, and take a first look at a large answer.
+ */
+async function load(
+  orders: OrderAnswerReader,
+  body: string | Buffer,
+  contentType = "application/json",
+  first = false,
+) {
   platform.reply({ status: 200, body, contentType });
-  const reading = orders.reading();
+  const reading = orders.reading({ first });
   const response = await new Server().getRequest(
     `${platform.origin}/api/admin/kds-order`,
     "endsSession",
@@ -37,21 +52,26 @@ const order = (id: number | undefined, status = 4, name = `Dish ${id}`) => ({
 });
 const answer = (...orders: unknown[]) => JSON.stringify({ data: orders });
 
-type Port = BackgroundPort<OrderLoadJob, OrderLoadOutcome>;
+type Port = OrderLoadPort;
 
 /**
  * A stand-in for a worker of another thread: every message crosses a structured clone each way,
- * and answers come a turn later at the earliest, as a real worker's do.
+ * each in a turn of its own, as a real worker's do; a part comes before its answer.
  */
 function clonedWorker(): WorkerLike {
   const handle = orderAnswerLoading(fetchTransport);
   const listeners: ((event: Event) => void)[] = [];
+  const post = (message: unknown) => {
+    const data = structuredClone(message);
+    setTimeout(() => {
+      for (const l of listeners) l(new MessageEvent("message", { data }));
+    }, 0);
+  };
   return {
     postMessage(message) {
       const { id, body } = structuredClone(message) as { id: number; body: OrderLoadJob };
       setTimeout(async () => {
-        const data = structuredClone({ id, body: await handle(body) });
-        for (const l of listeners) l(new MessageEvent("message", { data }));
+        post({ id, body: await handle(body, (part) => post({ id, part })) });
       }, 0);
     },
     addEventListener(type, listener) {
@@ -160,6 +180,126 @@ describe.each(ports)("reading the orders answer %s", (_, makePort) => {
   });
 });
 
+// A busy kitchen's answer, large enough for a first look: its head is read before the rest.
+const kitchen = heavyKitchen(80);
+const large = answer(...kitchen);
+// Each bad answer of the order format, its fault in the order at `at` of the large answer.
+const spoiled: [string, (at: number) => string][] = [
+  ["an id sent as text", (at) => large.replace(`"id":${5000 + at},`, `"id":"${5000 + at}",`)],
+  [
+    "a status of 7.0",
+    (at) =>
+      answer(...kitchen.map((o, i) => (i === at ? { ...o, status: "7.0" } : o))).replace('"7.0"', "7.0"),
+  ],
+  [
+    "a price sent as text",
+    (at) =>
+      answer(
+        ...kitchen.map((o, i) => (i === at ? { ...o, order_items: [{ total_convert_price: "12" }] } : o)),
+      ),
+  ],
+  [
+    "a variation's attribute sent as text",
+    (at) =>
+      answer(
+        ...kitchen.map((o, i) =>
+          i === at ? { ...o, order_items: [{ item_variations: [{ item_attribute_id: "1" }] }] } : o,
+        ),
+      ),
+  ],
+  [
+    "lines that are not a list",
+    (at) => answer(...kitchen.map((o, i) => (i === at ? { ...o, order_items: 5 } : o))),
+  ],
+  ["a null among the orders", (at) => answer(...kitchen.map((o, i) => (i === at ? null : o)))],
+  ["an answer cut short", (at) => large.slice(0, large.indexOf(`"id":${5000 + at},`))],
+];
+
+describe.each(ports)("the first look at a large answer, %s", (_, makePort) => {
+  /** Loads as the screens wait on it; gives the looks seen on the way and the model, or the failure. */
+  async function looked(orders: OrderAnswerReader, text: string) {
+    const looks: (readonly OrderItems[])[] = [];
+    const off = orders.subscribeFirstLook(() => {
+      if (orders.firstLook) looks.push(orders.firstLook);
+    });
+    try {
+      const model = await load(orders, text, "application/json", true).catch((error: Error) => error);
+      return { looks, model, after: orders.firstLook };
+    } finally {
+      off();
+    }
+  }
+
+  it("shows the head of the list the whole answer reads, and is gone once that is in", async () => {
+    expect(large.length).toBeGreaterThan(firstLookFrom);
+    const orders = new OrderAnswerReader(makePort);
+    const { looks, model, after } = await looked(orders, large);
+    const whole = OrderItemModel.decode(large).data!;
+    expect(model).toEqual({ data: whole });
+    expect(looks).toHaveLength(1);
+    const look = looks[0]!;
+    // Enough of every chip for a screenful, and no further than that.
+    for (const status of [4, 7, 8]) {
+      expect(look.filter((o) => o.status === status).length).toBeGreaterThanOrEqual(firstOfEachStatus);
+    }
+    expect(look.length).toBeLessThan(whole.length);
+    expect(look).toEqual(whole.slice(0, look.length));
+    expect(after).toBeUndefined();
+  });
+
+  it.each(spoiled)(
+    "%s, at the head or the foot: refused as a whole, the kept list stays",
+    async (_, spoil) => {
+      const orders = new OrderAnswerReader(makePort);
+      const before = (await load(orders, large)).data!;
+      for (const at of [0, kitchen.length - 1]) {
+        const bad = spoil(at);
+        expect(() => OrderItemModel.decode(bad)).toThrow();
+        const { looks, model, after } = await looked(orders, bad);
+        expect(model).toBeInstanceOf(Error);
+        // A fault in the head leaves nothing to look at; one further on, a look that goes with the refusal.
+        if (at === 0) expect(looks).toEqual([]);
+        expect(after).toBeUndefined();
+        expect((await load(orders, large)).data).toBe(before);
+      }
+    },
+  );
+
+  it("a later load wins: an older load's look is not shown once a newer one started", async () => {
+    const orders = new OrderAnswerReader(makePort);
+    const looks: (readonly OrderItems[] | undefined)[] = [];
+    orders.subscribeFirstLook(() => looks.push(orders.firstLook));
+    const newer = answer(...heavyKitchen(80, 5, 1));
+    platform.reply(
+      { status: 200, body: large, contentType: "application/json" },
+      { status: 200, body: newer, contentType: "application/json" },
+    );
+    const server = new Server();
+    const url = `${platform.origin}/api/admin/kds-order`;
+    const older = orders.reading({ first: true });
+    const sentOlder = server.getRequest(url, "endsSession", older);
+    const latest = orders.reading({ first: true });
+    const [, response] = await Promise.all([sentOlder, server.getRequest(url, "endsSession", latest)]);
+    const shown = looks.filter((l) => l !== undefined);
+    expect(shown).toHaveLength(1);
+    // The newer answer's own lines, not the older's.
+    expect(shown[0]![0]!.order_items![0]!.id).toBe(1_000_001);
+    expect(latest.decode(response!.body).data![0]!.order_items![0]!.id).toBe(1_000_001);
+    expect(orders.firstLook).toBeUndefined();
+  });
+
+  it("brings the new orders across in parts, and every kept one as the object it was", async () => {
+    const orders = new OrderAnswerReader(makePort);
+    const first = (await load(orders, large)).data!;
+    // Half the orders anew: their lines changed.
+    const half = kitchen.map((o, i) => (i % 2 === 0 ? { ...o, token: `new ${i}` } : o));
+    const next = (await load(orders, answer(...half))).data!;
+    expect(next).toEqual(OrderItemModel.decode(answer(...half)).data);
+    expect(next.map((o, i) => o === first[i])).toEqual(kitchen.map((_, i) => i % 2 === 1));
+    expect(kitchen.length / 2).toBeGreaterThan(ordersPerPart);
+  });
+});
+
 describe("a worker that cannot start", () => {
   const text = answer(order(1), order(2));
 
@@ -207,5 +347,93 @@ describe("a worker that cannot start", () => {
     expect(port.inWorker).toBe(false);
     const orders: OrderItems[] = (await load(new OrderAnswerReader(() => port), text)).data!;
     expect(orders.map((o) => o.id)).toEqual([1, 2]);
+  });
+});
+
+describe("a worker that fails", () => {
+  /**
+   * A worker that reads as the real one, but whose script dies after it has told `parts` parts of
+   * its first answer: the page then hears an error and nothing more from it.
+   */
+  function dyingWorker(parts: number): WorkerLike {
+    const handle = orderAnswerLoading(fetchTransport);
+    const listeners = new Map<string, ((event: Event) => void)[]>();
+    const emit = (type: string, event: Event) => {
+      for (const l of listeners.get(type) ?? []) l(event);
+    };
+    let told = 0;
+    let dead = false;
+    return {
+      postMessage(message) {
+        const { id, body } = structuredClone(message) as { id: number; body: OrderLoadJob };
+        setTimeout(async () => {
+          const answer = await handle(body, (part) => {
+            if (dead) return;
+            emit("message", new MessageEvent("message", { data: structuredClone({ id, part }) }));
+            if (++told === parts) {
+              dead = true;
+              setTimeout(() => emit("error", new Event("error", { cancelable: true })), 0);
+            }
+          });
+          if (!dead)
+            emit("message", new MessageEvent("message", { data: structuredClone({ id, body: answer }) }));
+        }, 0);
+      },
+      addEventListener(type, listener) {
+        listeners.set(type, [...(listeners.get(type) ?? []), listener]);
+      },
+      terminate() {},
+    };
+  }
+
+  it("dying in the middle of a large answer: the page reads it again itself, the same list", async () => {
+    const port = backgroundPort(
+      "worker.js",
+      () => orderAnswerLoading(services.http),
+      () => dyingWorker(3),
+    );
+    const orders = new OrderAnswerReader(() => port);
+    // Two answers to give: the worker's, cut off after its first look and two parts, and the page's.
+    platform.reply(
+      { status: 200, body: large, contentType: "application/json" },
+      { status: 200, body: large, contentType: "application/json" },
+    );
+    const reading = orders.reading({ first: true });
+    const response = await new Server().getRequest(
+      `${platform.origin}/api/admin/kds-order`,
+      "endsSession",
+      reading,
+    );
+    expect(port.inWorker).toBe(false);
+    expect(reading.decode(response!.body).data).toEqual(OrderItemModel.decode(large).data);
+    expect(orders.firstLook).toBeUndefined();
+  });
+
+  it("answering a request with its failure: that load has no answer, the next one reads", async () => {
+    let fail = true;
+    const failing = (): WorkerLike => {
+      const inner = clonedWorker();
+      const heard: ((event: Event) => void)[] = [];
+      return {
+        postMessage(message) {
+          const { id } = message as { id: number };
+          if (!fail) return inner.postMessage(message);
+          fail = false;
+          setTimeout(() => {
+            for (const l of heard) l(new MessageEvent("message", { data: { id, failed: "out of memory" } }));
+          }, 0);
+        },
+        addEventListener(type, listener) {
+          if (type === "message") heard.push(listener);
+          inner.addEventListener(type, listener);
+        },
+        terminate() {},
+      };
+    };
+    const port = backgroundPort("worker.js", () => orderAnswerLoading(services.http), failing);
+    const orders = new OrderAnswerReader(() => port);
+    await expect(load(orders, answer(order(1)))).rejects.toThrow("no answer");
+    expect(port.inWorker).toBe(true);
+    expect((await load(orders, answer(order(1)))).data?.map((o) => o.id)).toEqual([1]);
   });
 });

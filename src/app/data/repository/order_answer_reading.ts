@@ -6,24 +6,52 @@
 // not redraw.
 
 import { decodeBody } from "@/app/core/charset";
-import { OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
+import { KitchenStatus, OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
 import type { HttpRequest, HttpTransport } from "@/runtime/types";
+import { firstOrders } from "./order_answer_first";
 
 export type OrderAnswerRequest =
-  /** The body as it came, with the content type that names its charset. */
-  { kind: "read"; bytes: Uint8Array; contentType?: string } | { kind: "forget" };
+  /**
+   * The body as it came, with the content type that names its charset; `first` asks for the
+   * first screenful of every chip ahead of the whole list.
+   */
+  { kind: "read"; bytes: Uint8Array; contentType?: string; first?: boolean } | { kind: "forget" };
+
+/** What the reader tells ahead of its reply, each part a message of its own. */
+export type OrderAnswerPart =
+  /**
+   * The first orders of the answer, as far as they fill the first screenful of every chip: a
+   * first look, read before the rest. The reply decides; an answer that does not read as a whole
+   * is unreadable all the same.
+   */
+  | { kind: "first"; orders: OrderItems[] }
+  /** The orders of `fresh` from place `from` on, in slices small enough to take between frames. */
+  | { kind: "fresh"; from: number; orders: OrderItems[] };
 
 export type OrderAnswerReply =
   /** The answer is the last good one, byte for byte: nothing changed. */
   | { kind: "same" }
   /**
    * The new list: at each place `keep` holds the position of the order kept from the last list,
-   * or -1 where the next order of `fresh` goes.
+   * or -1 where the next order of `fresh` goes. `fresh` came ahead in parts: here only how many.
    */
-  | { kind: "list"; keep: Int32Array; fresh: OrderItems[] }
+  | { kind: "list"; keep: Int32Array; fresh: number }
   /** The answer does not read as orders; what was kept stays as it was. */
   | { kind: "unreadable"; problem: string }
   | { kind: "forgotten" };
+
+/** How many new orders one part carries: a few milliseconds to take on a slow tablet. */
+export const ordersPerPart = 20;
+/** The first look holds this many orders of each chip, enough for a tall screen and its margin. */
+export const firstOfEachStatus = 16;
+/** ... and reads no further than this many orders, however rare a chip's orders are. */
+const firstLookReach = 400;
+/**
+ * A smaller answer is read whole in a few milliseconds: a first look would only cost the page
+ * one more redraw.
+ */
+export const firstLookFrom = 256 * 1024;
+const chipStatuses = [KitchenStatus.confirmed, KitchenStatus.preparing, KitchenStatus.done];
 
 /** Whether two decoded JSON values hold the same. */
 function sameValue(a: unknown, b: unknown): boolean {
@@ -76,12 +104,15 @@ function placesById(orders: readonly OrderItems[]): Map<number, number> {
 }
 
 /** The reader with its memory of the last good answer; one per worker (or page). */
-export function orderAnswerReading(): (request: OrderAnswerRequest) => OrderAnswerReply {
+export function orderAnswerReading(): (
+  request: OrderAnswerRequest,
+  tell?: (part: OrderAnswerPart) => void,
+) => OrderAnswerReply {
   // The last good answer as it came.
   let last: { bytes: Uint8Array; contentType?: string } | undefined;
   let lastOrders: readonly OrderItems[] = [];
 
-  return (request) => {
+  return (request, tell = () => {}) => {
     if (request.kind === "forget") {
       last = undefined;
       lastOrders = [];
@@ -93,7 +124,12 @@ export function orderAnswerReading(): (request: OrderAnswerRequest) => OrderAnsw
     }
     let orders: OrderItems[];
     try {
-      orders = OrderItemModel.decode(decodeBody(request.bytes, request.contentType)).data ?? [];
+      const text = decodeBody(request.bytes, request.contentType);
+      if (request.first && request.bytes.length >= firstLookFrom) {
+        const first = firstOrders(text, chipStatuses, firstOfEachStatus, firstLookReach);
+        if (first) tell({ kind: "first", orders: first });
+      }
+      orders = OrderItemModel.decode(text).data ?? [];
     } catch (error) {
       return { kind: "unreadable", problem: error instanceof Error ? error.message : String(error) };
     }
@@ -113,16 +149,22 @@ export function orderAnswerReading(): (request: OrderAnswerRequest) => OrderAnsw
     });
     last = { bytes: request.bytes, contentType: request.contentType };
     lastOrders = orders;
-    return { kind: "list", keep, fresh };
+    for (let from = 0; from < fresh.length; from += ordersPerPart) {
+      tell({ kind: "fresh", from, orders: fresh.slice(from, from + ordersPerPart) });
+    }
+    return { kind: "list", keep, fresh: fresh.length };
   };
 }
 
-export type OrderLoadJob = { kind: "load"; request: HttpRequest } | { kind: "forget" };
+export type OrderLoadJob =
+  /** `first`: the page waits on this load with nothing to show, and takes a first look. */
+  { kind: "load"; request: HttpRequest; first?: boolean } | { kind: "forget" };
 
 export type OrderLoadOutcome =
   /**
-   * The platform's answer. A 200 comes read, with an empty body: the page needs only `reading`.
-   * Any other status comes with its body, for the page to see as it would any answer.
+   * The platform's answer. A 200 comes read, with an empty body: the page needs only `reading`
+   * (and the parts told before it). Any other status comes with its body, for the page to see
+   * as it would any answer.
    */
   | {
       kind: "answer";
@@ -135,12 +177,21 @@ export type OrderLoadOutcome =
   | { kind: "no-answer"; problem: string }
   | { kind: "forgotten" };
 
+/** The buffers of an outcome that move to the page rather than copy. */
+export function outcomeTransfers(outcome: OrderLoadOutcome): Transferable[] {
+  if (outcome.kind !== "answer") return [];
+  const moved: Transferable[] = [];
+  if (outcome.body.byteLength > 0) moved.push(outcome.body.buffer as ArrayBuffer);
+  if (outcome.reading?.kind === "list") moved.push(outcome.reading.keep.buffer as ArrayBuffer);
+  return moved;
+}
+
 /** The loader of the orders worker: fetches by `transport`, then reads a 200 answer as above. */
 export function orderAnswerLoading(
   transport: HttpTransport,
-): (job: OrderLoadJob) => Promise<OrderLoadOutcome> {
+): (job: OrderLoadJob, tell?: (part: OrderAnswerPart) => void) => Promise<OrderLoadOutcome> {
   const read = orderAnswerReading();
-  return async (job) => {
+  return async (job, tell) => {
     if (job.kind === "forget") {
       read(job);
       return { kind: "forgotten" };
@@ -153,7 +204,10 @@ export function orderAnswerLoading(
     }
     const { status, headers, body } = answer;
     if (status !== 200) return { kind: "answer", status, headers, body };
-    const reading = read({ kind: "read", bytes: body, contentType: headers["content-type"] });
+    const reading = read(
+      { kind: "read", bytes: body, contentType: headers["content-type"], first: job.first },
+      tell,
+    );
     return { kind: "answer", status, headers, body: new Uint8Array(0), reading };
   };
 }
@@ -165,8 +219,11 @@ export function orderAnswerLoading(
 export class OrderAnswerMirror {
   private model: OrderItemModel = { data: [] };
 
-  /** The model a reply stands for; throws the reader's complaint for an unreadable answer. */
-  apply(reply: OrderAnswerReply): OrderItemModel {
+  /**
+   * The model a reply stands for, with the new orders its parts brought (in order); throws the
+   * reader's complaint for an unreadable answer.
+   */
+  apply(reply: OrderAnswerReply, fresh: readonly OrderItems[] = []): OrderItemModel {
     switch (reply.kind) {
       case "same":
         return this.model;
@@ -176,8 +233,11 @@ export class OrderAnswerMirror {
       case "unreadable":
         throw new OrderAnswerUnreadable(reply.problem);
       case "list": {
+        if (fresh.length !== reply.fresh) {
+          throw new OrderAnswerUnreadable(`${fresh.length} of ${reply.fresh} new orders came across`);
+        }
         const kept = this.model.data ?? [];
-        const { keep, fresh } = reply;
+        const { keep } = reply;
         const data = new Array<OrderItems>(keep.length);
         let next = 0;
         for (let at = 0; at < keep.length; at++) {

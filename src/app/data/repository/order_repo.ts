@@ -1,6 +1,6 @@
 import { Server } from "@/app/core/server";
 import type { Load } from "@/app/data/kept_answer";
-import type { OrderItemModel } from "@/app/data/models/order_details_model";
+import type { OrderItemModel, OrderItems } from "@/app/data/models/order_details_model";
 import { type Outcome, outcomeOf } from "@/app/data/outcome";
 import { APIList } from "@/util/api_list";
 import { orderAnswers } from "./order_answer_reader";
@@ -35,6 +35,19 @@ export class OrderRepo {
   static getOrders(): Promise<Load<OrderItemModel>> {
     const fetch = ordersFetch();
     return OrderRepo.orders.load(fetch.request, fetch.record);
+  }
+
+  /**
+   * The first orders of the answer of a load the screens wait on, come ahead of the whole
+   * answer; undefined when there is none or the answer is in. The answer alone is kept.
+   */
+  static get firstLook(): readonly OrderItems[] | undefined {
+    return orderAnswers.firstLook;
+  }
+
+  /** Hears each first look come and go. */
+  static subscribeFirstLook(listener: () => void): () => void {
+    return orderAnswers.subscribeFirstLook(listener);
   }
 
   /** Forgets the kept answer; a load still under way is dropped when it answers. */

@@ -13,9 +13,9 @@ const server = new Server();
 export function ordersFetch(): Fetch<OrderItemModel> {
   let reading: OrderAnswerReading | undefined;
   return {
-    request: async () => {
+    request: async ({ shown }) => {
       const { orderAnswers } = await import("./order_answer_reader");
-      reading = orderAnswers.reading();
+      reading = orderAnswers.reading({ first: shown });
       return server.getRequest(APIList.orderItems, "endsSession", reading);
     },
     record: {

@@ -45,11 +45,22 @@ function localInstant(dayText: string, clockText: string): number | undefined {
   return at.getTime();
 }
 
+// Read once per order: a reload hands on the very object of an order that did not change, and
+// the pass sorts and ages every order at every answer.
+const placedOnce = new WeakMap<OrderItems, number | undefined>();
+
 /**
  * When the order was placed, from `order_date` and `order_time`, else from the two halves of
  * `order_datetime` ("10:05 AM, 19-12-2025"); undefined when neither reads.
  */
 export function placedAt(order: OrderItems): number | undefined {
+  if (placedOnce.has(order)) return placedOnce.get(order);
+  const at = readPlacedAt(order);
+  placedOnce.set(order, at);
+  return at;
+}
+
+function readPlacedAt(order: OrderItems): number | undefined {
   if (order.order_date !== undefined && order.order_time !== undefined) {
     const at = localInstant(order.order_date, order.order_time);
     if (at !== undefined) return at;

@@ -312,19 +312,19 @@ export class KitchenModeController extends Controller {
   private answered(orders: readonly OrderItems[]): void {
     if (!this.on) return;
     this.lastAnswerAt = this.device.clock.now();
+    // One pass, as every answer of a busy kitchen brings a thousand orders and most are known.
     // A station's screen is called only to the orders that hold one of its dishes.
     const station = screenSettings(this.store).station;
     const dishes = station && new Set(station.dishes);
-    const confirmedIds = orders
-      .filter(
-        (o) =>
-          o.status === KitchenStatus.confirmed &&
-          o.id !== undefined &&
-          (!dishes || (o.order_items ?? []).some((l) => l.item_id !== undefined && dishes.has(l.item_id))),
-      )
-      .map((o) => o.id as number);
-    const fresh = confirmedIds.filter((id) => !this.seen.has(id));
-    for (const id of fresh) this.seen.add(id);
+    let fresh = 0;
+    for (const order of orders) {
+      const id = order.id;
+      if (order.status !== KitchenStatus.confirmed || id === undefined || this.seen.has(id)) continue;
+      if (dishes && !(order.order_items ?? []).some((l) => l.item_id !== undefined && dishes.has(l.item_id)))
+        continue;
+      this.seen.add(id);
+      fresh++;
+    }
     const changed = this.isRetrying;
     this.isRetrying = false;
     if (this.live && this.ownLoad === undefined) this.scheduleReload(this.lastAnswerAt + reloadEveryMs);
@@ -335,11 +335,11 @@ export class KitchenModeController extends Controller {
       return;
     }
     // The guests' board does not call the kitchen to a new order.
-    if (fresh.length === 0 || screenSettings(this.store).role.kind === "guest-board") {
+    if (fresh === 0 || screenSettings(this.store).role.kind === "guest-board") {
       if (changed) this.update();
       return;
     }
-    this.newOrders += fresh.length;
+    this.newOrders += fresh;
     this.isAlerting = true;
     this.ring();
     this.update();

@@ -1,4 +1,4 @@
-import { answer, order } from "@support/order_fixtures";
+import { answer, heavyKitchen, order } from "@support/order_fixtures";
 import { RecordingServer, type Reply } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Server } from "@/app/core/server";
@@ -71,6 +71,46 @@ function nextUpdate(controller: OrderController) {
 
 const ids = (c: OrderController) => c.orderList.map((o) => o.id);
 const requests = () => platform.arrivals.map((a) => `${a.method} ${a.url}`);
+
+describe("the first look at a large answer", () => {
+  const large = answer(heavyKitchen(80));
+
+  it("stands in for the placeholders of a shown load until the answer, which alone is kept", async () => {
+    platform.reply(json(large));
+    const controller = obtain();
+    const seen: { look: number | undefined; ids: number; isLoading: boolean }[] = [];
+    controller.subscribe(() =>
+      seen.push({
+        look: controller.firstLook?.length,
+        ids: controller.orderList.length,
+        isLoading: controller.isLoading,
+      }),
+    );
+    await OrderRepo.orders.join();
+    const [withLook, answered] = seen;
+    // The look while the load is out, the list unchanged beneath it; then the whole answer.
+    expect(withLook).toEqual({ look: expect.any(Number), ids: 0, isLoading: true });
+    expect(withLook!.look).toBeLessThan(80);
+    expect(answered).toEqual({ look: undefined, ids: 80, isLoading: false });
+    expect(seen).toHaveLength(2);
+  });
+
+  it("is not shown while a load asked for after it waits, nor for a quiet load", async () => {
+    platform.reply(json(large), json(answer(heavyKitchen(80, 5, 1))), json(large));
+    const controller = obtain();
+    // Each look by its first line's id: 1 in the first answer, 1000001 in the second.
+    const looks: (number | undefined)[] = [];
+    controller.subscribe(() => looks.push(controller.firstLook?.[0]?.order_items?.[0]?.id));
+    // A second shown load asked at once waits behind the first: the screens wait on it now.
+    await controller.getOrderDataList();
+    expect(looks).not.toContain(1);
+    expect(looks).toContain(1_000_001);
+    expect(controller.orderList[0]?.order_items?.[0]?.id).toBe(1_000_001);
+    looks.length = 0;
+    await controller.reloadQuietly();
+    expect(looks.filter((l) => l !== undefined)).toEqual([]);
+  });
+});
 
 describe("loading", () => {
   it.each([

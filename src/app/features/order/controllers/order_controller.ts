@@ -20,6 +20,7 @@ export class OrderController extends Controller {
    */
   private taken: "nothing" | "unreadable" | "model" = "nothing";
   private stopHearing: (() => void) | undefined;
+  private stopLooking: (() => void) | undefined;
   /** The changes the platform took whose reload has not answered yet, by order id. */
   private readonly changesAwaitingReload = new Map<number, number>();
 
@@ -28,6 +29,18 @@ export class OrderController extends Controller {
     return this.taken === "model"
       ? (OrderRepo.orders.model.data ?? (noOrders as OrderItems[]))
       : (noOrders as OrderItems[]);
+  }
+
+  /**
+   * While the screens wait on a load with nothing to show (its loading state), the first orders
+   * of its answer, come ahead of the rest: a screen that shows the list in the platform's order
+   * may draw its first cards from them. Undefined otherwise, once the answer is in, and while a
+   * load asked for after it waits.
+   */
+  get firstLook(): readonly OrderItems[] | undefined {
+    // A load asked for meanwhile is the one the screens wait on now: its answer is not in view yet.
+    const orders = OrderRepo.orders;
+    return orders.isLoading && !orders.isReloadWaiting ? OrderRepo.firstLook : undefined;
   }
 
   /** A load that shows the loading state, or a status change, is under way. */
@@ -53,12 +66,14 @@ export class OrderController extends Controller {
   override onInit(): void {
     this.taken = "nothing";
     this.stopHearing = OrderRepo.orders.subscribe((change) => this.heard(change));
+    this.stopLooking = OrderRepo.subscribeFirstLook(() => this.update());
     // A load someone asked for as this controller came (the orders a push opens) is its first.
     if (isSignedIn()) void OrderRepo.orders.join();
   }
 
   override onClose(): void {
     this.stopHearing?.();
+    this.stopLooking?.();
   }
 
   /**

@@ -23,6 +23,7 @@ import { OrderListPage } from "../widgets/order_list_page";
 import { OrderScreenFrame } from "../widgets/order_screen_frame";
 import { OrderWidget } from "../widgets/order_widget";
 import { SearchField } from "../widgets/search_field";
+import { useDrawnOrders } from "../widgets/use_drawn_orders";
 import styles from "./order_screens.module.css";
 import { SearchScreen } from "./search_screen";
 
@@ -45,8 +46,8 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   const [selected, setSelected] = useState<number>(KitchenStatus.confirmed);
   // Counts the chip keys: each one selects the first ticket of its chip.
   const [chipKeys, setChipKeys] = useState(0);
-  const { isLoading, orderList } = controller;
   const kitchen = useKitchenModeOn();
+  const { orderList, isLoading } = useDrawnOrders(controller, kitchen);
   const wide = useWideLayout();
   // Computed once per list and chip, not at every redraw. On the pass the next ticket to cook,
   // the one waiting longest, comes first.
@@ -132,6 +133,7 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
       <div className={styles.gap12} />
       <OrderListPage
         controller={controller}
+        isLoading={isLoading}
         orders={shown}
         onRefresh={() => controller.getOrderDataList()}
         // The pass's bar has room below it already.

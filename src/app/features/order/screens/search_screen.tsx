@@ -12,6 +12,7 @@ import { OrderListPage } from "../widgets/order_list_page";
 import { OrderScreenFrame } from "../widgets/order_screen_frame";
 import { OrderWidget } from "../widgets/order_widget";
 import { SearchField } from "../widgets/search_field";
+import { useDrawnOrders } from "../widgets/use_drawn_orders";
 import styles from "./order_screens.module.css";
 
 /**
@@ -59,10 +60,10 @@ export function SearchScreen() {
     // The load raises its flag quietly; draw it before the screen is first seen.
     redraw();
   }, [controller]);
-  const { isLoading, orderList } = controller;
+  const kitchen = useKitchenModeOn();
+  const { orderList, isLoading } = useDrawnOrders(controller, kitchen);
   // On a station's screen the search finds its orders as its tickets show them.
   const ofScreen = useStationOrders(orderList);
-  const kitchen = useKitchenModeOn();
   // Computed once per list and query, not at every redraw; on the pass oldest first, as the
   // orders tab shows them.
   const found = useMemo(() => {
@@ -76,7 +77,9 @@ export function SearchScreen() {
   const focused = useRef(false);
   useEffect(() => {
     const input = field.current;
-    if (focused.current || controller.isLoading || !input || input.closest("[inert]")) return;
+    // Asked of the controller, not of this drawing: the opening load starts after the first one.
+    const waiting = controller.isLoading && (kitchen || controller.firstLook === undefined);
+    if (focused.current || waiting || !input || input.closest("[inert]")) return;
     focused.current = true;
     input.focus();
   });
@@ -86,7 +89,7 @@ export function SearchScreen() {
   useKeyPresses((press) => {
     if (press.key === "/") {
       press.take();
-      if (!controller.isLoading) field.current?.focus();
+      if (!isLoading) field.current?.focus();
       return;
     }
     if (press.key.length !== 1 || press.key === " ") return;
@@ -112,6 +115,7 @@ export function SearchScreen() {
       <div className={styles.gap6} />
       <OrderListPage
         controller={controller}
+        isLoading={isLoading}
         orders={found}
         onRefresh={() => controller.getOrderDataList()}
         topGap={6}

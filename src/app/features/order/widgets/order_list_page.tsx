@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -112,6 +113,8 @@ const CardSlot = memo(function CardSlot({
 
 export interface OrderListPageProps {
   controller: OrderController;
+  /** Whether the page shows the loading state; the controller's, unless the screen draws a first look. */
+  isLoading?: boolean;
   orders: readonly OrderItems[];
   onRefresh: () => Promise<void>;
   /** Space above the first card, inside the page. */
@@ -131,20 +134,21 @@ export interface OrderListPageProps {
  */
 export function OrderListPage({
   controller,
+  isLoading = controller.isLoading,
   orders,
   onRefresh,
   topGap,
   card,
   selectFirst = 0,
 }: OrderListPageProps) {
-  const { isLoading, lastLoadFailed, lastGoodAt } = controller;
+  const { lastLoadFailed, lastGoodAt } = controller;
   // Kitchen mode tries again by itself: the line says so rather than asking for a pull.
   const kitchenMode = useKitchenMode();
   const kitchenOn = kitchenMode !== undefined;
   const reconnecting = kitchenMode?.isReconnecting === true;
   // Nothing has ever come: the kitchen is not known to be empty, and the page says so alone.
   const nothingYet = neverLoaded(lastLoadFailed, lastGoodAt) && orders.length === 0;
-  const keys = cardKeys(orders);
+  const keys = useMemo(() => cardKeys(orders), [orders]);
   const [opened, setOpened] = useState<ReadonlySet<string>>(() => new Set());
   const onToggle = useCallback((key: string) => {
     setOpened((now) => {
@@ -312,6 +316,48 @@ export function OrderListPage({
     if (selection && to instanceof Node && !event.currentTarget.contains(to)) setSelection(null);
   };
   const tabStop = selectedKey ?? keys[0];
+  // The same element while nothing it draws changed: a reload that brings the same list (or a
+  // change beside the list) leaves the window and its cards undrawn.
+  const cards = useMemo(
+    () => (
+      <WindowedList
+        items={orders}
+        keyOf={(_, i) => keys[i]!}
+        estimate={estimate}
+        gap={cardGap}
+        scroller={findScroller}
+        className={styles.tickets}
+        onColumns={onColumns}
+        reveal={selectedKey}
+        render={(order, key) => (
+          <CardSlot
+            view={card}
+            order={order}
+            cardKey={key}
+            open={opened.has(key)}
+            onToggle={onToggle}
+            onBump={onTouchBump}
+            selected={key === selectedKey}
+            tabStop={key === tabStop}
+            onSelectedDrawn={onSelectedDrawn}
+          />
+        )}
+      />
+    ),
+    [
+      orders,
+      keys,
+      findScroller,
+      onColumns,
+      selectedKey,
+      card,
+      opened,
+      onToggle,
+      onTouchBump,
+      tabStop,
+      onSelectedDrawn,
+    ],
+  );
 
   return (
     <>
@@ -338,29 +384,7 @@ export function OrderListPage({
               ))}
             </div>
           ) : orders.length > 0 ? (
-            <WindowedList
-              items={orders}
-              keyOf={(_, i) => keys[i]!}
-              estimate={estimate}
-              gap={cardGap}
-              scroller={findScroller}
-              className={styles.tickets}
-              onColumns={onColumns}
-              reveal={selectedKey}
-              render={(order, key) => (
-                <CardSlot
-                  view={card}
-                  order={order}
-                  cardKey={key}
-                  open={opened.has(key)}
-                  onToggle={onToggle}
-                  onBump={onTouchBump}
-                  selected={key === selectedKey}
-                  tabStop={key === tabStop}
-                  onSelectedDrawn={onSelectedDrawn}
-                />
-              )}
-            />
+            cards
           ) : nothingYet ? (
             <CouldNotLoadWidget />
           ) : (
