@@ -1,5 +1,14 @@
 import type { RuntimeKind } from "./services";
-import type { Cancel, Chime, Clock, KitchenDevice, PageVisibility, ScreenAwake, Touches } from "./types";
+import type {
+  Cancel,
+  Chime,
+  Clock,
+  KitchenDevice,
+  PageExits,
+  PageVisibility,
+  ScreenAwake,
+  Touches,
+} from "./types";
 
 // The kitchen display's ports (declared in ./types) in their in-memory forms, and the choice of
 // the browser or Android forms, made once by `installKitchenDevice`.
@@ -114,6 +123,23 @@ export class MemoryTouches implements Touches {
   }
 }
 
+export class MemoryExits implements PageExits {
+  private left = listeners();
+  private offline = listeners();
+  onLeave(listener: () => void): Cancel {
+    return this.left.add(listener);
+  }
+  onOffline(listener: () => void): Cancel {
+    return this.offline.add(listener);
+  }
+  leave(): void {
+    this.left.fire();
+  }
+  goOffline(): void {
+    this.offline.fire();
+  }
+}
+
 /** A clock on the page's own timers. */
 export const systemClock: Clock = {
   now: () => Date.now(),
@@ -130,6 +156,7 @@ export function memoryKitchenDevice() {
     chime: new MemoryChime(),
     awake: new MemoryAwake(),
     touches: new MemoryTouches(),
+    exits: new MemoryExits(),
   } satisfies KitchenDevice;
 }
 
@@ -142,6 +169,7 @@ export async function installKitchenDevice(kind: RuntimeKind): Promise<void> {
   Object.assign(kitchenDevice, {
     clock: systemClock,
     touches,
+    exits: web.windowExits,
     chime: new web.WebAudioChime(touches),
   });
   if (kind === "android") {

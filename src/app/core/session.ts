@@ -59,12 +59,22 @@ export function loginFailed(): void {
   store(StoreKeys.isLogedIn, false);
 }
 
+const signingOut = new Set<() => void>();
+
+/** Runs `listener` as the user signs out, while the token still stands; gives the way to stop. */
+export function onSigningOut(listener: () => void): () => void {
+  signingOut.add(listener);
+  return () => signingOut.delete(listener);
+}
+
 /**
  * The user signs out on this device: "isLogedIn" false, both tokens gone, and nothing kept of
  * the user's data. Only a refresh reads the bare token, and none runs while signed out, so the
  * secret is not kept for nothing.
  */
 export function signOut(): void {
+  // Work still to go out under this sign-in goes now, with its token.
+  for (const listener of [...signingOut]) listener();
   endSignIn();
   settings
     .remove(StoreKeys.justToken)

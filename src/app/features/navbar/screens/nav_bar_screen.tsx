@@ -32,6 +32,11 @@ export function NavBarScreen() {
     () =>
       new KitchenModeController({
         firstOn: () => registry.obtain(OrderController, () => new OrderController(), entryId),
+        // A ticket's change goes out as every status change does: the veil, the message, the reload.
+        send: (id, status, options) =>
+          registry
+            .obtain(OrderController, () => new OrderController(), entryId)
+            .changeOrderStatus(id, status, options),
       }),
   );
   // The pass opens on its tickets: after a sign-in, a reload or a restart alike.

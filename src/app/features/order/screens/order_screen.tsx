@@ -1,6 +1,13 @@
 import { useMemo, useState } from "react";
 import { KitchenStatus } from "@/app/data/models/order_details_model";
-import { KitchenHeading, oldestFirst, useKitchenModeOn, useKitchenScreen } from "@/app/features/kitchen";
+import {
+  KitchenHeading,
+  oldestFirst,
+  recalledFirst,
+  useKitchenModeOn,
+  useKitchenScreen,
+  useRecalledIds,
+} from "@/app/features/kitchen";
 import type { TranslationKey } from "@/language/english";
 import { useKeyPresses } from "@/runtime/key_presses";
 import { navigation } from "@/runtime/navigation";
@@ -43,10 +50,12 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   const wide = useWideLayout();
   // Computed once per list and chip, not at every redraw. On the pass the next ticket to cook,
   // the one waiting longest, comes first.
+  // A recalled order stands first on every chip until it is bumped again or dismissed.
+  const recalled = useRecalledIds();
   const shown = useMemo(() => {
     const ofChip = orderList.filter((order) => order.status === selected);
-    return kitchen ? oldestFirst(ofChip) : ofChip;
-  }, [orderList, selected, kitchen]);
+    return kitchen ? recalledFirst(oldestFirst(ofChip), orderList, recalled) : ofChip;
+  }, [orderList, selected, kitchen, recalled]);
   // Kitchen mode's chips say how many tickets wait behind them.
   const counts = useMemo(() => {
     const byStatus = new Map<number | undefined, number>();

@@ -5,7 +5,7 @@ import {
   type OrderItems,
   OrderType,
 } from "@/app/data/models/order_details_model";
-import { OrderAgeHeader, useKitchenModeOn } from "@/app/features/kitchen";
+import { OrderAgeHeader, useKitchenModeOn, useTicketPass } from "@/app/features/kitchen";
 import { tr } from "@/runtime/translation";
 import { useWideLayout } from "@/runtime/wide_layout";
 import { LightStyles, MediumStyles, RegularStyles, scaledStyle, type TextStyle } from "@/theme/text_styles";
@@ -98,8 +98,11 @@ export function OrderCard({
     order.order_type === undefined ? undefined : orderTypeLooks.get(order.order_type),
     kitchen,
   );
+  // On the pass a change counting down shows as made already, and a recalled order as cooking.
+  const pass = useTicketPass(order);
+  const statusValue = pass ? pass.status : order.status;
   const status = passLook(
-    (order.status === undefined ? undefined : orderStatusLooks.get(order.status)) ?? unknownStatusLook,
+    (statusValue === undefined ? undefined : orderStatusLooks.get(statusValue)) ?? unknownStatusLook,
     kitchen,
   );
   const lines = order.order_items ?? [];
@@ -162,11 +165,12 @@ export function OrderCard({
               style={{ backgroundColor: status.color }}
               data-part="status"
             >
-              {tr(status.label)}
+              {pass?.badge ?? tr(status.label)}
             </span>
           </div>
         )}
       </OrderAgeHeader>
+      {pass?.strip}
       {wide ? (
         <div className={styles.summary}>{facts}</div>
       ) : (
@@ -195,7 +199,7 @@ export function OrderCard({
               <OrderLine key={index} item={line} />
             ))}
           </div>
-          {order.status === KitchenStatus.confirmed && (
+          {statusValue === KitchenStatus.confirmed && !pass?.holdsButton && (
             <div className={`${styles.action} ${styles.start}`}>
               <PrimaryButtonWidget
                 onTap={onStartPreparing}
@@ -206,7 +210,7 @@ export function OrderCard({
               />
             </div>
           )}
-          {order.status === KitchenStatus.preparing && (
+          {statusValue === KitchenStatus.preparing && !pass?.holdsButton && (
             <div className={`${styles.action} ${styles.finish}`}>
               <SecondaryButtonWidget
                 onTap={onMakeDone}

@@ -10,7 +10,7 @@ import {
 } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
 import { KitchenStatus, OrderType } from "@/app/data/models/order_details_model";
-import { useKitchenMode } from "@/app/features/kitchen";
+import { useKitchenMode, usePassKeys } from "@/app/features/kitchen";
 import { focusedElement, type KeyPress, useKeyPresses } from "@/runtime/key_presses";
 import { tr, translations } from "@/runtime/translation";
 import { EmptyStateWidget } from "@/widgets/empty_state_widget";
@@ -138,7 +138,9 @@ export function OrderListPage({
 }: OrderListPageProps) {
   const { isLoading, lastLoadFailed, lastGoodAt } = controller;
   // Kitchen mode tries again by itself: the line says so rather than asking for a pull.
-  const reconnecting = useKitchenMode()?.isRetrying === true;
+  const kitchen = useKitchenMode();
+  const reconnecting = kitchen?.isRetrying === true;
+  usePassKeys();
   // Nothing has ever come: the kitchen is not known to be empty, and the page says so alone.
   const nothingYet = neverLoaded(lastLoadFailed, lastGoodAt) && orders.length === 0;
   const keys = cardKeys(orders);
@@ -223,7 +225,8 @@ export function OrderListPage({
 
   const bump = (order: OrderItems, key: string, by: "key" | "touch"): void => {
     const status = nextStatus(order);
-    if (order.id === undefined || status === undefined) return;
+    const recalled = kitchen?.isRecallOn === true && kitchen.recent.isRecalled(order.id);
+    if (order.id === undefined || (status === undefined && !recalled)) return;
     const now = Date.now();
     if (!bumpAllowed(lastBump.current, now, by)) return;
     lastBump.current = now;
@@ -233,7 +236,9 @@ export function OrderListPage({
       if (next === undefined) setSelection(null);
       else select(next);
     }
-    void controller.changeOrderStatus(order.id, status);
+    // On the pass the change waits out its undo time first.
+    if (kitchen) kitchen.bump(order, status);
+    else if (status !== undefined) void controller.changeOrderStatus(order.id, status);
   };
   const latestBump = useRef(bump);
   latestBump.current = bump;
