@@ -1,7 +1,7 @@
 import { ownTexts } from "@/language/own_texts";
 
 /** The texts of the pass's undo and recall, in the app's three languages. */
-export const passText = ownTexts({
+export const passTexts = {
   en: {
     UNDO: "Undo",
     SENDS_IN: "Sends in {s} s",
@@ -13,6 +13,7 @@ export const passText = ownTexts({
     NOTHING_DONE: "No order done on this screen yet",
     RECALL: "Recall",
     RECALLED: "Recalled",
+    DONE_AT: "Done at {t}",
     DISMISS: "Dismiss",
     CLOSE: "Close",
     NOT_LISTED: "No longer in today's list",
@@ -35,6 +36,7 @@ export const passText = ownTexts({
     NOTHING_DONE: "এই স্ক্রিনে এখনও কোনো অর্ডার সম্পন্ন হয়নি",
     RECALL: "ফিরিয়ে আনুন",
     RECALLED: "ফিরিয়ে আনা",
+    DONE_AT: "{t}-এ সম্পন্ন",
     DISMISS: "সরান",
     CLOSE: "বন্ধ করুন",
     NOT_LISTED: "আজকের তালিকায় আর নেই",
@@ -57,6 +59,7 @@ export const passText = ownTexts({
     NOTHING_DONE: "لم يُنجز أي طلب على هذه الشاشة بعد",
     RECALL: "استرجاع",
     RECALLED: "مُسترجع",
+    DONE_AT: "أُنجز الساعة {t}",
     DISMISS: "إخفاء",
     CLOSE: "إغلاق",
     NOT_LISTED: "لم يعد في قائمة اليوم",
@@ -68,4 +71,6 @@ export const passText = ownTexts({
     RECALL_SETTING: "المنجزة مؤخرًا والاسترجاع",
     RECALL_HINT: "آخر 20 طلبًا أُنجزت هنا، لإعادتها (هذه الشاشة فقط)",
   },
-});
+} as const;
+
+export const passText = ownTexts(passTexts);

@@ -39,6 +39,10 @@ export class RecentlyDone extends Controller {
     return new Set(this.kept.filter((e) => e.recalled).map((e) => e.orderId));
   }
 
+  entryOf(orderId: number | undefined): DoneEntry | undefined {
+    return this.kept.find((e) => e.orderId === orderId);
+  }
+
   isRecalled(orderId: number | undefined): boolean {
     return orderId !== undefined && this.kept.some((e) => e.orderId === orderId && e.recalled);
   }

@@ -9,7 +9,7 @@ import styles from "./recently_done_dialog.module.css";
 import { useRecentlyDone } from "./use_pass";
 
 /** "14:05": when an order was done, on this device's clock. */
-function clockTime(at: number): string {
+export function clockTime(at: number): string {
   const time = new Date(at);
   return `${String(time.getHours()).padStart(2, "0")}:${String(time.getMinutes()).padStart(2, "0")}`;
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { KitchenStatus, type OrderItems } from "@/app/data/models/order_details_model";
 import { passText } from "../pass_texts";
+import { clockTime } from "./recently_done_dialog";
 import styles from "./ticket_pass.module.css";
 import { usePendingChanges, useRecentlyDone } from "./use_pass";
 
@@ -60,14 +61,17 @@ export function useTicketPass(order: OrderItems): TicketPass | undefined {
         ) : null,
     };
   }
-  if (recent?.isRecalled(order.id) && order.status === KitchenStatus.done)
+  const done = recent?.entryOf(order.id);
+  if (recent && done?.recalled && order.status === KitchenStatus.done)
     return {
       status: KitchenStatus.preparing,
       badge: passText("RECALLED"),
       holdsButton: false,
       strip: (
         <div className={`${styles.strip} ${styles.recalled}`} data-part="recalled">
-          <span className={styles.say}>{passText("RECALLED")}</span>
+          <span className={styles.say}>
+            {passText("DONE_AT").replace("{t}", "\u2066" + clockTime(done.at) + "\u2069")}
+          </span>
           <button type="button" className={styles.act} onClick={() => recent.dismiss(order.id as number)}>
             {passText("DISMISS")}
           </button>
