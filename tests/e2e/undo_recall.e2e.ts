@@ -86,6 +86,10 @@ const everyCase = [
   { language: "en", viewport: phone },
 ] as const;
 
+/** The README shows the monitor in English and the phone in Arabic. */
+const shotHere = (language: AppLanguage, viewport: { width: number }) =>
+  (language === "en" && viewport === monitor) || (language === "ar" && viewport === phone);
+
 test.beforeEach(async () => {
   await platform.reset();
 });
@@ -109,9 +113,7 @@ test.describe("undo before it is sent", () => {
       await expect(ticket.getByRole("button", { name: text(language, "START_PREPARING") })).toHaveCount(0);
       await page.clock.runFor(2_000);
       await expect(strip).toContainText(says[language].sendsIn(3));
-      if (language === "en") await readmeShot(page, `pass-undo-${language}-${viewport.width}`);
-      if (language === "ar" && viewport === phone)
-        await readmeShot(page, `pass-undo-${language}-${viewport.width}`);
+      if (shotHere(language, viewport)) await readmeShot(page, `pass-undo-${language}`);
 
       await page.keyboard.press("Backspace");
       await expect(strip).toHaveCount(0);
@@ -179,8 +181,12 @@ test.describe("undo before it is sent", () => {
 
     test(`leaving the orders tab sends what waits (${where})`, async ({ page }) => {
       const pass = await onThePass(page, language, viewport);
+      const requests = watchPageRequests(page);
       const { ticket } = await firstTicket(pass.root);
       await press(ticket, language, "START_PREPARING");
+      await page.clock.runFor(1_000);
+      await requests.settled();
+      expect(await changesSent()).toEqual([]);
       await page
         .getByTestId("shell-screen")
         .getByRole("tab", { name: text(language, "DASHBOARD"), exact: true })
@@ -242,8 +248,7 @@ test.describe("recall", () => {
       await expect(entry).toHaveCount(1);
       await expect(entry).toContainText(name);
       await expect(entry.locator('[data-part="done-at"]')).toHaveText(/^12:3\d$/);
-      if ((language === "en" && viewport === monitor) || (language === "ar" && viewport === phone))
-        await readmeShot(page, `pass-recently-done-${language}-${viewport.width}`);
+      if (shotHere(language, viewport)) await readmeShot(page, `pass-recently-done-${language}`);
       await entry.getByRole("button", { name: recallSays[language].recall, exact: true }).click();
       await expect(list).toHaveCount(0);
 
@@ -253,8 +258,7 @@ test.describe("recall", () => {
       await expect(status(recalled)).toHaveText(recallSays[language].recalled);
       await page.clock.runFor(20_000);
       await expect(status(recalled)).toHaveText(recallSays[language].recalled);
-      if ((language === "en" && viewport === monitor) || (language === "ar" && viewport === phone))
-        await readmeShot(page, `pass-recalled-${language}-${viewport.width}`);
+      if (shotHere(language, viewport)) await readmeShot(page, `pass-recalled-${language}`);
 
       await platform.forgetRequests();
       await press(recalled, language, "MAKE_DONE");
