@@ -26,7 +26,7 @@ export const passTexts = {
     RECALL_HINT: "The last 20 orders done here, to bring back (this screen only)",
   },
   bn: {
-    UNDO: "পূর্বাবস্থা",
+    UNDO: "পূর্বাবস্থায় ফিরুন",
     SENDS_IN: "{s} সেকেন্ডে পাঠানো হবে",
     SENDING: "পাঠানো হচ্ছে…",
     NOT_SENT: "পাঠানো যায়নি",
@@ -40,7 +40,7 @@ export const passTexts = {
     DISMISS: "সরান",
     CLOSE: "বন্ধ করুন",
     NOT_LISTED: "আজকের তালিকায় আর নেই",
-    UNDO_TIME: "পূর্বাবস্থার সময়",
+    UNDO_TIME: "পূর্বাবস্থায় ফেরার সময়",
     UNDO_TIME_HINT: "টিকিটের বোতাম পাঠানোর আগে এতক্ষণ অপেক্ষা করে (০: সঙ্গে সঙ্গে)",
     SECONDS: "{s} সেকেন্ড",
     SHORTER: "কম",
