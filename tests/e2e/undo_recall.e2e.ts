@@ -266,8 +266,15 @@ test.describe("recall", () => {
       await page.clock.runFor(10_000);
       await requests.settled();
       expect(await changesSent()).toEqual([]);
-      // "R" opens the list too: the order is there, ready to be recalled again.
-      await page.keyboard.press("r");
+      // "R" opens the list too (where an Arabic layout types "ق"): the order is there, ready
+      // to be recalled again.
+      if (language === "en") await page.keyboard.press("r");
+      else
+        await page.evaluate(() =>
+          document.body.dispatchEvent(
+            new KeyboardEvent("keydown", { key: "ق", code: "KeyR", bubbles: true }),
+          ),
+        );
       await expect(
         list.getByRole("button", { name: recallSays[language].recall, exact: true }),
       ).toBeVisible();

@@ -14,6 +14,11 @@ export function clockTime(at: number): string {
   return `${String(time.getHours()).padStart(2, "0")}:${String(time.getMinutes()).padStart(2, "0")}`;
 }
 
+/** "R" opens and closes the recently done list, on an Arabic or Bangla layout too. */
+export function isListKey(press: KeyPress): boolean {
+  return press.key === "r" || press.key === "R" || press.code === "KeyR";
+}
+
 /** Opens the recently done list over the screen shown. */
 export function openRecentlyDone(kitchen: KitchenModeController): void {
   void navigation.dialog(() => <RecentlyDoneDialog kitchen={kitchen} />);
@@ -30,7 +35,7 @@ function RecentlyDoneDialog({ kitchen }: { kitchen: KitchenModeController }) {
   useEffect(() => first.current?.focus({ preventScroll: true }), []);
   // The list's own key closes it again, as Escape does.
   useKeyPresses((press: KeyPress) => {
-    if (press.key === "r" || press.key === "R") {
+    if (isListKey(press)) {
       press.take();
       navigation.closeDialog();
     }

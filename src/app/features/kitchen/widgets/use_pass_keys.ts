@@ -1,5 +1,5 @@
 import { useKeyPresses } from "@/runtime/key_presses";
-import { openRecentlyDone } from "./recently_done_dialog";
+import { isListKey, openRecentlyDone } from "./recently_done_dialog";
 import { useKitchenMode } from "./use_kitchen_mode";
 
 /**
@@ -15,7 +15,7 @@ export function usePassKeys(): void {
       // the search right after "/").
       if (press.repeat ? kitchen.pending.list.some((c) => c.state === "waiting") : kitchen.pending.undoLast())
         press.take();
-    } else if ((press.key === "r" || press.key === "R") && kitchen.isRecallOn) {
+    } else if (isListKey(press) && kitchen.isRecallOn) {
       press.take();
       if (!press.repeat) openRecentlyDone(kitchen);
     }
