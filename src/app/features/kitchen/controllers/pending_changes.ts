@@ -104,6 +104,9 @@ export class PendingChanges extends Controller {
       this.parts.clock.after(seconds * 1000, () => this.send(id)),
     );
     this.now = now;
+    // The new countdown may pass its whole seconds before the ones already running do.
+    this.cancelTick?.();
+    this.cancelTick = undefined;
     this.tick();
     this.update();
   }
@@ -128,13 +131,6 @@ export class PendingChanges extends Controller {
   /** Sends a failed change again. */
   retry(orderId: number): void {
     if (this.changes.get(orderId)?.state === "failed") this.send(orderId);
-  }
-
-  /** Gives up a failed change: the ticket is as the platform has it. */
-  dismiss(orderId: number): void {
-    if (this.changes.get(orderId)?.state !== "failed") return;
-    this.changes.delete(orderId);
-    this.update();
   }
 
   /**
