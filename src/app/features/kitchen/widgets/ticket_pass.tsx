@@ -70,7 +70,8 @@ export function useTicketPass(order: OrderItems): TicketPass | undefined {
       strip: (
         <div className={`${styles.strip} ${styles.recalled}`} data-part="recalled">
           <span className={styles.say}>
-            {passText("DONE_AT").replace("{t}", "\u2066" + clockTime(done.at) + "\u2069")}
+            {/* The time keeps its left-to-right order inside an Arabic sentence. */}
+            {passText("DONE_AT").replace("{t}", `\u2066${clockTime(done.at)}\u2069`)}
           </span>
           <button type="button" className={styles.act} onClick={() => recent.dismiss(order.id as number)}>
             {passText("DISMISS")}
