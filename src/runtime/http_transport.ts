@@ -14,6 +14,7 @@ export const fetchTransport: HttpTransport = {
       signal: AbortSignal.timeout(request.timeoutMs),
       credentials: "omit",
       cache: "no-store",
+      keepalive: request.keepalive === true,
     });
     const body =
       request.maxBytes === undefined

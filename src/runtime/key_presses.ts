@@ -5,6 +5,8 @@ import { useEntryId } from "./react";
 /** A key pressed on a hardware keyboard or a bump bar, offered to the screen shown. */
 export interface KeyPress {
   readonly key: string;
+  /** Where the key sits on the keyboard ("KeyR"), whatever the layout types there. */
+  readonly code: string;
   readonly shift: boolean;
   /** Sent again by the keyboard because the key is held down, not pressed anew. */
   readonly repeat: boolean;
@@ -59,6 +61,7 @@ function deliver(event: KeyboardEvent): void {
     const current = navigation.current?.id;
     const press: KeyPress = {
       key: event.key,
+      code: event.code,
       shift: event.shiftKey,
       repeat: event.repeat,
       focused: focusOf(event.target),

@@ -4,6 +4,7 @@ import type {
   Chime,
   Clock,
   KitchenDevice,
+  PageExits,
   PageVisibility,
   Printer,
   ScreenAwake,
@@ -123,6 +124,23 @@ export class MemoryTouches implements Touches {
   }
 }
 
+export class MemoryExits implements PageExits {
+  private left = listeners();
+  private offline = listeners();
+  onLeave(listener: () => void): Cancel {
+    return this.left.add(listener);
+  }
+  onOffline(listener: () => void): Cancel {
+    return this.offline.add(listener);
+  }
+  leave(): void {
+    this.left.fire();
+  }
+  goOffline(): void {
+    this.offline.fire();
+  }
+}
+
 /** A clock on the page's own timers. */
 export const systemClock: Clock = {
   now: () => Date.now(),
@@ -149,6 +167,7 @@ export function memoryKitchenDevice() {
     awake: new MemoryAwake(),
     touches: new MemoryTouches(),
     printer: new MemoryPrinter(),
+    exits: new MemoryExits(),
   } satisfies KitchenDevice;
 }
 
@@ -161,6 +180,7 @@ export async function installKitchenDevice(kind: RuntimeKind): Promise<void> {
   Object.assign(kitchenDevice, {
     clock: systemClock,
     touches,
+    exits: web.windowExits,
     chime: new web.WebAudioChime(touches),
     printer: web.pagePrinter,
   });

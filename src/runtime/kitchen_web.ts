@@ -1,11 +1,26 @@
 import { services } from "./services";
-import type { Cancel, Chime, PageVisibility, Printer, ScreenAwake, Touches } from "./types";
+import type { Cancel, Chime, PageExits, PageVisibility, Printer, ScreenAwake, Touches } from "./types";
 
 export const documentVisibility: PageVisibility = {
   isVisible: () => document.visibilityState !== "hidden",
   onChange(listener) {
     document.addEventListener("visibilitychange", listener);
     return () => document.removeEventListener("visibilitychange", listener);
+  },
+};
+
+/**
+ * The page closing (`pagehide`: a reload, a closed tab, the WebView going away) and the
+ * browser's word that the network is gone. The same in Android's WebView.
+ */
+export const windowExits: PageExits = {
+  onLeave(listener) {
+    window.addEventListener("pagehide", listener);
+    return () => window.removeEventListener("pagehide", listener);
+  },
+  onOffline(listener) {
+    window.addEventListener("offline", listener);
+    return () => window.removeEventListener("offline", listener);
   },
 };
 

@@ -26,6 +26,8 @@ export interface HttpRequest {
   timeoutMs: number;
   /** The most body bytes to read: a longer answer is not read on and counts as none. */
   maxBytes?: number;
+  /** The request goes on after the page is closed (its answer is then read by nobody). */
+  keepalive?: boolean;
 }
 
 export interface HttpAnswer {
@@ -238,6 +240,14 @@ export interface Printer {
   print(): Promise<void>;
 }
 
+/** The moments the app may be gone a moment later: the page closing, the network dropping. */
+export interface PageExits {
+  /** The page is being closed or left (the app's work must go out now, or never). */
+  onLeave(listener: () => void): Cancel;
+  /** The device reports it has lost its network. */
+  onOffline(listener: () => void): Cancel;
+}
+
 export interface KitchenDevice {
   clock: Clock;
   visibility: PageVisibility;
@@ -245,4 +255,5 @@ export interface KitchenDevice {
   awake: ScreenAwake;
   touches: Touches;
   printer: Printer;
+  exits: PageExits;
 }

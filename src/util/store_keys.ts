@@ -42,6 +42,12 @@ export const StoreKeys = {
   kitchenBoardSeen: "kitchenBoardSeen",
   /** The orders bumped at a station on this screen, as JSON: station name to order ids. */
   kitchenDoneHere: "kitchenDoneHere",
+  /** Kitchen mode's undo time of a ticket's button, in seconds (0 to 10); 5 when absent. */
+  kitchenUndoSeconds: "kitchenUndoSeconds",
+  /** Kitchen mode's recently done list and its recall; on when absent. */
+  kitchenRecall: "kitchenRecall",
+  /** The orders this device moved to done, newest first (JSON); kept on the device only. */
+  kitchenRecentlyDone: "kitchenRecentlyDone",
 } as const;
 
 /** Keys whose values are secrets: kept in the secret vault, never in plain storage. */

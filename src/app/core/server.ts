@@ -62,8 +62,13 @@ export class Server {
     return this.json("POST", url, this._getHttpHeadersNotToken(), body);
   }
 
-  postRequestWithToken(body: string, url: string): Promise<ServerResponse | null> {
-    return this.json("POST", url, this._getHttpHeaders(), body);
+  /** `keepalive`: the post goes on should the page close before its answer. */
+  postRequestWithToken(
+    body: string,
+    url: string,
+    options: { keepalive?: boolean } = {},
+  ): Promise<ServerResponse | null> {
+    return this.json("POST", url, this._getHttpHeaders(), body, undefined, options.keepalive);
   }
 
   putRequest(body: string, url: string): Promise<ServerResponse | null> {
@@ -112,6 +117,7 @@ export class Server {
     headers: Record<string, string> | null,
     body?: string,
     via?: HttpTransport,
+    keepalive?: boolean,
   ): Promise<ServerResponse | null> {
     if (headers === null) return null;
     try {
@@ -122,6 +128,7 @@ export class Server {
         headers,
         timeoutMs: buildSettings.requestTimeoutMs,
       };
+      if (keepalive) request.keepalive = true;
       if (body !== undefined) {
         request.headers = { ...headers, "content-type": "application/json; charset=utf-8" };
         request.body = utf8.encode(body);

@@ -59,8 +59,18 @@ export function loginFailed(): void {
   store(StoreKeys.isLogedIn, false);
 }
 
+const signingOut = new Set<() => void>();
+
+/** Runs `listener` as the user signs out, while the token still stands; gives the way to stop. */
+export function onSigningOut(listener: () => void): () => void {
+  signingOut.add(listener);
+  return () => signingOut.delete(listener);
+}
+
 /** The user signs out on this device: "isLogedIn" false, both tokens gone, nothing kept of the user. */
 export function signOut(): void {
+  // Work still to go out under this sign-in goes now, with its token.
+  for (const listener of [...signingOut]) listener();
   endSignIn();
   report({ kind: "signedOut" });
 }

@@ -58,15 +58,21 @@ export class OrderRepo {
 
   /**
    * Moves order `orderId` to `status`; the platform takes it with a 202. The orders' answer
-   * shows loading while it is out and, once taken, reloads quietly.
+   * shows loading while it is out and, once taken, reloads quietly. With `keepalive` the post
+   * is on its way before this returns and survives the page closing.
    */
-  static changeOrderStatus(orderId: number, status: number): Promise<Outcome<void>> {
+  static changeOrderStatus(
+    orderId: number,
+    status: number,
+    options: { keepalive?: boolean } = {},
+  ): Promise<Outcome<void>> {
     return OrderRepo.orders.write(
       async () =>
         outcomeOf(
           await server.postRequestWithToken(
             JSON.stringify({ status }),
             APIList.changeOrderStatus + String(orderId),
+            options,
           ),
           { name: "order status change", status: 202, read: () => undefined },
         ),

@@ -10,6 +10,7 @@ export { GuestBoardScreen } from "./guest_board/guest_board_screen";
 export { kitchenText } from "./kitchen_texts";
 export { oldestFirst } from "./oldest_first";
 export { PrintButton, PrintSlot } from "./printing/printed_ticket";
+export { recalledFirst } from "./recalled";
 export { KitchenSettingsScreen } from "./settings/kitchen_settings_screen";
 export { takeAddressSettings, tellAddressProblems } from "./widgets/address_settings";
 export {
@@ -21,7 +22,10 @@ export {
 export { KitchenModeRow } from "./widgets/kitchen_mode_row";
 export { OrderAgeHeader } from "./widgets/order_age_header";
 export { StationBar, StationNote } from "./widgets/station_bar";
+export { useTicketPass } from "./widgets/ticket_pass";
 export { useKitchenMode, useKitchenModeOn, useKitchenScreen } from "./widgets/use_kitchen_mode";
+export { usePendingChanges, useRecalledIds, useRecentlyDone } from "./widgets/use_pass";
+export { usePassKeys } from "./widgets/use_pass_keys";
 export {
   useKitchenTextScale,
   useScreenSettings,

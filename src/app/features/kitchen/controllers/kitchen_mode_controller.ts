@@ -1,4 +1,4 @@
-import { isRenewalRetrying, isSignedIn, onRenewalRetrying } from "@/app/core/session";
+import { isRenewalRetrying, isSignedIn, onRenewalRetrying, onSigningOut } from "@/app/core/session";
 import type { AnswerChange, Load } from "@/app/data/kept_answer";
 import { KitchenStatus, type OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
 import { OrderRepo } from "@/app/data/repository/order_repo";
@@ -12,8 +12,10 @@ import { settings as appSettings } from "@/runtime/services";
 import type { SettingsStore } from "@/runtime/settings_store";
 import type { Cancel, KitchenDevice } from "@/runtime/types";
 import { StoreKeys } from "@/util/store_keys";
-import { isKitchenModeOn } from "../kitchen_switch";
+import { isKitchenModeOn, isRecallOn, undoSeconds } from "../kitchen_switch";
 import { screenSettings } from "../screen_settings";
+import { PendingChanges, type SendChange } from "./pending_changes";
+import { RecentlyDone } from "./recently_done";
 
 /**
  * What kitchen mode reads of the orders' live answer (`OrderRepo.orders`): a reload in the one
@@ -40,6 +42,8 @@ export interface KitchenModeParts {
   firstOn?: () => void;
   /** Whether notifications may be shown, asked from the strip's tap; the shared one unless told. */
   notifications?: NotificationPermissionController;
+  /** How a ticket's status change goes to the platform; the orders' own post unless told. */
+  send?: SendChange;
 }
 
 /** Milliseconds between the loads while an orders screen is in view. */
@@ -100,6 +104,13 @@ export class KitchenModeController extends Controller {
   private ageNow: number | undefined;
   private ageListeners = new Set<() => void>();
 
+  private listed: readonly OrderItems[] = [];
+
+  /** The tickets' status changes that wait out their undo time, or failed. */
+  readonly pending: PendingChanges;
+  /** The orders this screen moved to done, and the recalled ones among them. */
+  readonly recent: RecentlyDone;
+
   constructor(parts: KitchenModeParts) {
     super();
     this.device = parts.device ?? kitchenDevice;
@@ -110,6 +121,37 @@ export class KitchenModeController extends Controller {
     this.notifications =
       parts.notifications ??
       registry.obtain(NotificationPermissionController, () => new NotificationPermissionController());
+    this.recent = new RecentlyDone(this.store);
+    this.pending = new PendingChanges({
+      clock: this.device.clock,
+      send:
+        parts.send ??
+        (async (id, status, options) => (await OrderRepo.changeOrderStatus(id, status, options)).ok),
+      undoSeconds: () => undoSeconds(this.store),
+      onDone: (order, at) => this.recent.record(order, at),
+    });
+  }
+
+  /** The order of the latest answer with this id, if the list still holds it. */
+  listedOrder(orderId: number): OrderItems | undefined {
+    return this.listed.find((o) => o.id === orderId);
+  }
+
+  /** Whether the recently done list and its recall are shown. */
+  get isRecallOn(): boolean {
+    return isRecallOn(this.store);
+  }
+
+  /**
+   * A ticket's button pressed on the pass: a recalled ticket leaves the tickets (the platform
+   * has it done already, nothing is sent); any other change waits out its undo time.
+   */
+  bump(order: OrderItems, to: number | undefined): void {
+    if (this.isRecallOn && this.recent.isRecalled(order.id)) {
+      this.recent.dismiss(order.id as number);
+      return;
+    }
+    if (to !== undefined) this.pending.press(order, to);
   }
 
   /** The stored switch; off on a first start. */
@@ -223,6 +265,8 @@ export class KitchenModeController extends Controller {
       else this.scheduleReload(this.lastAnswerAt === undefined ? 0 : this.lastAnswerAt + reloadEveryMs);
     } else if (!inView && this.live) {
       this.live = false;
+      // Nobody sees the tickets any more: what waits on them goes now.
+      this.pending.sendAll();
       this.cancelReload?.();
       this.cancelReload = undefined;
     }
@@ -239,6 +283,10 @@ export class KitchenModeController extends Controller {
         if (change.kind === "loaded" && change.load.newest && change.load.ok)
           this.answered(change.load.model.data ?? []);
       }),
+      // Closing the page, losing the network and signing out may leave no later moment to send.
+      this.device.exits.onLeave(() => this.pending.sendAll({ failedToo: true })),
+      this.device.exits.onOffline(() => this.pending.sendAll()),
+      onSigningOut(() => this.pending.sendAll()),
     );
     this.device.chime.prepare();
     this.soundBlocked = this.device.chime.isBlocked();
@@ -248,6 +296,9 @@ export class KitchenModeController extends Controller {
 
   private switchOff(): void {
     this.on = false;
+    // Kitchen mode switched off sends what waits; signed out, nothing can be sent any more.
+    if (isSignedIn()) this.pending.close();
+    else this.pending.clear();
     for (const cancel of this.whileOn.splice(0)) cancel();
     for (const cancel of [this.cancelReload, this.cancelChime, this.cancelAge]) cancel?.();
     this.cancelReload = this.cancelChime = this.cancelAge = undefined;
@@ -311,6 +362,8 @@ export class KitchenModeController extends Controller {
 
   private answered(orders: readonly OrderItems[]): void {
     if (!this.on) return;
+    this.listed = orders;
+    this.pending.answered(orders);
     this.lastAnswerAt = this.device.clock.now();
     // One pass, as every answer of a busy kitchen brings a thousand orders and most are known.
     // A station's screen is called only to the orders that hold one of its dishes.

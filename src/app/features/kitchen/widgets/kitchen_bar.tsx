@@ -2,8 +2,20 @@ import type { ReactNode } from "react";
 import { useLocale } from "@/runtime/react";
 import { howToAllow, notificationText } from "@/widgets/notification_texts";
 import { kitchenText } from "../kitchen_texts";
+import { passText } from "../pass_texts";
 import styles from "./kitchen_bar.module.css";
+import { openRecentlyDone } from "./recently_done_dialog";
 import { useKitchenMode } from "./use_kitchen_mode";
+
+function DoneListIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2">
+      <path d="M4 12a8 8 0 1 0 2.4-5.7" strokeLinecap="round" />
+      <path d="M4 4.5v4h4" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M12 8v4.5l3 2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
 
 function SpeakerIcon({ muted }: { muted: boolean }) {
   return (
@@ -33,6 +45,18 @@ export function KitchenHeading({ children }: { children: ReactNode }) {
         {children}
         <div className={styles.tools}>
           <KitchenSoundNote className={styles.inBar} />
+          {kitchen.isRecallOn && (
+            <button
+              type="button"
+              className={styles.mute}
+              aria-label={passText("RECENTLY_DONE")}
+              title={passText("RECENTLY_DONE")}
+              data-testid="recently-done-button"
+              onClick={() => openRecentlyDone(kitchen)}
+            >
+              <DoneListIcon />
+            </button>
+          )}
           <button
             type="button"
             className={styles.mute}

@@ -8,6 +8,7 @@ import { kitchenText } from "../kitchen_texts";
 import { screenText } from "../screen_texts";
 import { KitchenSettingsScreen } from "../settings/kitchen_settings_screen";
 import styles from "./kitchen_mode_row.module.css";
+import { PassSettings } from "./pass_settings";
 
 const subscribe = (listener: () => void) => settings.subscribe(listener);
 const isOn = () => settings.read(StoreKeys.kitchenMode) === true;
@@ -44,6 +45,7 @@ export function KitchenModeRow() {
           <span className={styles.knob} />
         </span>
       </button>
+      {on && <PassSettings />}
       {on && (
         <button
           type="button"

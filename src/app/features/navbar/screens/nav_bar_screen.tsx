@@ -50,6 +50,11 @@ export function NavBarScreen() {
     () =>
       new KitchenModeController({
         firstOn: () => registry.obtain(OrderController, () => new OrderController(), entryId),
+        // A ticket's change goes out as every status change does: the veil, the message, the reload.
+        send: (id, status, options) =>
+          registry
+            .obtain(OrderController, () => new OrderController(), entryId)
+            .changeOrderStatus(id, status, options),
       }),
   );
   // The dishes seen, the guest board's numbers and the printer, beside kitchen mode.

@@ -92,12 +92,19 @@ export class OrderController extends Controller {
     await OrderRepo.orders.reload({ shown: false });
   }
 
-  /** Moves one order on. Completes when the answer is handled, not when the reload after it ends. */
-  async changeOrderStatus(orderId: number, status: number): Promise<void> {
+  /**
+   * Moves one order on. Completes when the answer is handled, not when the reload after it ends,
+   * with whether the platform has the change. `keepalive` for a change sent as the page closes.
+   */
+  async changeOrderStatus(
+    orderId: number,
+    status: number,
+    options: { keepalive?: boolean } = {},
+  ): Promise<boolean> {
     // The platform took this very change and the list that shows it is still on its way: the
     // order only looks as it was, and a second press must not send it again.
-    if (this.changesAwaitingReload.get(orderId) === status) return;
-    const moved = (await OrderRepo.changeOrderStatus(orderId, status)).ok;
+    if (this.changesAwaitingReload.get(orderId) === status) return true;
+    const moved = (await OrderRepo.changeOrderStatus(orderId, status, options)).ok;
     if (moved) {
       this.changesAwaitingReload.set(orderId, status);
       // The reload the write asked for: the change counts as shown once its answer is in.
@@ -106,6 +113,7 @@ export class OrderController extends Controller {
       });
     }
     tell({ kind: moved ? "statusChanged" : "statusChangeFailed" });
+    return moved;
   }
 
   private heard(change: AnswerChange<OrderItemModel>): void {

@@ -3,9 +3,11 @@ import { KitchenStatus } from "@/app/data/models/order_details_model";
 import {
   KitchenHeading,
   oldestFirst,
+  recalledFirst,
   StationBar,
   useKitchenModeOn,
   useKitchenScreen,
+  useRecalledIds,
   useStationOrders,
 } from "@/app/features/kitchen";
 import type { TranslationKey } from "@/language/english";
@@ -53,10 +55,12 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   // the one waiting longest, comes first.
   // On a station's screen, only its dishes: the tickets and the counts alike.
   const ofScreen = useStationOrders(orderList);
+  // A recalled order stands first on every chip until it is bumped again or dismissed.
+  const recalled = useRecalledIds();
   const shown = useMemo(() => {
     const ofChip = ofScreen.filter((order) => order.status === selected);
-    return kitchen ? oldestFirst(ofChip) : ofChip;
-  }, [ofScreen, selected, kitchen]);
+    return kitchen ? recalledFirst(oldestFirst(ofChip), ofScreen, recalled) : ofChip;
+  }, [ofScreen, selected, kitchen, recalled]);
   // Kitchen mode's chips say how many tickets wait behind them.
   const counts = useMemo(() => {
     const byStatus = new Map<number | undefined, number>();

@@ -5,7 +5,13 @@ import {
   type OrderItems,
   OrderType,
 } from "@/app/data/models/order_details_model";
-import { OrderAgeHeader, PrintButton, StationNote, useKitchenModeOn } from "@/app/features/kitchen";
+import {
+  OrderAgeHeader,
+  PrintButton,
+  StationNote,
+  useKitchenModeOn,
+  useTicketPass,
+} from "@/app/features/kitchen";
 import { tr } from "@/runtime/translation";
 import { useWideLayout } from "@/runtime/wide_layout";
 import { LightStyles, MediumStyles, RegularStyles, scaledStyle, type TextStyle } from "@/theme/text_styles";
@@ -106,8 +112,11 @@ export function OrderCard({
     order.order_type === undefined ? undefined : orderTypeLooks.get(order.order_type),
     kitchen,
   );
+  // On the pass a change counting down shows as made already, and a recalled order as cooking.
+  const pass = useTicketPass(order);
+  const statusValue = pass ? pass.status : order.status;
   const status = passLook(
-    (order.status === undefined ? undefined : orderStatusLooks.get(order.status)) ?? unknownStatusLook,
+    (statusValue === undefined ? undefined : orderStatusLooks.get(statusValue)) ?? unknownStatusLook,
     kitchen,
   );
   const lines = order.order_items ?? [];
@@ -170,11 +179,12 @@ export function OrderCard({
               style={{ backgroundColor: status.color }}
               data-part="status"
             >
-              {tr(status.label)}
+              {pass?.badge ?? tr(status.label)}
             </span>
           </div>
         )}
       </OrderAgeHeader>
+      {pass?.strip}
       {wide ? (
         <div className={styles.summary}>
           {facts}
@@ -213,7 +223,7 @@ export function OrderCard({
               <PrintButton order={order} />
             </div>
           )}
-          {order.status === KitchenStatus.confirmed && (
+          {statusValue === KitchenStatus.confirmed && !pass?.holdsButton && (
             <div className={`${styles.action} ${styles.start}`}>
               <PrimaryButtonWidget
                 onTap={onStartPreparing}
@@ -224,7 +234,7 @@ export function OrderCard({
               />
             </div>
           )}
-          {order.status === KitchenStatus.preparing && (
+          {statusValue === KitchenStatus.preparing && !pass?.holdsButton && (
             <div className={`${styles.action} ${styles.finish}`}>
               <SecondaryButtonWidget
                 onTap={onMakeDone}

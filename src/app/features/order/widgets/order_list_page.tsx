@@ -11,7 +11,7 @@ import {
 } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
 import { KitchenStatus, OrderType } from "@/app/data/models/order_details_model";
-import { KitchenToolsController, useKitchenMode, useStationBump } from "@/app/features/kitchen";
+import { KitchenToolsController, useKitchenMode, usePassKeys, useStationBump } from "@/app/features/kitchen";
 import { focusedElement, type KeyPress, useKeyPresses } from "@/runtime/key_presses";
 import { registry } from "@/runtime/react";
 import { tr, translations } from "@/runtime/translation";
@@ -143,9 +143,10 @@ export function OrderListPage({
 }: OrderListPageProps) {
   const { lastLoadFailed, lastGoodAt } = controller;
   // Kitchen mode tries again by itself: the line says so rather than asking for a pull.
-  const kitchenMode = useKitchenMode();
-  const kitchenOn = kitchenMode !== undefined;
-  const reconnecting = kitchenMode?.isReconnecting === true;
+  const kitchen = useKitchenMode();
+  const kitchenOn = kitchen !== undefined;
+  const reconnecting = kitchen?.isReconnecting === true;
+  usePassKeys();
   // Nothing has ever come: the kitchen is not known to be empty, and the page says so alone.
   const nothingYet = neverLoaded(lastLoadFailed, lastGoodAt) && orders.length === 0;
   const keys = useMemo(() => cardKeys(orders), [orders]);
@@ -232,7 +233,8 @@ export function OrderListPage({
   const bumpHere = useStationBump();
   const bump = (order: OrderItems, key: string, by: "key" | "touch"): void => {
     const status = nextStatus(order);
-    if (order.id === undefined || status === undefined) return;
+    const recalled = kitchen?.isRecallOn === true && kitchen.recent.isRecalled(order.id);
+    if (order.id === undefined || (status === undefined && !recalled)) return;
     const now = Date.now();
     if (!bumpAllowed(lastBump.current, now, by)) return;
     lastBump.current = now;
@@ -243,7 +245,9 @@ export function OrderListPage({
       else select(next);
     }
     if (bumpHere(order)) return;
-    void controller.changeOrderStatus(order.id, status);
+    // On the pass the change waits out its undo time first.
+    if (kitchen) kitchen.bump(order, status);
+    else if (status !== undefined) void controller.changeOrderStatus(order.id, status);
   };
   const latestBump = useRef(bump);
   latestBump.current = bump;
