@@ -197,6 +197,9 @@ for (const { language, viewport } of [
     if (viewport.width < 720) await whole.locator("button[aria-expanded]").click();
     await platform.forgetRequests();
     await whole.getByRole("button", { name: text(language, "START_PREPARING") }).click();
+    // It goes once its undo time (5 s) is over.
+    expect((await arrived()).filter((r) => r.startsWith("POST"))).toEqual([]);
+    await page.clock.runFor(5_000);
     await expect
       .poll(async () => (await arrived()).filter((r) => r.startsWith("POST")))
       .toEqual([`POST /api/admin/kds-order/change-status/${dish.without.id}`]);
