@@ -5,6 +5,7 @@ import { RegularStyles } from "@/theme/text_styles";
 import { StoreKeys } from "@/util/store_keys";
 import { kitchenText } from "../kitchen_texts";
 import styles from "./kitchen_mode_row.module.css";
+import { PassToolsSettings } from "./pass_tools_settings";
 
 const subscribe = (listener: () => void) => settings.subscribe(listener);
 const isOn = () => settings.read(StoreKeys.kitchenMode) === true;
@@ -41,6 +42,7 @@ export function KitchenModeRow() {
           <span className={styles.knob} />
         </span>
       </button>
+      {on && <PassToolsSettings />}
       <div className={styles.divider} />
     </li>
   );

@@ -4,6 +4,7 @@ import {
   KitchenModeController,
   KitchenSoundNote,
   kitchenText,
+  startPassTools,
   useKitchenModeOn,
 } from "@/app/features/kitchen";
 import { OrderController } from "@/app/features/order";
@@ -31,7 +32,10 @@ export function NavBarScreen() {
     KitchenModeController,
     () =>
       new KitchenModeController({
-        firstOn: () => registry.obtain(OrderController, () => new OrderController(), entryId),
+        firstOn: () => {
+          registry.obtain(OrderController, () => new OrderController(), entryId);
+          startPassTools(entryId);
+        },
       }),
   );
   // The pass opens on its tickets: after a sign-in, a reload or a restart alike.

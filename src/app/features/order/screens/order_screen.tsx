@@ -1,6 +1,13 @@
 import { useMemo, useState } from "react";
 import { KitchenStatus } from "@/app/data/models/order_details_model";
-import { KitchenHeading, oldestFirst, useKitchenModeOn, useKitchenScreen } from "@/app/features/kitchen";
+import {
+  AllDayColumn,
+  KitchenHeading,
+  oldestFirst,
+  useKitchenModeOn,
+  useKitchenScreen,
+  useRemovedOrders,
+} from "@/app/features/kitchen";
 import type { TranslationKey } from "@/language/english";
 import { useKeyPresses } from "@/runtime/key_presses";
 import { navigation } from "@/runtime/navigation";
@@ -43,10 +50,13 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   const wide = useWideLayout();
   // Computed once per list and chip, not at every redraw. On the pass the next ticket to cook,
   // the one waiting longest, comes first.
+  // A ticket whose order was taken away stays a minute under the chip it stood under, marked.
+  const removed = useRemovedOrders();
   const shown = useMemo(() => {
     const ofChip = orderList.filter((order) => order.status === selected);
-    return kitchen ? oldestFirst(ofChip) : ofChip;
-  }, [orderList, selected, kitchen]);
+    if (!kitchen) return ofChip;
+    return oldestFirst([...ofChip, ...removed.filter((order) => order.status === selected)]);
+  }, [orderList, selected, kitchen, removed]);
   // Kitchen mode's chips say how many tickets wait behind them.
   const counts = useMemo(() => {
     const byStatus = new Map<number | undefined, number>();
@@ -76,6 +86,17 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
     }
   });
 
+  const list = (
+    <OrderListPage
+      controller={controller}
+      orders={shown}
+      onRefresh={() => controller.getOrderDataList()}
+      // The pass's bar has room below it already.
+      topGap={kitchen && wide ? 4 : 12}
+      card={OrderWidget}
+      selectFirst={chipKeys}
+    />
+  );
   return (
     <OrderScreenFrame
       isLoading={isLoading}
@@ -120,15 +141,15 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
         </div>
       </div>
       <div className={styles.gap12} />
-      <OrderListPage
-        controller={controller}
-        orders={shown}
-        onRefresh={() => controller.getOrderDataList()}
-        // The pass's bar has room below it already.
-        topGap={kitchen && wide ? 4 : 12}
-        card={OrderWidget}
-        selectFirst={chipKeys}
-      />
+      {kitchen ? (
+        // On the pass the all-day column stands beside the tickets (on a wide screen).
+        <div className={styles.pass}>
+          <div className={styles.passTickets}>{list}</div>
+          <AllDayColumn />
+        </div>
+      ) : (
+        list
+      )}
     </OrderScreenFrame>
   );
 }
