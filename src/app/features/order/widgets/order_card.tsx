@@ -159,8 +159,16 @@ export function OrderCard({
       data-all-day={allDay || undefined}
       data-changed={change ? true : undefined}
       data-removed={removed || undefined}
-      // A touch anywhere on a changed ticket says it was seen.
-      onPointerDown={change ? () => marks?.touched() : undefined}
+      // A touch on a changed ticket says it was seen; on a phone, not the one that opens the card
+      // to show what changed.
+      onPointerDown={
+        change
+          ? (event) => {
+              if (!wide && event.target instanceof Element && event.target.closest("[aria-expanded]")) return;
+              marks?.touched();
+            }
+          : undefined
+      }
     >
       <OrderAgeHeader order={order}>
         {(aged) => (
