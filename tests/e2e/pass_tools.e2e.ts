@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { holdPageClock, midday, pinClocks } from "./support/clocks";
+import { holdPageClock, midday, pinClocks, runClockShift } from "./support/clocks";
 import { askPlatform, messagesGone, platform } from "./support/platform_control";
 import { readmeShot } from "./support/readme_shots";
 import { type AppLanguage, pastSplash, signIn, text } from "./support/sign_in";
@@ -31,6 +31,15 @@ interface Line {
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
+/** When an order placed `minutesAgo` before the page's time was placed, as the platform writes it. */
+function placed(minutesAgo: number) {
+  const at = new Date(Date.now() + runClockShift() - minutesAgo * 60_000);
+  const hour = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
+  const time = `${pad(hour)}:${pad(at.getMinutes())} ${at.getHours() < 12 ? "AM" : "PM"}`;
+  const day = `${pad(at.getDate())}-${pad(at.getMonth() + 1)}-${at.getFullYear()}`;
+  return { order_date: day, order_time: time, order_datetime: `${time}, ${day}` };
+}
+
 /** One order of the scripted kitchen, placed `minutesAgo` before the page's time. */
 function order(
   id: number,
@@ -42,9 +51,7 @@ function order(
     token: String(id),
     table_name: `T${id}`,
     order_type: type,
-    order_datetime: "12:00 PM, 10-03-2026",
-    order_date: "10-03-2026",
-    order_time: "12:00 PM",
+    ...placed(20 - id),
     delivery_time: type === 20 ? "" : "12:45 PM - 01:15 PM",
     preparation_time: 30,
     status,
@@ -158,6 +165,7 @@ test.describe("ticking off the dishes", () => {
         await expect(ticket(2).locator("[data-ready]")).toHaveCount(0);
         await page.keyboard.press("2");
         if (name === "monitor") await readmeShot(page, `kitchen-check-offs-${language}`);
+        else await page.screenshot({ path: `test-results/shots/check-offs-${name}-${language}.png` });
 
         await page.reload();
         await pastSplash(page, page.getByTestId("order-screen"));
@@ -331,6 +339,7 @@ test.describe("changed and removed tickets", () => {
         // One answer, one chime: two tones.
         await expect.poll(() => oscillators(page)).toBe(before + 2);
         if (name === "monitor") await readmeShot(page, `kitchen-changed-${language}`);
+        else await page.screenshot({ path: `test-results/shots/changed-${name}-${language}.png` });
 
         // A touch on the changed ticket: seen.
         await ticket(1).locator('[data-part="header"]').click();
@@ -399,6 +408,7 @@ test.describe("order types at a glance", () => {
           expect(box.x).toBeGreaterThanOrEqual(0);
           expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
         }
+        await page.screenshot({ path: `test-results/shots/type-edges-${name}-${language}.png` });
         await chip("PREPARING").click();
         expect((await edge(4)).color).toBe(colours[5]);
         await expect(root.getByRole("article")).toHaveCount(1);
