@@ -414,3 +414,100 @@ test.describe("order types at a glance", () => {
         await expect(root.getByRole("article")).toHaveCount(1);
       });
 });
+
+test.describe("the tools' switches", () => {
+  const names = {
+    en: {
+      checkOffs: "Tick off dishes",
+      allDay: "All-day column",
+      changes: "Changed and removed tickets",
+      typeEdges: "Order type colours",
+      warnings: "Instructions stand out",
+    },
+    ar: {
+      checkOffs: "تأشير الأطباق",
+      allDay: "عمود طوال اليوم",
+      changes: "التذاكر المتغيرة والمزالة",
+      typeEdges: "ألوان نوع الطلب",
+      warnings: "إبراز الملاحظات",
+    },
+  } as const;
+
+  for (const { name, viewport } of [
+    { name: "monitor", viewport: monitor },
+    { name: "phone", viewport: phone },
+  ] as const)
+    for (const language of languages)
+      test(`each tool is switched off on its own under the kitchen mode switch, and the words are the kitchen's (${name}, ${language})`, async ({
+        page,
+      }) => {
+        await answerOrders([
+          order(1, {
+            type: 5,
+            lines: [{ name: "Chicken Burger", instruction: "No sesame, no nuts" }, { name: "Cola" }],
+          }),
+        ]);
+        const { root, ticket } = await onThePass(page, language, viewport);
+        const tools = async () => {
+          const handle = page.locator('[data-part="tabs-handle"]');
+          if ((await handle.count()) > 0) await handle.click();
+          await page.getByRole("tab", { name: text(language, "PROFILE"), exact: true }).click();
+          return page.getByTestId("pass-tools");
+        };
+        const orders = async () => {
+          await page.getByRole("tab", { name: text(language, "ORDERS"), exact: true }).click();
+          await expect(ticket(1)).toBeVisible();
+          return linesOf(ticket(1));
+        };
+        // All on at first.
+        let lines = await orders();
+        await expect(lines.first()).toHaveAttribute("role", "checkbox");
+        await expect(ticket(1)).toHaveAttribute("data-type-edge");
+        await expect(ticket(1).locator('[data-part="warned"] mark')).toHaveText(["No", "no", "nuts"]);
+        if (name === "monitor") await expect(root.getByTestId("all-day")).toBeVisible();
+
+        let section = await tools();
+        await expect(section.getByRole("switch")).toHaveCount(5);
+        if (name === "phone")
+          await page.screenshot({ path: `test-results/shots/pass-tools-${language}.png` });
+        const field = section.getByTestId("warning-words");
+        await field.fill("sesame");
+        await field.blur();
+        for (const tool of ["checkOffs", "typeEdges", "allDay", "changes"] as const)
+          await section.getByRole("switch", { name: new RegExp(`^${names[language][tool]}`) }).click();
+        lines = await orders();
+        await expect(ticket(1).locator('[data-part="warned"] mark')).toHaveText(["sesame"]);
+        await expect(lines.first()).not.toHaveAttribute("role", "checkbox");
+        await lines.first().click();
+        await expect(lines.first()).not.toHaveAttribute("data-ticked");
+        await expect(ticket(1)).not.toHaveAttribute("data-type-edge");
+        await expect(root.getByTestId("all-day")).toHaveCount(0);
+        // A dish added comes in quietly.
+        await holdPageClock(page);
+        await answerOrders([
+          order(1, {
+            type: 5,
+            lines: [
+              { name: "Chicken Burger", instruction: "No sesame, no nuts" },
+              { name: "Cola" },
+              { name: "Fries" },
+            ],
+          }),
+        ]);
+        await nextTurn(page);
+        await expect(lines).toHaveCount(3);
+        await expect(ticket(1)).not.toHaveAttribute("data-changed");
+
+        section = await tools();
+        await section.getByRole("switch", { name: new RegExp(`^${names[language].warnings}`) }).click();
+        await expect(section.getByTestId("warning-words")).toHaveCount(0);
+        await orders();
+        await expect(ticket(1).locator('[data-part="warned"]')).toHaveCount(0);
+        await expect(ticket(1).locator('[data-part="instruction"]')).toContainText("No sesame, no nuts");
+
+        // Kitchen mode off: no tools, and none of their marks.
+        section = await tools();
+        await page.getByRole("switch", { name: /Kitchen mode|وضع المطبخ/ }).click();
+        await expect(page.getByTestId("pass-tools")).toHaveCount(0);
+      });
+});
