@@ -449,8 +449,18 @@ test.describe("the tools' switches", () => {
         ]);
         const { root, ticket } = await onThePass(page, language, viewport);
         const tools = async () => {
+          // On the pass the tabs may be folded away under the tickets: their handle brings them.
           const handle = page.locator('[data-part="tabs-handle"]');
-          if ((await handle.count()) > 0) await handle.click();
+          const folded =
+            (await handle.count()) > 0 &&
+            (await handle.evaluate((el) => {
+              const box = el.getBoundingClientRect();
+              return (
+                box.width > 0 &&
+                el.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2))
+              );
+            }));
+          if (folded) await handle.click();
           await page.getByRole("tab", { name: text(language, "PROFILE"), exact: true }).click();
           return page.getByTestId("pass-tools");
         };

@@ -143,7 +143,7 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
       <div className={styles.gap12} />
       {kitchen ? (
         // On the pass the all-day column stands beside the tickets (on a wide screen).
-        <div className={styles.pass}>
+        <div className={styles.pass} data-pass>
           <div className={styles.passTickets}>{list}</div>
           <AllDayColumn />
         </div>
