@@ -289,11 +289,15 @@ test.describe("the all-day column", () => {
       expect(after.data.map(shownLine)).not.toEqual(board.data.map(shownLine));
       await expect.poll(() => columnLines(column)).toEqual(after.data.map(shownLine));
 
-      // Its key hides it and brings it back.
+      // Its key hides it, and the tickets take the width it leaves; again brings it back.
+      const ticketWidth = async () => (await root.getByRole("article").first().boundingBox())!.width;
+      const beside = await ticketWidth();
       await page.keyboard.press("a");
       await expect(column).toHaveCount(0);
+      await expect.poll(ticketWidth).toBeGreaterThan(beside + 20);
       await page.keyboard.press("a");
       await expect(column).toBeVisible();
+      await expect.poll(ticketWidth).toBeCloseTo(beside, 0);
     });
 
   test("a phone has no column: the items board tab shows the lines", async ({ page }) => {
