@@ -48,6 +48,18 @@ export const StoreKeys = {
   kitchenRecall: "kitchenRecall",
   /** The orders this device moved to done, newest first (JSON); kept on the device only. */
   kitchenRecentlyDone: "kitchenRecentlyDone",
+  /** Kitchen mode's tools, each switched off one by one on this device (absent is on). */
+  kitchenCheckOffs: "kitchenCheckOffs",
+  kitchenAllDay: "kitchenAllDay",
+  kitchenChanges: "kitchenChanges",
+  kitchenTypeEdges: "kitchenTypeEdges",
+  kitchenWarnings: "kitchenWarnings",
+  /** The words that stand out in an instruction, comma-separated; absent gives the defaults. */
+  kitchenWarningWords: "kitchenWarningWords",
+  /** The all-day column hidden by its key on this screen. */
+  kitchenAllDayHidden: "kitchenAllDayHidden",
+  /** The dishes ticked off on this device, by order and line, as JSON text. */
+  kitchenTicks: "kitchenTicks",
 } as const;
 
 /** Keys whose values are secrets: kept in the secret vault, never in plain storage. */

@@ -170,6 +170,22 @@ export function WindowedList<T>({
     };
   }, [page]);
 
+  // The list's own width may change while the window's does not (a column beside it shown or
+  // hidden): the columns' tracks are read again.
+  useEffect(() => {
+    const element = list.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    let width = element.getBoundingClientRect().width;
+    const watching = new ResizeObserver(() => {
+      const now = element.getBoundingClientRect().width;
+      if (now === width) return;
+      width = now;
+      redraw();
+    });
+    watching.observe(element);
+    return () => watching.disconnect();
+  }, []);
+
   // Bringing an item into view: a jump by the estimates when it is not drawn, then, once it is,
   // the last few pixels by its real place.
   const revealing = useRef<string | undefined>(undefined);

@@ -250,6 +250,8 @@ test.describe("the monitor is for tickets", () => {
       const orders = Array.from({ length: 24 }, (_, i) =>
         passOrder(i + 1, 55 - 2 * i, { type: types[i % 3], lines: menu[i % menu.length] }),
       );
+      // The tickets alone: the all-day column beside them takes a column of tickets.
+      await page.addInitScript(() => localStorage.setItem("qalvex.kitchenAllDay", "false"));
       const { root, tickets } = await pass(page, language, orders);
       await expect(tickets.first()).toBeVisible();
       await settled(page);

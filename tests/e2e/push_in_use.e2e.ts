@@ -23,6 +23,8 @@ async function storeKitchenMode(page: Page, on: boolean) {
     if (sessionStorage.getItem("qalvex.e2e.kitchen")) return;
     sessionStorage.setItem("qalvex.e2e.kitchen", "1");
     localStorage.setItem("qalvex.kitchenMode", JSON.stringify(value));
+    // The tickets take the whole width: the newcomer at the list's foot is drawn in place.
+    localStorage.setItem("qalvex.kitchenAllDay", "false");
   }, on);
 }
 

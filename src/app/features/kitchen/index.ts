@@ -1,5 +1,6 @@
 // Kitchen mode's front door: its controller, the pieces the orders screens, the shell and the
 // profile draw, and the hooks through which a screen follows it.
+export { AllDayColumn } from "./all_day/all_day_column";
 export {
   KitchenModeController,
   KitchenToolsController,
@@ -9,6 +10,9 @@ export {
 export { GuestBoardScreen } from "./guest_board/guest_board_screen";
 export { kitchenText } from "./kitchen_texts";
 export { oldestFirst } from "./oldest_first";
+export { instructionPieces } from "./pass_switches";
+export { passToolText, tickedText } from "./pass_tool_texts";
+export { startPassTools } from "./pass_tools";
 export { PrintButton, PrintSlot } from "./printing/printed_ticket";
 export { recalledFirst } from "./recalled";
 export { KitchenSettingsScreen } from "./settings/kitchen_settings_screen";
@@ -21,6 +25,17 @@ export {
 } from "./widgets/kitchen_bar";
 export { KitchenModeRow } from "./widgets/kitchen_mode_row";
 export { OrderAgeHeader } from "./widgets/order_age_header";
+export {
+  isRemovedTicket,
+  tickOff,
+  useAllDayMark,
+  usePassTool,
+  useRemovedOrders,
+  useTicketMarks,
+  useTicks,
+  useWarningWords,
+} from "./widgets/pass_ticket";
+export { PassToolsSettings } from "./widgets/pass_tools_settings";
 export { StationBar, StationNote } from "./widgets/station_bar";
 export { useTicketPass } from "./widgets/ticket_pass";
 export { useKitchenMode, useKitchenModeOn, useKitchenScreen } from "./widgets/use_kitchen_mode";

@@ -189,6 +189,11 @@ export class KitchenModeController extends Controller {
     void this.store.write(StoreKeys.kitchenMode, enabled);
   }
 
+  /** One chime for other news of the pass (a ticket changed or gone), unless muted. */
+  chimeOnce(): void {
+    if (this.on && !this.isMuted) this.device.chime.play();
+  }
+
   toggleMute(): void {
     this.isMuted = !this.isMuted;
     this.update();

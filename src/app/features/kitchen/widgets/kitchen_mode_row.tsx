@@ -9,6 +9,7 @@ import { screenText } from "../screen_texts";
 import { KitchenSettingsScreen } from "../settings/kitchen_settings_screen";
 import styles from "./kitchen_mode_row.module.css";
 import { PassSettings } from "./pass_settings";
+import { PassToolsSettings } from "./pass_tools_settings";
 
 const subscribe = (listener: () => void) => settings.subscribe(listener);
 const isOn = () => settings.read(StoreKeys.kitchenMode) === true;
@@ -46,6 +47,7 @@ export function KitchenModeRow() {
         </span>
       </button>
       {on && <PassSettings />}
+      {on && <PassToolsSettings />}
       {on && (
         <button
           type="button"

@@ -9,6 +9,7 @@ import {
   KitchenToolsController,
   kitchenText,
   PrintSlot,
+  startPassTools,
   takeAddressSettings,
   tellAddressProblems,
   useKitchenModeOn,
@@ -49,7 +50,10 @@ export function NavBarScreen() {
     KitchenModeController,
     () =>
       new KitchenModeController({
-        firstOn: () => registry.obtain(OrderController, () => new OrderController(), entryId),
+        firstOn: () => {
+          registry.obtain(OrderController, () => new OrderController(), entryId);
+          startPassTools(entryId);
+        },
         // A ticket's change goes out as every status change does: the veil, the message, the reload.
         send: (id, status, options) =>
           registry

@@ -1,6 +1,7 @@
 import { useMemo, useState } from "react";
 import { KitchenStatus } from "@/app/data/models/order_details_model";
 import {
+  AllDayColumn,
   KitchenHeading,
   oldestFirst,
   recalledFirst,
@@ -8,6 +9,7 @@ import {
   useKitchenModeOn,
   useKitchenScreen,
   useRecalledIds,
+  useRemovedOrders,
   useStationOrders,
 } from "@/app/features/kitchen";
 import type { TranslationKey } from "@/language/english";
@@ -57,10 +59,14 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   const ofScreen = useStationOrders(orderList);
   // A recalled order stands first on every chip until it is bumped again or dismissed.
   const recalled = useRecalledIds();
+  // A ticket whose order was taken away stays a minute under the chip it stood under, marked.
+  const removed = useStationOrders(useRemovedOrders());
   const shown = useMemo(() => {
     const ofChip = ofScreen.filter((order) => order.status === selected);
-    return kitchen ? recalledFirst(oldestFirst(ofChip), ofScreen, recalled) : ofChip;
-  }, [ofScreen, selected, kitchen, recalled]);
+    if (!kitchen) return ofChip;
+    const withRemoved = oldestFirst([...ofChip, ...removed.filter((order) => order.status === selected)]);
+    return recalledFirst(withRemoved, ofScreen, recalled);
+  }, [ofScreen, selected, kitchen, recalled, removed]);
   // Kitchen mode's chips say how many tickets wait behind them.
   const counts = useMemo(() => {
     const byStatus = new Map<number | undefined, number>();
@@ -90,6 +96,18 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
     }
   });
 
+  const list = (
+    <OrderListPage
+      controller={controller}
+      isLoading={isLoading}
+      orders={shown}
+      onRefresh={() => controller.getOrderDataList()}
+      // The pass's bar has room below it already.
+      topGap={kitchen && wide ? 4 : 12}
+      card={OrderWidget}
+      selectFirst={chipKeys}
+    />
+  );
   return (
     <OrderScreenFrame
       isLoading={isLoading}
@@ -135,16 +153,15 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
         </div>
       </div>
       <div className={styles.gap12} />
-      <OrderListPage
-        controller={controller}
-        isLoading={isLoading}
-        orders={shown}
-        onRefresh={() => controller.getOrderDataList()}
-        // The pass's bar has room below it already.
-        topGap={kitchen && wide ? 4 : 12}
-        card={OrderWidget}
-        selectFirst={chipKeys}
-      />
+      {kitchen ? (
+        // On the pass the all-day column stands beside the tickets (on a wide screen).
+        <div className={styles.pass} data-pass>
+          <div className={styles.passTickets}>{list}</div>
+          <AllDayColumn />
+        </div>
+      ) : (
+        list
+      )}
     </OrderScreenFrame>
   );
 }

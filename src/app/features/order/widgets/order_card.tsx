@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import {
   KitchenStatus,
   type OrderItem,
@@ -6,11 +6,19 @@ import {
   OrderType,
 } from "@/app/data/models/order_details_model";
 import {
+  instructionPieces,
   OrderAgeHeader,
   PrintButton,
+  passToolText,
   StationNote,
+  tickedText,
+  useAllDayMark,
   useKitchenModeOn,
+  usePassTool,
+  useTicketMarks,
   useTicketPass,
+  useTicks,
+  useWarningWords,
 } from "@/app/features/kitchen";
 import { tr } from "@/runtime/translation";
 import { useWideLayout } from "@/runtime/wide_layout";
@@ -120,6 +128,15 @@ export function OrderCard({
     kitchen,
   );
   const lines = order.order_items ?? [];
+  // The pass's tools: dishes ticked off, what changed since the last answer, the dish chosen in
+  // the all-day column, the order type on the ticket's edge, the instructions that warn.
+  const ticks = useTicks(order);
+  const marks = useTicketMarks(order);
+  const allDay = useAllDayMark(order);
+  const typeEdge = usePassTool("typeEdges") && type !== undefined;
+  const words = useWarningWords();
+  const removed = marks?.removed === true;
+  const change = removed ? undefined : marks?.change;
   const facts = (
     <span className={styles.facts}>
       {type?.scheduled === true && (
@@ -151,6 +168,21 @@ export function OrderCard({
       aria-label={`#${shownText(order.order_serial_no) ?? ""}`}
       data-selected={selected || undefined}
       tabIndex={tabStop === undefined ? undefined : tabStop ? 0 : -1}
+      data-type-edge={typeEdge ? order.order_type : undefined}
+      style={typeEdge ? ({ "--type-edge": type?.color } as CSSProperties) : undefined}
+      data-all-day={allDay || undefined}
+      data-changed={change ? true : undefined}
+      data-removed={removed || undefined}
+      // A touch on a changed ticket says it was seen; on a phone, not the one that opens the card
+      // to show what changed.
+      onPointerDown={
+        change
+          ? (event) => {
+              if (!wide && event.target instanceof Element && event.target.closest("[aria-expanded]")) return;
+              marks?.touched();
+            }
+          : undefined
+      }
     >
       <OrderAgeHeader order={order}>
         {(aged) => (
@@ -174,6 +206,11 @@ export function OrderCard({
               <bdi dir="ltr">#{shownText(order.order_serial_no)}</bdi>
             </span>
             {aged?.label}
+            {(removed || change) && (
+              <span className={styles.mark} data-part="mark">
+                {passToolText(removed ? "REMOVED" : "CHANGED")}
+              </span>
+            )}
             <span
               className={`${styles.status} ${aged?.statusClass ?? ""}`}
               style={{ backgroundColor: status.color }}
@@ -213,8 +250,20 @@ export function OrderCard({
           <div className={styles.lines}>
             {lines.map((line, index) => (
               // Lines have no identity of their own beyond their place in the order.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <OrderLine key={index} item={line} />
+              <OrderLine
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                key={index}
+                item={line}
+                ticked={ticks?.isTicked(index)}
+                onTick={ticks && !removed ? () => ticks.toggle(index) : undefined}
+                tickKey={ticks && selected && index < 9 ? index + 1 : undefined}
+                added={change?.added.has(index)}
+                words={words}
+              />
+            ))}
+            {change?.removed.map((line, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: the lines that went keep their order
+              <OrderLine key={`gone${index}`} item={line} gone words={words} />
             ))}
           </div>
           <StationNote order={order} />
@@ -223,8 +272,13 @@ export function OrderCard({
               <PrintButton order={order} />
             </div>
           )}
-          {statusValue === KitchenStatus.confirmed && !pass?.holdsButton && (
-            <div className={`${styles.action} ${styles.start}`}>
+          {ticks && ticks.count > 0 && (
+            <p className={styles.ticked} data-part="ticked">
+              {tickedText(ticks.count, lines.length)}
+            </p>
+          )}
+          {!removed && statusValue === KitchenStatus.confirmed && !pass?.holdsButton && (
+            <div className={`${styles.action} ${styles.start}`} data-ready={ticks?.ready || undefined}>
               <PrimaryButtonWidget
                 onTap={onStartPreparing}
                 text={tr("START_PREPARING")}
@@ -234,8 +288,8 @@ export function OrderCard({
               />
             </div>
           )}
-          {statusValue === KitchenStatus.preparing && !pass?.holdsButton && (
-            <div className={`${styles.action} ${styles.finish}`}>
+          {!removed && statusValue === KitchenStatus.preparing && !pass?.holdsButton && (
+            <div className={`${styles.action} ${styles.finish}`} data-ready={ticks?.ready || undefined}>
               <SecondaryButtonWidget
                 onTap={onMakeDone}
                 text={tr("MAKE_DONE")}
@@ -252,15 +306,54 @@ export function OrderCard({
 }
 
 const buttonStyle = ticket(MediumStyles.s16w, "text");
+// The instruction that warns takes its strong colour from the style sheet.
+const warnedStyle: TextStyle = { ...ticket(RegularStyles.s12s, "text"), color: undefined };
+
+export interface OrderLineProps {
+  item: OrderItem;
+  /** Ticked off on this screen: struck through. */
+  ticked?: boolean;
+  /** A tap on the line ticks it off, or back on. */
+  onTick?: () => void;
+  /** The number key that ticks it, shown on the selected ticket. */
+  tickKey?: number;
+  /** Came with the last answer. */
+  added?: boolean;
+  /** Went with the last answer: shown struck through, as it was. */
+  gone?: boolean;
+  /** The words that stand out in the instruction, drawn in a strong colour; none as usual. */
+  words?: readonly string[];
+}
 
 /** One line of an order: how many, what, the chosen variations, extras and the customer's note. */
-export function OrderLine({ item }: { item: OrderItem }) {
+export function OrderLine({ item, ticked, onTick, tickKey, added, gone, words }: OrderLineProps) {
   const variations = variationTexts(item.item_variations);
   const extras = extraTexts(item.item_extras);
   const instruction = shownText(item.instruction);
-  return (
-    <div className={styles.line} data-part="line">
+  const marks = {
+    className: styles.line,
+    "data-part": "line",
+    "data-ticked": ticked || undefined,
+    "data-added": added || undefined,
+    "data-gone": gone || undefined,
+  };
+  const content = (
+    <>
+      {(added || gone) && (
+        <span className={styles.lineMark} data-part="line-mark">
+          {passToolText(added ? "ADDED_LINE" : "REMOVED_LINE")}
+        </span>
+      )}
       <div className={styles.row}>
+        {tickKey !== undefined && (
+          <kbd
+            className={styles.tickKey}
+            data-part="tick-key"
+            title={passToolText("TICK_KEY").replace("{n}", String(tickKey))}
+          >
+            {tickKey}
+          </kbd>
+        )}
         <span className={styles.quantity} style={ticket(MediumStyles.s14s, "big")}>
           <span>{item.quantity}</span>
           <span>X</span>
@@ -293,12 +386,37 @@ export function OrderLine({ item }: { item: OrderItem }) {
               <span className={styles.instructionLabel} style={ticket(RegularStyles.s12g, "text")}>
                 {tr("INSTRUCTION")}
               </span>
-              <bdi style={ticket(RegularStyles.s12s, "text")}>{instruction}</bdi>
+              {words ? (
+                <bdi style={warnedStyle} className={styles.strong} data-part="warned">
+                  {instructionPieces(instruction, words).map((piece, i) =>
+                    piece.warns ? (
+                      // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one text, in order
+                      <mark key={i} className={styles.warns}>
+                        {piece.text}
+                      </mark>
+                    ) : (
+                      piece.text
+                    ),
+                  )}
+                </bdi>
+              ) : (
+                <bdi style={ticket(RegularStyles.s12s, "text")}>{instruction}</bdi>
+              )}
             </p>
           )}
         </div>
       </div>
       <div className={styles.dotted} />
+    </>
+  );
+  // A tap ticks the dish off; from the keyboard its number key does, as the ticket holds the focus.
+  if (onTick === undefined) return <div {...marks}>{content}</div>;
+  return (
+    // biome-ignore lint/a11y/useFocusableInteractive: the ticket is what takes the focus; its number key ticks the line
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    // biome-ignore lint/a11y/useSemanticElements: a line holds blocks, which an input's label may not
+    <div {...marks} role="checkbox" aria-checked={ticked === true} onClick={onTick}>
+      {content}
     </div>
   );
 }

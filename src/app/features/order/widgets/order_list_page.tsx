@@ -11,7 +11,15 @@ import {
 } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
 import { KitchenStatus, OrderType } from "@/app/data/models/order_details_model";
-import { KitchenToolsController, useKitchenMode, usePassKeys, useStationBump } from "@/app/features/kitchen";
+import {
+  isRemovedTicket,
+  KitchenToolsController,
+  tickOff,
+  useKitchenMode,
+  usePassKeys,
+  usePassTool,
+  useStationBump,
+} from "@/app/features/kitchen";
 import { focusedElement, type KeyPress, useKeyPresses } from "@/runtime/key_presses";
 import { registry } from "@/runtime/react";
 import { tr, translations } from "@/runtime/translation";
@@ -234,7 +242,8 @@ export function OrderListPage({
   const bump = (order: OrderItems, key: string, by: "key" | "touch"): void => {
     const status = nextStatus(order);
     const recalled = kitchen?.isRecallOn === true && kitchen.recent.isRecalled(order.id);
-    if (order.id === undefined || (status === undefined && !recalled)) return;
+    // A ticket whose order was taken away only says so: there is nothing to send.
+    if (order.id === undefined || (status === undefined && !recalled) || isRemovedTicket(order)) return;
     const now = Date.now();
     if (!bumpAllowed(lastBump.current, now, by)) return;
     lastBump.current = now;
@@ -260,8 +269,28 @@ export function OrderListPage({
   const onColumns = useCallback((n: number) => {
     columns.current = n;
   }, []);
+  // On the pass, 1 to 9 tick off the selected ticket's dishes (the chips' keys are for when no
+  // ticket is selected); Escape lets the ticket go, so that they choose chips again.
+  const ticking = usePassTool("checkOffs");
   useKeyPresses((press: KeyPress) => {
     if (isLoading || orders.length === 0) return;
+    const onTicket =
+      press.focused === null ? selectedKey !== undefined : page.current?.contains(press.focused) === true;
+    if (ticking && onTicket && press.key === "Escape" && selection) {
+      press.take();
+      setSelection(null);
+      press.focused?.blur();
+      return;
+    }
+    if (ticking && onTicket && /^[1-9]$/.test(press.key)) {
+      const key =
+        press.focused === null ? selectedKey : press.focused.closest<HTMLElement>("[data-key]")?.dataset.key;
+      const order = key === undefined ? undefined : orders[keys.indexOf(key)];
+      if (!order) return;
+      press.take();
+      if (!press.repeat) tickOff(order, Number(press.key) - 1);
+      return;
+    }
     if (press.key === "Enter" || press.key === " ") {
       const focused = press.focused;
       if (focused === null ? selectedKey === undefined : !page.current?.contains(focused)) return;

@@ -1,0 +1,192 @@
+import { isSignedIn } from "@/app/core/session";
+import { KitchenStatus, type OrderItem, type OrderItems } from "@/app/data/models/order_details_model";
+import { OrderRepo } from "@/app/data/repository/order_repo";
+import { Controller } from "@/runtime/controller_registry";
+import { kitchenDevice } from "@/runtime/kitchen_device";
+import { registry } from "@/runtime/react";
+import type { Cancel, Clock } from "@/runtime/types";
+import { KitchenModeController, type OrdersFeed } from "../controllers/kitchen_mode_controller";
+import { isKitchenModeOn } from "../kitchen_switch";
+import { isToolOn } from "../pass_switches";
+
+/** How long a ticket whose order vanished stays on screen, marked as removed. */
+export const removedShownMs = 60_000;
+
+/** What changed in a ticket's lines between two answers. */
+export interface LinesChange {
+  /** The places, in the order's lines now, of the lines that came. */
+  readonly added: ReadonlySet<number>;
+  /** The lines that went, as they were. */
+  readonly removed: readonly OrderItem[];
+}
+
+export interface TicketChangesParts {
+  feed?: OrdersFeed;
+  clock?: Clock;
+  /** Sounds the chime once; kitchen mode's (which knows whether it is muted) unless told. */
+  chime?: () => void;
+  /** Whether tickets are marked now: kitchen mode on, someone signed in, the tool on. */
+  isOn?: () => boolean;
+}
+
+// Orders still on the pass: one of these that vanishes from the answer was taken away.
+const onThePass = new Set<number | undefined>([KitchenStatus.confirmed, KitchenStatus.preparing]);
+
+/**
+ * Tickets that changed under the cook's eyes, between one answer of the orders and the next: a
+ * ticket whose lines changed is marked until someone touches it; a confirmed or preparing order
+ * that vanished stays on screen, marked as removed, for a minute. Either chimes once.
+ */
+export class TicketChangesController extends Controller {
+  private readonly feed: OrdersFeed;
+  private readonly clock: Clock;
+  private readonly chime: () => void;
+  private readonly isOn: () => boolean;
+  private last: Map<number, OrderItems> | undefined;
+  private changed = new Map<number, LinesChange>();
+  private removed = new Map<number, { order: OrderItems; cancel: Cancel }>();
+  private cancel: Cancel | undefined;
+
+  constructor(parts: TicketChangesParts = {}) {
+    super();
+    this.feed = parts.feed ?? OrderRepo.orders;
+    this.clock = parts.clock ?? kitchenDevice.clock;
+    this.chime = parts.chime ?? (() => registry.find(KitchenModeController)?.chimeOnce());
+    this.isOn = parts.isOn ?? (() => isKitchenModeOn() && isSignedIn() && isToolOn("changes"));
+  }
+
+  override onInit(): void {
+    this.cancel = this.feed.subscribe((change) => {
+      if (change.kind === "loaded" && change.load.newest && change.load.ok)
+        this.answered(change.load.model.data ?? []);
+    });
+  }
+
+  override onClose(): void {
+    this.cancel?.();
+    this.clear();
+  }
+
+  /** How the order's lines changed since the answer before, until someone touched its ticket. */
+  changeOf(order: OrderItems): LinesChange | undefined {
+    return order.id === undefined ? undefined : this.changed.get(order.id);
+  }
+
+  /** The orders that vanished in the last minute, as they were last seen (one list until that changes). */
+  get removedOrders(): readonly OrderItems[] {
+    if (!this.removedList) this.removedList = [...this.removed.values()].map((r) => r.order);
+    return this.removedList;
+  }
+  private removedList: readonly OrderItems[] | undefined;
+
+  override update(): void {
+    this.removedList = undefined;
+    super.update();
+  }
+
+  isRemoved(order: OrderItems): boolean {
+    return order.id !== undefined && this.removed.has(order.id);
+  }
+
+  /** Someone touched the ticket: they have seen what changed. */
+  touched(order: OrderItems): void {
+    if (order.id !== undefined && this.changed.delete(order.id)) this.update();
+  }
+
+  private answered(orders: readonly OrderItems[]): void {
+    const now = new Map<number, OrderItems>();
+    for (const order of orders) if (order.id !== undefined && !now.has(order.id)) now.set(order.id, order);
+    const before = this.last;
+    this.last = now;
+    if (!this.isOn()) {
+      if (this.changed.size > 0 || this.removed.size > 0) {
+        this.clear();
+        this.update();
+      }
+      return;
+    }
+    let news = false;
+    let redraw = false;
+    // An order back in the answer is no longer removed; one gone is no longer changed.
+    for (const id of [...this.removed.keys()])
+      if (now.has(id)) {
+        this.unremove(id);
+        redraw = true;
+      }
+    for (const id of [...this.changed.keys()])
+      if (!now.has(id)) {
+        this.changed.delete(id);
+        redraw = true;
+      }
+    if (before) {
+      for (const [id, order] of now) {
+        const old = before.get(id);
+        if (!old) continue;
+        const change = linesChange(old.order_items ?? [], order.order_items ?? []);
+        // A mark stays until someone touches the ticket, through answers that change nothing more.
+        if (change) {
+          this.changed.set(id, change);
+          news = true;
+        }
+      }
+      for (const [id, old] of before) {
+        if (now.has(id) || !onThePass.has(old.status) || this.removed.has(id)) continue;
+        const cancel = this.clock.after(removedShownMs, () => {
+          if (this.removed.delete(id)) this.update();
+        });
+        this.removed.set(id, { order: old, cancel });
+        news = true;
+      }
+    }
+    if (news) this.chime();
+    if (news || redraw) this.update();
+  }
+
+  private unremove(id: number): void {
+    this.removed.get(id)?.cancel();
+    this.removed.delete(id);
+  }
+
+  private clear(): void {
+    for (const id of [...this.removed.keys()]) this.unremove(id);
+    this.changed.clear();
+  }
+}
+
+/** A line as the kitchen cooks it: the dish, how many, the choices and the note. */
+function cooked(line: OrderItem): string {
+  const names = (list: { name?: string }[] | undefined) =>
+    (list ?? []).map((x) => x.name ?? "").join("\u0000");
+  return JSON.stringify([
+    line.item_id ?? null,
+    line.item_name ?? null,
+    line.quantity ?? null,
+    names(line.item_variations),
+    names(line.item_extras),
+    line.instruction ?? "",
+  ]);
+}
+
+/** The lines that came and went between `before` and `now`, or undefined when none did. */
+export function linesChange(
+  before: readonly OrderItem[],
+  now: readonly OrderItem[],
+): LinesChange | undefined {
+  const left = new Map<string, number[]>();
+  before.forEach((line, index) => {
+    const key = cooked(line);
+    left.set(key, [...(left.get(key) ?? []), index]);
+  });
+  const added = new Set<number>();
+  now.forEach((line, index) => {
+    const same = left.get(cooked(line));
+    if (same && same.length > 0) same.shift();
+    else added.add(index);
+  });
+  const removed = [...left.values()]
+    .flat()
+    .sort((a, b) => a - b)
+    .map((i) => before[i] as OrderItem);
+  if (added.size === 0 && removed.length === 0) return undefined;
+  return { added, removed };
+}
