@@ -22,6 +22,7 @@ export function appStateVisibility(): PageVisibility {
 }
 
 /** The window's keep-screen-on flag. */
+// The app's own window flag: Android does not ask the user, so there is nothing refused to tell.
 export const keepScreenOn: ScreenAwake = {
   hold() {
     void KeepAwake.keepAwake().catch((error) => services.log.debug("screen kept on: refused", error));
@@ -31,4 +32,6 @@ export const keepScreenOn: ScreenAwake = {
       services.log.debug("screen allowed to sleep: refused", error),
     );
   },
+  isRefused: () => false,
+  onChange: () => () => {},
 };

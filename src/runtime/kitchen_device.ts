@@ -77,6 +77,7 @@ export class MemoryVisibility implements PageVisibility {
 export class MemoryChime implements Chime {
   plays = 0;
   private blocked = false;
+  private unavailable = false;
   private changed = listeners();
   play(): void {
     if (!this.blocked) this.plays += 1;
@@ -85,6 +86,9 @@ export class MemoryChime implements Chime {
   isBlocked(): boolean {
     return this.blocked;
   }
+  isUnavailable(): boolean {
+    return this.unavailable;
+  }
   onChange(listener: () => void): Cancel {
     return this.changed.add(listener);
   }
@@ -92,15 +96,35 @@ export class MemoryChime implements Chime {
     this.blocked = blocked;
     this.changed.fire();
   }
+  /** The device turns out to play no sound: nothing blocked any more, nothing to play on. */
+  setUnavailable(): void {
+    this.blocked = false;
+    this.unavailable = true;
+    this.changed.fire();
+  }
 }
 
 export class MemoryAwake implements ScreenAwake {
   held = false;
+  private refused = false;
+  private changed = listeners();
   hold(): void {
     this.held = true;
   }
   release(): void {
     this.held = false;
+    this.setRefused(false);
+  }
+  isRefused(): boolean {
+    return this.refused;
+  }
+  onChange(listener: () => void): Cancel {
+    return this.changed.add(listener);
+  }
+  /** Whether the device keeps refusing to keep the screen on. */
+  setRefused(refused: boolean): void {
+    this.refused = refused;
+    this.changed.fire();
   }
 }
 
@@ -142,7 +166,7 @@ export async function installKitchenDevice(kind: RuntimeKind): Promise<void> {
   Object.assign(kitchenDevice, {
     clock: systemClock,
     touches,
-    chime: new web.WebAudioChime(touches),
+    chime: new web.WebAudioChime(touches, systemClock),
   });
   if (kind === "android") {
     const android = await import("./kitchen_android");
@@ -150,6 +174,6 @@ export async function installKitchenDevice(kind: RuntimeKind): Promise<void> {
     kitchenDevice.awake = android.keepScreenOn;
   } else {
     kitchenDevice.visibility = web.documentVisibility;
-    kitchenDevice.awake = new web.WebScreenWakeLock(web.documentVisibility);
+    kitchenDevice.awake = new web.WebScreenWakeLock(web.documentVisibility, touches);
   }
 }

@@ -124,6 +124,10 @@ async function openFirefox(size: Size): Promise<Tab> {
     },
   });
   const page = await browser.newPage();
+  page.on("pageerror", (error) => console.log(`[firefox page error] ${error}`));
+  page.on("console", (message) => {
+    if (message.type() === "error") console.log(`[firefox console] ${message.text()}`);
+  });
   await page.setViewport(size);
   return new FirefoxTab(browser, page);
 }
