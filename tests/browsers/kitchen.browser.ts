@@ -1,7 +1,7 @@
 import { soundStartMs } from "@/runtime/kitchen_web";
 import { barTimings } from "@/widgets/message_bar_queue";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
-import { clickOn, openApp, openTabOf, platform, runClock, shown, signIn, until } from "./support/app";
+import { openApp, openTabOf, platform, runClock, shown, signIn, until } from "./support/app";
 import { expect, sizes, test } from "./support/leg";
 import { legPushAppUrl } from "./support/ports";
 import type { Tab } from "./support/tabs";
