@@ -187,18 +187,20 @@ class WebKitTab implements Tab {
     await this.driver.actions().sendKeys(webkitKeys[key]).perform();
   }
   async wheel(at: { x: number; y: number }, deltaY: number, notches: number, everyMs: number) {
-    // The wheel's actions are the driver's; the typings have not caught up with them.
+    // The wheel's actions are the driver's; the typings have not caught up with them. One
+    // notch at a time: the driver sends a chain of them as one.
     type WheelActions = {
       scroll(x: number, y: number, dx: number, dy: number, origin: undefined, ms: number): WheelActions;
-      pause(ms: number): WheelActions;
       perform(): Promise<void>;
     };
-    let actions = this.driver.actions() as unknown as WheelActions;
     for (let i = 0; i < notches; i++) {
-      actions = actions.scroll(Math.round(at.x), Math.round(at.y), 0, deltaY, undefined, 0);
-      if (i < notches - 1) actions = actions.pause(everyMs);
+      const started = Date.now();
+      await (this.driver.actions() as unknown as WheelActions)
+        .scroll(Math.round(at.x), Math.round(at.y), 0, deltaY, undefined, 0)
+        .perform();
+      const left = everyMs - (Date.now() - started);
+      if (left > 0 && i < notches - 1) await new Promise((done) => setTimeout(done, left));
     }
-    await actions.perform();
   }
   async resize(size: Size) {
     // The window's rectangle holds its frame too: set it, then make up the difference.
