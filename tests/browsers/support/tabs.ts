@@ -196,7 +196,7 @@ class WebKitTab implements Tab {
     for (let i = 0; i < notches; i++) {
       const started = Date.now();
       await (this.driver.actions() as unknown as WheelActions)
-        .scroll(Math.round(at.x), Math.round(at.y), 0, deltaY, undefined, 0)
+        .scroll(Math.round(at.x) + (i % 2), Math.round(at.y), 0, deltaY, undefined, 0)
         .perform();
       const left = everyMs - (Date.now() - started);
       if (left > 0 && i < notches - 1) await new Promise((done) => setTimeout(done, left));
