@@ -21,6 +21,7 @@ const settled = () => new Promise((done) => setTimeout(done, 0));
 
 afterEach(() => {
   Reflect.deleteProperty(navigator, "wakeLock");
+  Reflect.deleteProperty(navigator, "userActivation");
 });
 
 describe("WebScreenWakeLock", () => {
@@ -42,6 +43,22 @@ describe("WebScreenWakeLock", () => {
     touches.touch();
     await settled();
     expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  it("refused after the page was touched: a permission, not a touch, is missing; it says nothing and asks no more at touches", async () => {
+    const request = browserLock(["refuse", "grant"]);
+    Object.defineProperty(navigator, "userActivation", {
+      value: { hasBeenActive: true },
+      configurable: true,
+    });
+    const touches = new MemoryTouches();
+    const lock = new WebScreenWakeLock(new MemoryVisibility(), touches);
+    lock.hold();
+    await settled();
+    expect(lock.isRefused()).toBe(false);
+    touches.touch();
+    await settled();
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   it("asks again when the page comes back into view, and not at all once let go", async () => {

@@ -38,6 +38,13 @@ const tones = [
   { hz: 880, start: 0.22, length: 0.9 },
 ];
 
+/** Whether the browser has seen a touch or key that lets the page start sound or keep the screen on. */
+function pageHasBeenTouched(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } })
+    .userActivation;
+  return activation?.hasBeenActive ?? false;
+}
+
 /** How long sound may take to start after a touch before the device is taken to have none. */
 export const soundStartMs = 2_000;
 
@@ -66,16 +73,11 @@ export class WebAudioChime implements Chime {
       void context.resume().catch(() => undefined);
       this.cancelWait ??= this.clock.after(soundStartMs, () => {
         this.cancelWait = undefined;
-        if (context.state !== "running" && this.pageWasTouched()) this.setUnavailable();
+        // Where the browser cannot tell, the touch is taken to have counted.
+        const counted = pageHasBeenTouched() || !("userActivation" in navigator);
+        if (context.state !== "running" && counted) this.setUnavailable();
       });
     });
-  }
-
-  /** Whether the browser has seen a touch that lets the page start sound. */
-  private pageWasTouched(): boolean {
-    const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } })
-      .userActivation;
-    return activation?.hasBeenActive ?? true;
   }
 
   private setUnavailable() {
@@ -175,6 +177,7 @@ export class WebScreenWakeLock implements ScreenAwake {
   private asking = false;
   private wanted = false;
   private refused = false;
+  private givenUp = false;
   private listeners = new Set<() => void>();
 
   constructor(
@@ -182,7 +185,7 @@ export class WebScreenWakeLock implements ScreenAwake {
     touches: Touches,
   ) {
     const askAgain = () => {
-      if (this.wanted && !this.sentinel) this.ask();
+      if (this.wanted && !this.sentinel && !this.givenUp) this.ask();
     };
     touches.onTouch(askAgain);
     visibility.onChange(askAgain);
@@ -201,6 +204,9 @@ export class WebScreenWakeLock implements ScreenAwake {
     const api = this.api;
     if (!api || this.sentinel || this.asking || !this.visibility.isVisible()) return;
     this.asking = true;
+    // Refused after the page has been touched, it is no touch that is missing (a permission the
+    // browser keeps refused): nothing to ask of the user.
+    const touched = pageHasBeenTouched();
     api.request("screen").then(
       (sentinel) => {
         this.asking = false;
@@ -218,7 +224,10 @@ export class WebScreenWakeLock implements ScreenAwake {
         this.asking = false;
         services.log.debug("screen wake lock refused", error);
         // Refused while still in view: it is the page's untouched state, not its being hidden.
-        if (this.wanted && this.visibility.isVisible()) this.setRefused(true);
+        if (touched) {
+          this.givenUp = true;
+          this.setRefused(false);
+        } else if (this.wanted && this.visibility.isVisible()) this.setRefused(true);
       },
     );
   }

@@ -24,7 +24,7 @@ const notes = () => [
   ),
 ];
 const allowChime = "Tap or press any key to allow the new-order chime";
-const noSound = "This device plays no sound: there is no new-order chime";
+const noSound = "This device plays no sound";
 const keepScreenOn = "Tap once to keep the screen on";
 
 /** Signed in on the push bundle with kitchen mode on, the orders tab shown and the bars gone. */

@@ -31,7 +31,7 @@ export function KitchenHeading({ children }: { children: ReactNode }) {
       <div className={styles.headingRow}>
         {children}
         <div className={styles.tools}>
-          <KitchenSoundNote className={styles.inBar} />
+          <KitchenSoundNote className={styles.inBar} first />
           <button
             type="button"
             className={styles.mute}
@@ -73,9 +73,10 @@ function ScreenIcon() {
  * the page is first touched (after a restart nobody has touched the screen yet): play the chime,
  * keep the screen on. Any touch or key lets it. A device that plays no sound at all is said
  * once, and the chime is asked for no more. `className` places it: the shell's strip, or a part
- * of the orders' bar on a wide screen.
+ * of the orders' bar on a wide screen, where only the `first` note has room (the touch it asks
+ * for answers the other too).
  */
-export function KitchenSoundNote({ className }: { className?: string }) {
+export function KitchenSoundNote({ className, first }: { className?: string; first?: boolean }) {
   useLocale();
   const kitchen = useKitchenMode();
   if (!kitchen) return null;
@@ -89,7 +90,7 @@ export function KitchenSoundNote({ className }: { className?: string }) {
   if (notes.length === 0) return null;
   return (
     <>
-      {notes.map((note) => (
+      {(first ? notes.slice(0, 1) : notes).map((note) => (
         <p key={note.key} className={`${styles.blocked} ${className ?? ""}`} role="note">
           {note.icon}
           {note.text}
