@@ -23,6 +23,7 @@ export function appStateVisibility(): PageVisibility {
 }
 
 /** The window's keep-screen-on flag. */
+// The app's own window flag: Android does not ask the user, so there is nothing refused to tell.
 export const keepScreenOn: ScreenAwake = {
   hold() {
     void KeepAwake.keepAwake().catch((error) => services.log.debug("screen kept on: refused", error));
@@ -32,6 +33,8 @@ export const keepScreenOn: ScreenAwake = {
       services.log.debug("screen allowed to sleep: refused", error),
     );
   },
+  isRefused: () => false,
+  onChange: () => () => {},
 };
 
 /** Android's print service, printing the web view as its print style sheet lays it out. */

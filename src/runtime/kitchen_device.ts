@@ -87,6 +87,7 @@ export class MemoryVisibility implements PageVisibility {
 export class MemoryChime implements Chime {
   plays = 0;
   private blocked = false;
+  private unavailable = false;
   private changed = listeners();
   play(): void {
     if (!this.blocked) this.plays += 1;
@@ -95,6 +96,9 @@ export class MemoryChime implements Chime {
   isBlocked(): boolean {
     return this.blocked;
   }
+  isUnavailable(): boolean {
+    return this.unavailable;
+  }
   onChange(listener: () => void): Cancel {
     return this.changed.add(listener);
   }
@@ -102,15 +106,35 @@ export class MemoryChime implements Chime {
     this.blocked = blocked;
     this.changed.fire();
   }
+  /** The device turns out to play no sound: nothing blocked any more, nothing to play on. */
+  setUnavailable(): void {
+    this.blocked = false;
+    this.unavailable = true;
+    this.changed.fire();
+  }
 }
 
 export class MemoryAwake implements ScreenAwake {
   held = false;
+  private refused = false;
+  private changed = listeners();
   hold(): void {
     this.held = true;
   }
   release(): void {
     this.held = false;
+    this.setRefused(false);
+  }
+  isRefused(): boolean {
+    return this.refused;
+  }
+  onChange(listener: () => void): Cancel {
+    return this.changed.add(listener);
+  }
+  /** Whether the device keeps refusing to keep the screen on. */
+  setRefused(refused: boolean): void {
+    this.refused = refused;
+    this.changed.fire();
   }
 }
 
@@ -181,7 +205,7 @@ export async function installKitchenDevice(kind: RuntimeKind): Promise<void> {
     clock: systemClock,
     touches,
     exits: web.windowExits,
-    chime: new web.WebAudioChime(touches),
+    chime: new web.WebAudioChime(touches, systemClock),
     printer: web.pagePrinter,
   });
   if (kind === "android") {
@@ -191,6 +215,6 @@ export async function installKitchenDevice(kind: RuntimeKind): Promise<void> {
     kitchenDevice.printer = android.systemPrintService;
   } else {
     kitchenDevice.visibility = web.documentVisibility;
-    kitchenDevice.awake = new web.WebScreenWakeLock(web.documentVisibility);
+    kitchenDevice.awake = new web.WebScreenWakeLock(web.documentVisibility, touches);
   }
 }

@@ -1,5 +1,5 @@
 import { services } from "./services";
-import type { Cancel, Chime, PageExits, PageVisibility, Printer, ScreenAwake, Touches } from "./types";
+import type { Cancel, Chime, Clock, PageExits, PageVisibility, Printer, ScreenAwake, Touches } from "./types";
 
 export const documentVisibility: PageVisibility = {
   isVisible: () => document.visibilityState !== "hidden",
@@ -36,7 +36,9 @@ export class WindowTouches implements Touches {
   onTouch(listener: () => void): Cancel {
     if (!this.attached) {
       this.attached = true;
-      for (const type of ["pointerdown", "keydown"])
+      // A finger's press lets the page start sound or keep the screen on only as it lifts; a
+      // mouse's and a key's as they go down.
+      for (const type of ["pointerdown", "pointerup", "keydown"])
         window.addEventListener(type, this.fire, { capture: true });
     }
     this.listeners.add(listener);
@@ -51,29 +53,70 @@ const tones = [
   { hz: 880, start: 0.22, length: 0.9 },
 ];
 
+/** Whether the browser has seen a touch or key that lets the page start sound or keep the screen on. */
+function pageHasBeenTouched(): boolean {
+  const activation = (navigator as Navigator & { userActivation?: { hasBeenActive: boolean } })
+    .userActivation;
+  return activation?.hasBeenActive ?? false;
+}
+
+/** How long sound may take to start after a touch before the device is taken to have none. */
+export const soundStartMs = 2_000;
+
 /**
  * The new-order chime, synthesised with the Web Audio API (no sound file). Browsers keep an
  * audio context suspended until the page has been touched; until then the chime is blocked,
- * and the first touch anywhere lets it play.
+ * and the first touch anywhere lets it play. On a device with no sound output some browsers
+ * never start it, touched or not: once a touch has not started it, the chime says the device
+ * plays none and stops waiting for a touch.
  */
 export class WebAudioChime implements Chime {
   private context: AudioContext | undefined;
   private listeners = new Set<() => void>();
   private blocked = false;
+  private unavailable = false;
+  private cancelWait: Cancel | undefined;
 
-  constructor(touches: Touches) {
+  constructor(
+    touches: Touches,
+    private readonly clock: Clock,
+  ) {
     touches.onTouch(() => {
+      const context = this.context;
+      if (!context || context.state === "running" || this.unavailable) return;
       // Resuming inside the touch's own handling is what browsers accept as the user's consent.
-      if (this.context && this.context.state !== "running") void this.context.resume().catch(() => undefined);
+      void context.resume().catch(() => undefined);
+      this.cancelWait ??= this.clock.after(soundStartMs, () => {
+        this.cancelWait = undefined;
+        // Where the browser cannot tell, the touch is taken to have counted.
+        const counted = pageHasBeenTouched() || !("userActivation" in navigator);
+        if (context.state !== "running" && counted) this.setUnavailable();
+      });
     });
+  }
+
+  private setUnavailable() {
+    if (this.unavailable) return;
+    services.log.debug("the chime's sound did not start after a touch: no sound on this device");
+    this.unavailable = true;
+    this.blocked = false;
+    for (const l of [...this.listeners]) l();
   }
 
   private ensureContext(): AudioContext | undefined {
     if (this.context) return this.context;
-    if (typeof AudioContext === "undefined") return undefined;
+    if (this.unavailable) return undefined;
+    if (typeof AudioContext === "undefined") {
+      this.setUnavailable();
+      return undefined;
+    }
     try {
       const context = new AudioContext();
-      context.addEventListener("statechange", () => this.setBlocked(context.state !== "running"));
+      context.addEventListener("statechange", () => {
+        // Sound that starts after all (an output plugged in) is sound again.
+        if (context.state === "running") this.unavailable = false;
+        this.setBlocked(context.state !== "running" && !this.unavailable);
+      });
       this.context = context;
       if (context.state !== "running") {
         this.setBlocked(true);
@@ -83,6 +126,7 @@ export class WebAudioChime implements Chime {
       return context;
     } catch (error) {
       services.log.debug("no audio for the chime", error);
+      this.setUnavailable();
       return undefined;
     }
   }
@@ -99,6 +143,10 @@ export class WebAudioChime implements Chime {
 
   isBlocked(): boolean {
     return this.blocked;
+  }
+
+  isUnavailable(): boolean {
+    return this.unavailable;
   }
 
   onChange(listener: () => void): Cancel {
@@ -146,14 +194,28 @@ type WakeLockLike = { request(type: "screen"): Promise<WakeLockSentinelLike> };
 
 /**
  * The Screen Wake Lock API. The browser lets go of the lock whenever the page is hidden; holding
- * again once it is back in view asks anew.
+ * again once it is back in view asks anew. Some browsers refuse the lock until the page has been
+ * touched (a tablet restarted on the pass, its orders opened by a push): while it is refused,
+ * every touch or key and every return into view asks again.
  */
 export class WebScreenWakeLock implements ScreenAwake {
   private sentinel: WakeLockSentinelLike | undefined;
   private asking = false;
   private wanted = false;
+  private refused = false;
+  private givenUp = false;
+  private listeners = new Set<() => void>();
 
-  constructor(private readonly visibility: PageVisibility) {}
+  constructor(
+    private readonly visibility: PageVisibility,
+    touches: Touches,
+  ) {
+    const askAgain = () => {
+      if (this.wanted && !this.sentinel && !this.givenUp) this.ask();
+    };
+    touches.onTouch(askAgain);
+    visibility.onChange(askAgain);
+  }
 
   private get api(): WakeLockLike | undefined {
     return (navigator as Navigator & { wakeLock?: WakeLockLike }).wakeLock;
@@ -161,9 +223,16 @@ export class WebScreenWakeLock implements ScreenAwake {
 
   hold(): void {
     this.wanted = true;
+    this.ask();
+  }
+
+  private ask(): void {
     const api = this.api;
     if (!api || this.sentinel || this.asking || !this.visibility.isVisible()) return;
     this.asking = true;
+    // Refused after the page has been touched, it is no touch that is missing (a permission the
+    // browser keeps refused): nothing to ask of the user.
+    const touched = pageHasBeenTouched();
     api.request("screen").then(
       (sentinel) => {
         this.asking = false;
@@ -172,6 +241,7 @@ export class WebScreenWakeLock implements ScreenAwake {
           return;
         }
         this.sentinel = sentinel;
+        this.setRefused(false);
         sentinel.addEventListener("release", () => {
           if (this.sentinel === sentinel) this.sentinel = undefined;
         });
@@ -179,6 +249,11 @@ export class WebScreenWakeLock implements ScreenAwake {
       (error: unknown) => {
         this.asking = false;
         services.log.debug("screen wake lock refused", error);
+        // Refused while still in view: it is the page's untouched state, not its being hidden.
+        if (touched) {
+          this.givenUp = true;
+          this.setRefused(false);
+        } else if (this.wanted && this.visibility.isVisible()) this.setRefused(true);
       },
     );
   }
@@ -188,6 +263,22 @@ export class WebScreenWakeLock implements ScreenAwake {
     const sentinel = this.sentinel;
     this.sentinel = undefined;
     if (sentinel) void sentinel.release().catch(() => undefined);
+    this.setRefused(false);
+  }
+
+  isRefused(): boolean {
+    return this.refused;
+  }
+
+  onChange(listener: () => void): Cancel {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private setRefused(refused: boolean) {
+    if (refused === this.refused) return;
+    this.refused = refused;
+    for (const l of [...this.listeners]) l();
   }
 }
 

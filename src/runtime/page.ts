@@ -34,3 +34,46 @@ export function printRootElement(): HTMLElement {
 export function addressQuery(): string {
   return typeof location === "undefined" ? "" : location.search;
 }
+
+/**
+ * Calls `done` once every picture of the app's own inside `element` has come (or failed to), or
+ * after `atMostMs`, whichever is first; at once, before the caller's frame is drawn, when none is
+ * still on its way (Chromium hands a picture it has drawn before straight back; WebKit loads it
+ * anew for each new element). Pictures from elsewhere (the platform's photos) have placeholders
+ * of their own and are not waited for. Gives a cancel.
+ */
+export function whenPicturesIn(element: HTMLElement, atMostMs: number, done: () => void): () => void {
+  const waiting = [...element.querySelectorAll("img")].filter(
+    (img) => !img.complete && new URL(img.src, location.href).origin === location.origin,
+  );
+  if (waiting.length === 0) {
+    done();
+    return () => {};
+  }
+  let left = waiting.length;
+  let finished = false;
+  const finish = () => {
+    if (finished) return;
+    finished = true;
+    clearTimeout(timer);
+    for (const img of waiting) {
+      img.removeEventListener("load", one);
+      img.removeEventListener("error", one);
+    }
+  };
+  const one = () => {
+    left -= 1;
+    if (left > 0) return;
+    finish();
+    done();
+  };
+  for (const img of waiting) {
+    img.addEventListener("load", one);
+    img.addEventListener("error", one);
+  }
+  const timer = setTimeout(() => {
+    finish();
+    done();
+  }, atMostMs);
+  return finish;
+}

@@ -217,6 +217,11 @@ export interface Chime {
   prepare(): void;
   /** True while the browser will not play sound until someone touches the page. */
   isBlocked(): boolean;
+  /**
+   * True once the device has shown that it plays no sound at all (no audio output, or a touch
+   * that should have let the sound start did not): nothing will chime, and no touch helps.
+   */
+  isUnavailable(): boolean;
   onChange(listener: () => void): Cancel;
 }
 
@@ -224,6 +229,13 @@ export interface Chime {
 export interface ScreenAwake {
   hold(): void;
   release(): void;
+  /**
+   * True while the screen is wanted on but the browser refused to keep it on (some refuse until
+   * the page has been touched); the next touch or key, or the page coming back into view, asks
+   * again.
+   */
+  isRefused(): boolean;
+  onChange(listener: () => void): Cancel;
 }
 
 /** A touch, click or key press anywhere in the app. */

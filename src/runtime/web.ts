@@ -280,6 +280,10 @@ const documentsPrefix = "/documents/";
 let leaving = false;
 
 export function webDevice(): Device {
+  // A reload starts every screen at its top. Left to the browser, an inner scroller's old place
+  // is put back into whatever the new page draws there first (Firefox: the loading placeholders,
+  // clamped to what they can scroll), and the first ticket starts half hidden.
+  if ("scrollRestoration" in history) history.scrollRestoration = "manual";
   return {
     async lockPortrait() {
       // Browsers lock only in fullscreen; the layout is portrait-first anyway.

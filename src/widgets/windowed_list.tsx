@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import { flushSync } from "react-dom";
 import { onWindowResize, windowHeight } from "@/runtime/page";
 
 export interface WindowedListProps<T> {
@@ -30,6 +31,8 @@ const overscan = 900;
 const overscanInRows = 300;
 // Room kept around an item brought into view, for the ring drawn round a selected one.
 const revealMargin = 12;
+
+const viewHeightOf = (element: HTMLElement) => element.clientHeight || windowHeight(800);
 
 function scrollParent(element: HTMLElement | null): HTMLElement | null {
   for (let at = element?.parentElement ?? null; at; at = at.parentElement) {
@@ -90,6 +93,9 @@ export function WindowedList<T>({
   const list = useRef<HTMLDivElement>(null);
   const heights = useRef(new Map<string, number>());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The last scroll step, down positive; and where it ended.
+  const ahead = useRef(0);
+  const lastTop = useRef(0);
   const observer = useRef<ResizeObserver | null>(null);
   const page = useCallback(() => scroller() ?? scrollParent(list.current), [scroller]);
 
@@ -106,8 +112,10 @@ export function WindowedList<T>({
   const tracks = tracksOf(element);
   const columns = tracks.widths.length;
   const reach = columns > 1 ? overscanInRows : overscan;
-  const from = viewTop - reach;
-  const to = viewTop + viewHeight + reach;
+  // Ahead of a scroll, as far again as its last step went (a screenful at most): where the page
+  // is still moving on by the time the frame is shown, the items are there.
+  const from = viewTop - reach + Math.min(0, ahead.current);
+  const to = viewTop + viewHeight + reach + Math.max(0, ahead.current);
 
   const count = items.length;
   const keys: string[] = new Array(count);
@@ -149,12 +157,27 @@ export function WindowedList<T>({
     }
   });
 
-  // Scrolling and resizing move the window; one redraw per frame at most.
+  // Scrolling moves the window in the scroll event itself: browsers send it once a frame, as the
+  // frame is made, so the frame that shows the new place shows the items there too. A redraw
+  // left to a later task comes a frame late or more, and a fast scroll (WebKit's wheel, drawn
+  // at a few frames a second on a busy wide screen) shows blank space where items belong.
+  // Resizing moves it once a frame at most.
   useEffect(() => {
     const scrolling = page();
     if (!scrolling) return;
     let frame = 0;
     const onScroll = () => {
+      cancelAnimationFrame(frame);
+      frame = 0;
+      const top = scrolling.scrollTop;
+      ahead.current = Math.max(
+        -viewHeightOf(scrolling),
+        Math.min(viewHeightOf(scrolling), top - lastTop.current),
+      );
+      lastTop.current = top;
+      flushSync(() => redraw());
+    };
+    const onResize = () => {
       if (frame) return;
       frame = requestAnimationFrame(() => {
         frame = 0;
@@ -162,7 +185,7 @@ export function WindowedList<T>({
       });
     };
     scrolling.addEventListener("scroll", onScroll, { passive: true });
-    const stopResize = onWindowResize(onScroll);
+    const stopResize = onWindowResize(onResize);
     return () => {
       cancelAnimationFrame(frame);
       scrolling.removeEventListener("scroll", onScroll);

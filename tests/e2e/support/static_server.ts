@@ -15,11 +15,32 @@ const types: Record<string, string> = {
   ".webmanifest": "application/manifest+json",
 };
 
-/** Serves a built app from `root` on loopback; unknown paths get index.html. */
-export function serveStatic(root: string, port: number, host = "127.0.0.1"): Promise<Server> {
+/** A file served in place of what `root` holds at a path. */
+export type Override = (path: string) => { type: string; body: Buffer | string } | undefined;
+
+/**
+ * Serves a built app from `root` on loopback; unknown paths get index.html. `override` may
+ * answer a path with a body of its own.
+ */
+export function serveStatic(
+  root: string,
+  port: number,
+  host = "127.0.0.1",
+  override?: Override,
+): Promise<Server> {
   const base = resolve(root);
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    const own = override?.(path);
+    if (own) {
+      res.writeHead(200, {
+        "content-type": own.type,
+        "cache-control": "no-store",
+        "content-security-policy": "frame-ancestors 'none'",
+      });
+      res.end(own.body);
+      return;
+    }
     let file = normalize(join(base, path));
     if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(403).end();

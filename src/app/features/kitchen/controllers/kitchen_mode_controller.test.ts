@@ -368,6 +368,35 @@ describe("the new-order alert", () => {
     expect(kitchen.soundBlocked).toBe(false);
   });
 
+  it("says once that the device plays no sound: until the next touch, and not after a new start", async () => {
+    const kitchen = start();
+    device.chime.setBlocked(true);
+    device.chime.setUnavailable();
+    expect([kitchen.soundBlocked, kitchen.noSound]).toEqual([false, true]);
+    device.touches.touch();
+    expect(kitchen.noSound).toBe(false);
+    kitchen.setEnabled(false);
+    kitchen.setEnabled(true);
+    await settled();
+    expect(kitchen.isActive).toBe(true);
+    expect(kitchen.noSound).toBe(false);
+  });
+
+  it("says the screen may sleep while the browser refuses to keep it on for a shown orders screen", async () => {
+    const kitchen = start();
+    const leave = kitchen.showScreen("orders", shell);
+    device.awake.setRefused(true);
+    expect(kitchen.screenMaySleep).toBe(true);
+    // A touch let the browser keep it on.
+    device.awake.setRefused(false);
+    expect(kitchen.screenMaySleep).toBe(false);
+    device.awake.setRefused(true);
+    // No orders screen in view: the screen is not wanted on, and nothing is said.
+    leave();
+    expect(device.awake.held).toBe(false);
+    expect(kitchen.screenMaySleep).toBe(false);
+  });
+
   it("stops everything when switched off: no chime, no marker, no timers, the screen may sleep", async () => {
     const kitchen = start();
     kitchen.showScreen("orders", shell);

@@ -67,6 +67,10 @@ export class KitchenModeController extends Controller {
   isAlerting = false;
   isMuted = false;
   soundBlocked = false;
+  /** The device turned out to play no sound: said once, until the next touch. */
+  noSound = false;
+  /** The screen is wanted on and the browser will not keep it on until someone touches it. */
+  screenMaySleep = false;
   /** A load of kitchen mode failed and no good answer has come since. */
   isRetrying = false;
 
@@ -93,6 +97,7 @@ export class KitchenModeController extends Controller {
   private awake = false;
   private ordersTabShown = false;
   private primed = false;
+  private noSoundSaid = false;
   private seen = new Set<number>();
   private lastAnswerAt: number | undefined;
   /** Kitchen mode's latest load, the one whose answer decides what it does next. */
@@ -172,6 +177,13 @@ export class KitchenModeController extends Controller {
       this.device.touches.onTouch(() => this.touched()),
       this.device.chime.onChange(() => {
         this.soundBlocked = this.on && this.device.chime.isBlocked();
+        this.sayIfNoSound();
+        this.update();
+      }),
+      this.device.awake.onChange(() => {
+        const refused = this.awake && this.device.awake.isRefused();
+        if (refused === this.screenMaySleep) return;
+        this.screenMaySleep = refused;
         this.update();
       }),
       onRenewalRetrying(() => this.update()),
@@ -295,6 +307,7 @@ export class KitchenModeController extends Controller {
     );
     this.device.chime.prepare();
     this.soundBlocked = this.device.chime.isBlocked();
+    this.sayIfNoSound();
     this.tickAges();
     this.update();
   }
@@ -309,7 +322,7 @@ export class KitchenModeController extends Controller {
     this.cancelReload = this.cancelChime = this.cancelAge = undefined;
     if (this.awake) this.device.awake.release();
     this.awake = this.live = this.ordersTabShown = false;
-    this.isAlerting = this.isRetrying = this.soundBlocked = false;
+    this.isAlerting = this.isRetrying = this.soundBlocked = this.noSound = this.screenMaySleep = false;
     this.newOrders = 0;
     this.ownLoad = undefined;
     this.ageNow = undefined;
@@ -412,10 +425,21 @@ export class KitchenModeController extends Controller {
     });
   }
 
+  /** Once per run of the app: a device without sound is no news the second time. */
+  private sayIfNoSound(): void {
+    if (!this.on || this.noSoundSaid || !this.device.chime.isUnavailable()) return;
+    this.noSoundSaid = true;
+    this.noSound = true;
+  }
+
   /** Someone touched the screen: they have looked. */
   private touched(): void {
     if (!this.on) return;
     let changed = false;
+    if (this.noSound) {
+      this.noSound = false;
+      changed = true;
+    }
     if (this.isAlerting) {
       this.isAlerting = false;
       this.cancelChime?.();

@@ -44,7 +44,7 @@ export function KitchenHeading({ children }: { children: ReactNode }) {
       <div className={styles.headingRow}>
         {children}
         <div className={styles.tools}>
-          <KitchenSoundNote className={styles.inBar} />
+          <KitchenSoundNote className={styles.inBar} first />
           {kitchen.isRecallOn && (
             <button
               type="button"
@@ -93,20 +93,44 @@ function BellIcon() {
   );
 }
 
+function ScreenIcon() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2">
+      <rect x="5" y="3" width="14" height="18" rx="2" />
+      <path d="M12 7.5v4.5M9.2 9.6a4 4 0 1 0 5.6 0" strokeLinecap="round" />
+    </svg>
+  );
+}
+
 /**
- * A strip above the shell's bar while the browser holds the chime back until the page is first
- * touched (after a restart nobody has touched the screen yet). Any touch or key lets the sound
- * play. `className` places it: the shell's strip, or a part of the orders' bar on a wide screen.
+ * A strip above the shell's bar while the device will not do what kitchen mode asks of it until
+ * the page is first touched (after a restart nobody has touched the screen yet): play the chime,
+ * keep the screen on. Any touch or key lets it. A device that plays no sound at all is said
+ * once, and the chime is asked for no more. `className` places it: the shell's strip, or a part
+ * of the orders' bar on a wide screen, where only the `first` note has room (the touch it asks
+ * for answers the other too).
  */
-export function KitchenSoundNote({ className }: { className?: string }) {
+export function KitchenSoundNote({ className, first }: { className?: string; first?: boolean }) {
   useLocale();
   const kitchen = useKitchenMode();
-  if (!kitchen?.soundBlocked || kitchen.isMuted) return null;
+  if (!kitchen) return null;
+  const notes: { key: string; icon: ReactNode; text: string }[] = [];
+  if (kitchen.screenMaySleep)
+    notes.push({ key: "awake", icon: <ScreenIcon />, text: kitchenText("KEEP_SCREEN_ON") });
+  if (!kitchen.isMuted && kitchen.noSound)
+    notes.push({ key: "sound", icon: <SpeakerIcon muted />, text: kitchenText("NO_SOUND") });
+  else if (!kitchen.isMuted && kitchen.soundBlocked)
+    notes.push({ key: "sound", icon: <SpeakerIcon muted />, text: kitchenText("SOUND_BLOCKED") });
+  if (notes.length === 0) return null;
   return (
-    <p className={`${styles.blocked} ${className ?? ""}`} role="note">
-      <SpeakerIcon muted />
-      {kitchenText("SOUND_BLOCKED")}
-    </p>
+    <>
+      {(first ? notes.slice(0, 1) : notes).map((note) => (
+        <p key={note.key} className={`${styles.blocked} ${className ?? ""}`} role="note">
+          {note.icon}
+          {note.text}
+        </p>
+      ))}
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { report } from "@/app/core/app_events";
 import {
   GuestBoardScreen,
@@ -18,6 +18,7 @@ import {
 } from "@/app/features/kitchen";
 import { OrderController } from "@/app/features/order";
 import { navigation } from "@/runtime/navigation";
+import { whenPicturesIn } from "@/runtime/page";
 import { registry, useBackClaim, useController, useEntryId, useLocale } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
@@ -29,6 +30,8 @@ import { navTabs } from "./nav_tabs";
 
 /** How long a second back press on the first tab leaves the app. */
 export const exitWindowMs = 2000;
+/** How long a chosen tab's screen may wait, unseen, for its icons before it shows without them. */
+export const picturesWaitMs = 400;
 
 const ordersTabIndex = navTabs.findIndex((tab) => tab.label === "ORDERS");
 
@@ -77,6 +80,16 @@ export function NavBarScreen() {
     setCurrentIndex(index);
   }, []);
   const [exitNotice, setExitNotice] = useState(0);
+  // A screen's first frame shows its icons: where the browser loads them anew for each new
+  // screen (WebKit), the screen waits unseen until they are in, a few frames at most; where they
+  // come at once (Chromium), it shows in the frame it is built in.
+  const page = useRef<HTMLDivElement>(null);
+  const [picturesIn, setPicturesIn] = useState(-1);
+  useLayoutEffect(() => {
+    const element = page.current;
+    if (!element) return;
+    return whenPicturesIn(element, picturesWaitMs, () => setPicturesIn(currentIndex));
+  }, [currentIndex]);
   const canExit = useRef(false);
   const exitTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const firstShown = useRef(false);
@@ -132,9 +145,11 @@ export function NavBarScreen() {
     >
       {/* At the head of every tab: nothing folds over it, on any screen size. */}
       <KitchenNotificationsNote />
-      {/* Only the shown tab exists; choosing another builds it afresh. */}
+      {/* Only the shown tab exists; choosing another builds it afresh, shown with its icons. */}
       <div
         key={currentIndex}
+        ref={page}
+        data-pictures={picturesIn === currentIndex ? undefined : "coming"}
         className={styles.page}
         role="tabpanel"
         aria-label={tr(navTabs[currentIndex]!.label)}
