@@ -6,8 +6,13 @@
 export type Handler<Q, A> = (request: Q) => A | Promise<A>;
 
 export interface BackgroundPort<Q, A> {
-  /** Runs one request; each answer comes back as soon as the handler has it. */
-  run(request: Q): Promise<A>;
+  /**
+   * Runs one request; each answer comes back as soon as the handler has it, and a failure of the
+   * handler (or of sending its answer back) as a rejection. Given `timeLimitMs`, a worker that has
+   * not answered by then is taken for hung: the request rejects with a `TimeoutError`, the worker
+   * is stopped, and the requests still out, and every later one, run on the page.
+   */
+  run(request: Q, timeLimitMs?: number): Promise<A>;
   /** Whether requests now go to a worker (false once it has failed, or where none could start). */
   readonly inWorker: boolean;
 }
@@ -15,6 +20,16 @@ export interface BackgroundPort<Q, A> {
 interface Envelope<T> {
   id: number;
   body: T;
+}
+
+/** The worker's answer when the handler threw, or its answer could not be sent. */
+interface FailureEnvelope {
+  id: number;
+  failure: string;
+}
+
+function describeFailure(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 interface Pending<Q, A> {
@@ -75,11 +90,12 @@ export function backgroundPort<Q, A>(
     try {
       const started = startWorker(url!);
       started.addEventListener("message", (event) => {
-        const { id, body } = (event as MessageEvent<Envelope<A>>).data;
-        const job = pending.get(id);
+        const data = (event as MessageEvent<Envelope<A> | FailureEnvelope>).data;
+        const job = pending.get(data.id);
         if (!job) return;
-        pending.delete(id);
-        job.resolve(body);
+        pending.delete(data.id);
+        if ("failure" in data) job.reject(new Error(data.failure));
+        else job.resolve(data.body);
       });
       // A script that does not load (or does not parse) is reported here, never to a request.
       started.addEventListener("error", (event) => {
@@ -95,7 +111,7 @@ export function backgroundPort<Q, A>(
   };
 
   return {
-    run(request) {
+    run(request, timeLimitMs) {
       return new Promise<A>((resolve, reject) => {
         const job = { request, resolve, reject };
         const target = start();
@@ -105,6 +121,22 @@ export function backgroundPort<Q, A>(
         }
         const id = nextId++;
         pending.set(id, job);
+        if (timeLimitMs !== undefined) {
+          const timer = setTimeout(() => {
+            if (pending.get(id) !== job) return;
+            pending.delete(id);
+            reject(new DOMException(`no answer from the worker in ${timeLimitMs} ms`, "TimeoutError"));
+            fail();
+          }, timeLimitMs);
+          job.resolve = (answer) => {
+            clearTimeout(timer);
+            resolve(answer);
+          };
+          job.reject = (error) => {
+            clearTimeout(timer);
+            reject(error);
+          };
+        }
         try {
           target.postMessage({ id, body: request } satisfies Envelope<Q>);
         } catch {
@@ -118,16 +150,41 @@ export function backgroundPort<Q, A>(
   };
 }
 
-/** The worker's side: answers every request with `handler`, each as soon as it is ready. */
-export function serveInWorker<Q, A>(handler: Handler<Q, A>): void {
-  const scope = globalThis as unknown as {
-    addEventListener(type: "message", listener: (event: MessageEvent<Envelope<Q>>) => void): void;
-    postMessage(message: unknown): void;
+/** Where `serveInWorker` listens and answers: the worker's own scope. */
+export interface WorkerScope {
+  addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+  postMessage(message: unknown): void;
+}
+
+/**
+ * The worker's side: answers every request with `handler`, each as soon as it is ready. Every
+ * request is answered: a handler that throws, and an answer that cannot be sent back (one the
+ * browser cannot copy), are answered as failures, so the page never waits on a request for ever.
+ */
+export function serveInWorker<Q, A>(
+  handler: Handler<Q, A>,
+  scope: WorkerScope = globalThis as unknown as WorkerScope,
+): void {
+  const answerFailure = (id: number, error: unknown) => {
+    scope.postMessage({ id, failure: describeFailure(error) } satisfies FailureEnvelope);
   };
   scope.addEventListener("message", (event) => {
-    const { id, body } = event.data;
-    void Promise.resolve(handler(body)).then((answer) =>
-      scope.postMessage({ id, body: answer } satisfies Envelope<A>),
+    const { id, body } = event.data as Envelope<Q>;
+    let answer: Promise<A>;
+    try {
+      answer = Promise.resolve(handler(body));
+    } catch (error) {
+      answer = Promise.reject(error);
+    }
+    answer.then(
+      (done) => {
+        try {
+          scope.postMessage({ id, body: done } satisfies Envelope<A>);
+        } catch (error) {
+          answerFailure(id, error);
+        }
+      },
+      (error: unknown) => answerFailure(id, error),
     );
   });
 }

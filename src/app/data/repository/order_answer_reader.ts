@@ -13,6 +13,9 @@ import {
 
 type LoadPort = BackgroundPort<OrderLoadJob, OrderLoadOutcome>;
 
+/** How long past a request's own time limit the worker may take to read its answer. */
+const readingGraceMs = 5_000;
+
 /** One load's way through the orders worker: the transport to send it by, and the reader of its answer. */
 export interface OrderAnswerReading extends HttpTransport {
   /** The model of the 200 answer the transport gave; throws when it does not read. */
@@ -39,7 +42,8 @@ export class OrderAnswerReader {
     let read: OrderItemModel | Error | undefined;
     return {
       send: async (request: HttpRequest): Promise<HttpAnswer> => {
-        const outcome = await this.worker.run({ kind: "load", request });
+        // The worker's fetch gives up at the request's time limit; a worker silent well past it is hung.
+        const outcome = await this.worker.run({ kind: "load", request }, request.timeoutMs + readingGraceMs);
         if (outcome.kind === "no-answer") throw new Error(outcome.problem);
         if (outcome.kind !== "answer") throw new Error(`unexpected ${outcome.kind}`);
         const { status, headers, body, reading } = outcome;
@@ -47,8 +51,11 @@ export class OrderAnswerReader {
           // Applied as it comes, overtaken or not: the page's list follows the worker's.
           try {
             read = this.mirror.apply(reading);
+            if (reading.kind === "list") this.took(reading.version);
           } catch (error) {
             read = error instanceof Error ? error : new OrderAnswerUnreadable(String(error));
+            // A list this page cannot build: both sides start again from nothing, the next comes whole.
+            if (reading.kind === "list") this.forget();
           }
         }
         return { status, headers, body };
@@ -62,10 +69,22 @@ export class OrderAnswerReader {
     };
   }
 
+  /** Tells the worker the page now holds that list, so the next answer may be told against it. */
+  private took(version: number): void {
+    this.worker
+      .run({ kind: "taken", version })
+      .catch((error: unknown) =>
+        services.log.debug("the orders worker was not told of the list taken", error),
+      );
+  }
+
   /** Drops the kept list, in the worker too. */
   forget(): void {
     if (!this.port) return;
-    void this.port.run({ kind: "forget" }).then(() => this.mirror.apply({ kind: "forgotten" }));
+    this.port.run({ kind: "forget" }).then(
+      () => this.mirror.apply({ kind: "forgotten" }),
+      (error: unknown) => services.log.debug("the orders worker did not forget its list", error),
+    );
   }
 }
 
