@@ -6,6 +6,7 @@ import {
   OrderType,
 } from "@/app/data/models/order_details_model";
 import { OrderAgeHeader, useKitchenModeOn } from "@/app/features/kitchen";
+import { ownTexts } from "@/language/own_texts";
 import { tr } from "@/runtime/translation";
 import { useWideLayout } from "@/runtime/wide_layout";
 import { LightStyles, MediumStyles, RegularStyles, scaledStyle, type TextStyle } from "@/theme/text_styles";
@@ -31,7 +32,15 @@ export interface OrderCardProps {
   selected?: boolean;
   /** The ticket the keyboard's Tab reaches in its list (one per list); the others only by the arrows. */
   tabStop?: boolean;
+  /** Another order of the list carries the same id: a change sent for it could move the other. */
+  idShared?: boolean;
 }
+
+const cardText = ownTexts({
+  en: { ID_SHARED: "Another order has the same number on the platform: change this one there." },
+  bn: { ID_SHARED: "প্ল্যাটফর্মে আরেকটি অর্ডারের একই নম্বর আছে: এটি সেখানেই বদলান।" },
+  ar: { ID_SHARED: "لطلب آخر الرقم نفسه على المنصّة: غيّر حالة هذا الطلب من هناك." },
+});
 
 const defaultSerialStyle: TextStyle = RegularStyles.s14s;
 
@@ -85,6 +94,7 @@ export function OrderCard({
   onToggle,
   selected = false,
   tabStop,
+  idShared = false,
 }: OrderCardProps) {
   const [ownOpen, setOwnOpen] = useState(false);
   // A ticket on a wide screen always shows its lines; whether it was opened is kept for the
@@ -195,7 +205,17 @@ export function OrderCard({
               <OrderLine key={index} item={line} />
             ))}
           </div>
-          {order.status === KitchenStatus.confirmed && (
+          {idShared &&
+            (order.status === KitchenStatus.confirmed || order.status === KitchenStatus.preparing) && (
+              <p
+                className={`${styles.action} ${styles.shared}`}
+                style={ticket(RegularStyles.s14s, "text")}
+                role="note"
+              >
+                {cardText("ID_SHARED")}
+              </p>
+            )}
+          {!idShared && order.status === KitchenStatus.confirmed && (
             <div className={`${styles.action} ${styles.start}`}>
               <PrimaryButtonWidget
                 onTap={onStartPreparing}
@@ -206,7 +226,7 @@ export function OrderCard({
               />
             </div>
           )}
-          {order.status === KitchenStatus.preparing && (
+          {!idShared && order.status === KitchenStatus.preparing && (
             <div className={`${styles.action} ${styles.finish}`}>
               <SecondaryButtonWidget
                 onTap={onMakeDone}

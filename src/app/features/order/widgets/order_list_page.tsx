@@ -75,6 +75,7 @@ interface SlotProps {
   onBump: (order: OrderItems, key: string) => void;
   selected: boolean;
   tabStop: boolean;
+  idShared: boolean;
   /** Called once the selected ticket is drawn: the list may only now have scrolled to it. */
   onSelectedDrawn: () => void;
 }
@@ -90,6 +91,7 @@ const CardSlot = memo(function CardSlot({
   onBump,
   selected,
   tabStop,
+  idShared,
   onSelectedDrawn,
 }: SlotProps) {
   const bump = () => onBump(order, cardKey);
@@ -105,6 +107,7 @@ const CardSlot = memo(function CardSlot({
       onToggle={() => onToggle(cardKey)}
       selected={selected}
       tabStop={tabStop}
+      idShared={idShared}
     />
   );
 });
@@ -136,7 +139,7 @@ export function OrderListPage({
   card,
   selectFirst = 0,
 }: OrderListPageProps) {
-  const { isLoading, lastLoadFailed, lastGoodAt } = controller;
+  const { isLoading, lastLoadFailed, lastGoodAt, sharedIds } = controller;
   // Kitchen mode tries again by itself: the line says so rather than asking for a pull.
   const reconnecting = useKitchenMode()?.isRetrying === true;
   // Nothing has ever come: the kitchen is not known to be empty, and the page says so alone.
@@ -223,7 +226,7 @@ export function OrderListPage({
 
   const bump = (order: OrderItems, key: string, by: "key" | "touch"): void => {
     const status = nextStatus(order);
-    if (order.id === undefined || status === undefined) return;
+    if (order.id === undefined || status === undefined || sharedIds.has(order.id)) return;
     const now = Date.now();
     if (!bumpAllowed(lastBump.current, now, by)) return;
     lastBump.current = now;
@@ -341,6 +344,7 @@ export function OrderListPage({
                   onBump={onTouchBump}
                   selected={key === selectedKey}
                   tabStop={key === tabStop}
+                  idShared={order.id !== undefined && sharedIds.has(order.id)}
                   onSelectedDrawn={onSelectedDrawn}
                 />
               )}
