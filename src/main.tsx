@@ -7,6 +7,7 @@ import { installNotices } from "./app/notices";
 import { installRouting } from "./app/routing";
 import { DeviceToken } from "./helper/device_token";
 import { Languages } from "./language/language";
+import { endBootSplash } from "./runtime/boot_splash";
 import { isFramed, ownAddress } from "./runtime/framing";
 import { installKitchenDevice } from "./runtime/kitchen_device";
 import { navigation } from "./runtime/navigation";
@@ -139,6 +140,8 @@ function MyApp() {
 function refuseFramed(): void {
   const root = appRootElement();
   if (root) createRoot(root).render(<FramedNotice address={ownAddress()} />);
+  // The page's own splash covers everything until the app lifts it: lifted, the note shows.
+  endBootSplash();
 }
 
 if (!import.meta.env.VITEST) {
