@@ -1,7 +1,9 @@
 // Qalvex Kitchen's service worker.
 // - Keeps copies of the app's own files so the app opens without a network. Only the app's
 //   files: anything from another origin (the ordering platform, its pictures) and any path
-//   outside the app's own is left to the network and never stored.
+//   outside the app's own is left to the network and never stored. Once the app has been
+//   opened online, it keeps every file of the build (app_files.json lists them), not only those
+//   fetched so far: a screen first opened offline still finds its code.
 // - Shows the notifications the app asks for and, on a tap, brings the app to the front and
 //   tells it which notification was tapped.
 // - Receives push messages: while a window of the app is in view it hands them over; otherwise
@@ -11,8 +13,48 @@
 const filesCache = "qalvex-app-files-v1";
 const scope = new URL(self.registration.scope);
 
-self.addEventListener("install", () => {
+/** The build's list of its files, as paths under the scope. */
+const fileList = new URL("app_files.json", scope).href;
+
+/**
+ * Keeps a copy of every file the build lists that is not kept yet (built files carry their
+ * content in their names, so a kept one never changes); drops the built files of older builds.
+ */
+async function keepEveryFile() {
+  let listed;
+  try {
+    const answer = await fetch(fileList, { cache: "no-store" });
+    if (!answer.ok) return;
+    listed = await answer.json();
+  } catch {
+    return;
+  }
+  if (!Array.isArray(listed)) return;
+  const wanted = new Set();
+  for (const path of listed) {
+    if (typeof path !== "string") continue;
+    const url = new URL(path, scope);
+    if (isAppFile(url)) wanted.add(url.href);
+  }
+  const cache = await caches.open(filesCache);
+  for (const href of wanted) {
+    if (await cache.match(href)) continue;
+    try {
+      const answer = await fetch(href);
+      if (answer.ok && answer.type === "basic") await cache.put(href, answer);
+    } catch {
+      // Offline again: the rest comes with the next online start.
+    }
+  }
+  const builtFiles = new URL("static/", scope).href;
+  for (const request of await cache.keys()) {
+    if (request.url.startsWith(builtFiles) && !wanted.has(request.url)) await cache.delete(request);
+  }
+}
+
+self.addEventListener("install", (event) => {
   self.skipWaiting();
+  keepAlive(event, keepEveryFile());
 });
 
 self.addEventListener("activate", (event) => {
@@ -34,6 +76,7 @@ function isAppFile(url) {
     path === "" ||
     path === "index.html" ||
     path === "manifest.webmanifest" ||
+    path === "boot_watch.js" ||
     path.startsWith("static/") ||
     path.startsWith("assets/") ||
     path.startsWith("icons/")
@@ -64,6 +107,8 @@ self.addEventListener("fetch", (event) => {
       try {
         const answer = await fetch(request);
         if (keeps && answer.ok && answer.type === "basic") await cache.put(key, answer.clone());
+        // The app opened online: every file of this build is kept, for the screens not opened yet.
+        if (navigation && keeps && answer.ok) keepAlive(event, keepEveryFile());
         return answer;
       } catch (error) {
         const kept = await cache.match(key);

@@ -15,3 +15,8 @@ export function onWindowResize(listener: () => void): () => void {
   window.addEventListener("resize", listener);
   return () => window.removeEventListener("resize", listener);
 }
+
+/** Loads the app again from its start, as a fresh visit does. */
+export function reloadApp(): void {
+  window.location.reload();
+}
