@@ -140,6 +140,59 @@ self.addEventListener("message", (event) => {
   keepAlive(event, keepSignedIn(message.signedIn));
 });
 
+// A notification's picture is fetched here, as the app fetches it, within the app's limit: its
+// address is never handed to the browser, which would read a picture of any size.
+const largestPictureBytes = 5 * 1024 * 1024;
+const pictureTimeLimitMs = 30_000;
+
+/** The picture at `address` as a data: address; undefined when it is no picture of at most the limit. */
+async function pictureWithin(address) {
+  let url;
+  try {
+    url = new URL(address);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== "https:" && url.protocol !== "http:") return undefined;
+  try {
+    const answer = await fetch(url.href, {
+      credentials: "omit",
+      cache: "no-store",
+      signal: AbortSignal.timeout(pictureTimeLimitMs),
+    });
+    const type = (answer.headers.get("content-type") ?? "").split(";")[0].trim().toLowerCase();
+    const declared = Number(answer.headers.get("content-length") ?? Number.NaN);
+    // The size first: a picture said to be larger is not read at all.
+    if (!answer.ok || !type.startsWith("image/") || declared > largestPictureBytes || !answer.body) {
+      await answer.body?.cancel().catch(() => undefined);
+      return undefined;
+    }
+    const reader = answer.body.getReader();
+    const chunks = [];
+    let length = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      length += value.length;
+      if (length > largestPictureBytes) {
+        await reader.cancel().catch(() => undefined);
+        return undefined;
+      }
+      chunks.push(value);
+    }
+    if (length === 0) return undefined;
+    const picture = new Blob(chunks, { type });
+    return await new Promise((resolve) => {
+      const read = new FileReader();
+      read.onload = () => resolve(typeof read.result === "string" ? read.result : undefined);
+      read.onerror = () => resolve(undefined);
+      read.readAsDataURL(picture);
+    });
+  } catch {
+    return undefined;
+  }
+}
+
 // The platform's texts lose their direction controls here as in the app (widgets/platform_text.ts).
 const bidiControls = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
 function shownText(text) {
@@ -207,7 +260,7 @@ self.addEventListener("push", (event) => {
       await self.registration.showNotification(shownText(notification.title), {
         body: typeof notification.body === "string" ? shownText(notification.body) : "",
         icon: "icons/icon-192.png",
-        image: typeof notification.image === "string" ? notification.image : undefined,
+        image: typeof notification.image === "string" ? await pictureWithin(notification.image) : undefined,
         data: { opened: message },
       });
     })(),

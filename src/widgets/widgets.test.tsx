@@ -169,12 +169,14 @@ describe("ImageSize", () => {
   });
 });
 
+/** A screen that throws while `fragility.broken` holds, as one reading a list it never got. */
+const fragility = { broken: true };
+function Fragile() {
+  if (fragility.broken) throw new TypeError("Cannot read properties of undefined (reading 'status')");
+  return <p>Orders</p>;
+}
+
 describe("a screen that fails to draw", () => {
-  let broken = true;
-  function Fragile() {
-    if (broken) throw new TypeError("Cannot read properties of undefined (reading 'status')");
-    return <p>Orders</p>;
-  }
   const left: number[] = [];
   const drawStack = () =>
     render(
@@ -185,7 +187,7 @@ describe("a screen that fails to draw", () => {
       />,
     );
   beforeEach(() => {
-    broken = true;
+    fragility.broken = true;
     left.length = 0;
     translations.setLocale("en");
     vi.spyOn(console, "error").mockImplementation(() => undefined);
@@ -204,7 +206,7 @@ describe("a screen that fails to draw", () => {
     expect(screen.getByText("Dashboard", { ignore: "" }).closest("section")?.hidden).toBe(true);
     fireEvent.click(screen.getByRole("button", { name: "Go back" }));
     expect(left).toEqual([fragile]);
-    broken = false;
+    fragility.broken = false;
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(screen.getByText("Orders")).toBeTruthy();
     expect(screen.queryByTestId("screen-fault")).toBeNull();
