@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { MediumStyles, SemiBoldStyles } from "@/theme/text_styles";
 import styles from "./framed_notice.module.css";
 
@@ -7,24 +8,36 @@ const lines = [
     lang: "en",
     dir: "ltr",
     failed: "Qalvex Kitchen could not start.",
-    refused: (what: string) =>
-      `This browser refuses Qalvex Kitchen its storage on this device (${what}: site data is blocked for this site). Allow site data for this site in the browser's settings, then retry.`,
+    refused: (what: ReactNode) => (
+      <>
+        This browser refuses Qalvex Kitchen its storage on this device ({what}: site data is blocked for this
+        site). Allow site data for this site in the browser's settings, then retry.
+      </>
+    ),
     retry: "Retry",
   },
   {
     lang: "ar",
     dir: "rtl",
     failed: "تعذّر تشغيل Qalvex Kitchen.",
-    refused: (what: string) =>
-      `يرفض هذا المتصفح أن يحفظ Qalvex Kitchen بياناته على هذا الجهاز (${what}: بيانات المواقع محظورة لهذا الموقع). اسمح ببيانات الموقع في إعدادات المتصفح ثم أعد المحاولة.`,
+    refused: (what: ReactNode) => (
+      <>
+        يرفض هذا المتصفح أن يحفظ <bdi>Qalvex Kitchen</bdi> بياناته على هذا الجهاز ({what}: بيانات المواقع
+        محظورة لهذا الموقع). اسمح ببيانات الموقع في إعدادات المتصفح ثم أعد المحاولة.
+      </>
+    ),
     retry: "إعادة المحاولة",
   },
   {
     lang: "bn",
     dir: "ltr",
     failed: "Qalvex Kitchen চালু করা যায়নি।",
-    refused: (what: string) =>
-      `এই ব্রাউজার Qalvex Kitchen-কে এই ডিভাইসে ডেটা রাখতে দিচ্ছে না (${what}: এই সাইটের সাইট ডেটা বন্ধ)। ব্রাউজারের সেটিংসে এই সাইটের সাইট ডেটা চালু করে আবার চেষ্টা করুন।`,
+    refused: (what: ReactNode) => (
+      <>
+        এই ব্রাউজার Qalvex Kitchen-কে এই ডিভাইসে ডেটা রাখতে দিচ্ছে না ({what}: এই সাইটের সাইট ডেটা বন্ধ)। ব্রাউজারের সেটিংসে
+        এই সাইটের সাইট ডেটা চালু করে আবার চেষ্টা করুন।
+      </>
+    ),
     retry: "আবার চেষ্টা",
   },
 ] as const;
@@ -36,7 +49,7 @@ export function StartFailedNotice({ refused, retry }: { refused?: string; retry:
       {lines.map((line) => (
         <p key={line.lang} lang={line.lang} dir={line.dir} className={styles.line}>
           <span style={SemiBoldStyles.s18s}>
-            {refused === undefined ? line.failed : line.refused(refused)}
+            {refused === undefined ? line.failed : line.refused(<bdi dir="ltr">{refused}</bdi>)}
           </span>{" "}
           <button type="button" className={styles.retry} onClick={retry} style={MediumStyles.s14p}>
             {line.retry}
