@@ -52,9 +52,8 @@ async function keepEveryFile() {
   }
 }
 
-self.addEventListener("install", (event) => {
+self.addEventListener("install", () => {
   self.skipWaiting();
-  keepAlive(event, keepEveryFile());
 });
 
 self.addEventListener("activate", (event) => {
@@ -64,6 +63,9 @@ self.addEventListener("activate", (event) => {
         if (name.startsWith("qalvex-app-files-") && name !== filesCache) await caches.delete(name);
       }
       await self.clients.claim();
+      // Not waited on: until activation ends the page's requests would wait for every file.
+      // A copy cut short goes on with the next online start.
+      void keepEveryFile();
     })(),
   );
 });

@@ -35,48 +35,55 @@ async function openPage(page: Page) {
   return page.getByTestId("page-screen");
 }
 
-test("a screen whose code cannot come says so with Retry; the rest of the app stays", async ({ page }) => {
-  await scriptPage();
-  await signIn(page);
-  await barsGone(page, "en");
-  const refused: string[] = [];
-  await page.route(pageChunk, (route) => {
-    refused.push(route.request().url());
-    return route.abort("internetdisconnected");
+test.describe("without the service worker's copies", () => {
+  // A worker would serve its kept copy of the code; these tests take the browser where none runs.
+  test.use({ serviceWorkers: "block" });
+
+  test("a screen whose code cannot come says so with Retry; the rest of the app stays", async ({ page }) => {
+    await scriptPage();
+    await signIn(page);
+    await barsGone(page, "en");
+    const refused: string[] = [];
+    await page.route(pageChunk, (route) => {
+      refused.push(route.request().url());
+      return route.abort("internetdisconnected");
+    });
+    const screen = await openPage(page);
+    await expect(screen.getByTestId("part-not-loaded")).toContainText("Couldn't load this part of the app");
+    expect(refused.length).toBeGreaterThan(0);
+    // The app around it is whole: the page's own title and its back arrow.
+    await expect(screen.getByText("House rules")).toBeVisible();
+    await page.screenshot({ path: "test-results/shots/part-not-loaded.png" });
+
+    // The network is back: Retry fetches the code and shows the page.
+    await page.unroute(pageChunk);
+    await screen.getByRole("button", { name: "Retry" }).click();
+    await expect(screen.getByTestId("page-html")).toHaveText("Wash your hands.");
+    await expect(screen.getByTestId("part-not-loaded")).toHaveCount(0);
   });
-  const screen = await openPage(page);
-  await expect(screen.getByTestId("part-not-loaded")).toContainText("Couldn't load this part of the app");
-  expect(refused.length).toBeGreaterThan(0);
-  // The app around it is whole: the page's own title and its back arrow.
-  await expect(screen.getByText("House rules")).toBeVisible();
-  await page.screenshot({ path: "test-results/shots/part-not-loaded.png" });
 
-  // The network is back: Retry fetches the code and shows the page.
-  await page.unroute(pageChunk);
-  await screen.getByRole("button", { name: "Retry" }).click();
-  await expect(screen.getByTestId("page-html")).toHaveText("Wash your hands.");
-  await expect(screen.getByTestId("part-not-loaded")).toHaveCount(0);
-});
+  test("the page's splash gives way to a note with Retry when the app's code never comes", async ({
+    page,
+  }) => {
+    await installPageClock(page, { held: true });
+    await page.route(mainChunk, (route) => route.abort("connectionrefused"));
+    await page.goto("/");
+    const splash = page.getByTestId("boot-splash");
+    await expect(splash).toBeVisible();
+    await page.clock.runFor(bootWaitMs - 1_000);
+    await expect(page.getByTestId("boot-stuck")).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    const note = page.getByTestId("boot-stuck");
+    // A first start: the app's language is not known yet, so the note says it in each.
+    await expect(note).toContainText("Qalvex Kitchen could not start.");
+    await expect(note).toContainText("تعذّر تشغيل Qalvex Kitchen.");
+    await page.screenshot({ path: "test-results/shots/boot-stuck.png" });
 
-test("the page's splash gives way to a note with Retry when the app's code never comes", async ({ page }) => {
-  await installPageClock(page, { held: true });
-  await page.route(mainChunk, (route) => route.abort("connectionrefused"));
-  await page.goto("/");
-  const splash = page.getByTestId("boot-splash");
-  await expect(splash).toBeVisible();
-  await page.clock.runFor(bootWaitMs - 1_000);
-  await expect(page.getByTestId("boot-stuck")).toHaveCount(0);
-  await page.clock.runFor(1_000);
-  const note = page.getByTestId("boot-stuck");
-  // A first start: the app's language is not known yet, so the note says it in each.
-  await expect(note).toContainText("Qalvex Kitchen could not start.");
-  await expect(note).toContainText("تعذّر تشغيل Qalvex Kitchen.");
-  await page.screenshot({ path: "test-results/shots/boot-stuck.png" });
-
-  await page.unroute(mainChunk);
-  await note.getByRole("button", { name: "Retry" }).click();
-  await pastSplash(page, page.getByTestId("login-screen"));
-  await expect(splash).toHaveCount(0);
+    await page.unroute(mainChunk);
+    await note.getByRole("button", { name: "Retry" }).click();
+    await pastSplash(page, page.getByTestId("login-screen"));
+    await expect(splash).toHaveCount(0);
+  });
 });
 
 test("a browser that refuses the app its storage says what it refused, with Retry", async () => {
