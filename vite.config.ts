@@ -50,7 +50,11 @@ function appFileList(): Plugin {
       publicDir = config.publicDir;
     },
     generateBundle(_, bundle) {
-      const built = Object.keys(bundle);
+      // A font comes as woff2 and as woff; every browser the app runs in takes the woff2.
+      const names = Object.keys(bundle);
+      const stem = (name: string) => name.replace(/-[\w-]{8}\.woff2?$/, "");
+      const woff2 = new Set(names.filter((name) => name.endsWith(".woff2")).map(stem));
+      const built = names.filter((name) => !(name.endsWith(".woff") && woff2.has(stem(name))));
       const copied = publicDir ? filesUnder(publicDir).filter((path) => path !== "service_worker.js") : [];
       this.emitFile({
         type: "asset",
