@@ -1,3 +1,5 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vitest/config";
@@ -25,6 +27,43 @@ if (e2ePortBase && process.argv.some((arg) => arg === "e2e" || arg === "e2e-push
 // Sent by the dev and preview servers (and to be sent by whatever serves the app): no other
 // site may show the app inside a frame. A <meta> policy cannot say this; only a header can.
 const servedHeaders = { "Content-Security-Policy": "frame-ancestors 'none'" };
+
+/** The files under `dir`, as paths relative to it with "/" between folders. */
+function filesUnder(dir: string, within = ""): string[] {
+  return readdirSync(join(dir, within), { withFileTypes: true }).flatMap((entry) => {
+    const path = within ? `${within}/${entry.name}` : entry.name;
+    return entry.isDirectory() ? filesUnder(dir, path) : [path];
+  });
+}
+
+/**
+ * Lists every file of the build in `app_files.json`, which the service worker reads to keep a
+ * copy of each as soon as the app has been opened online once: a screen opened offline for the
+ * first time then still finds its code.
+ */
+function appFileList(): Plugin {
+  let publicDir = "";
+  return {
+    name: "qalvex-app-files",
+    apply: "build",
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    generateBundle(_, bundle) {
+      // A font comes as woff2 and as woff; every browser the app runs in takes the woff2.
+      const names = Object.keys(bundle);
+      const stem = (name: string) => name.replace(/-[\w-]{8}\.woff2?$/, "");
+      const woff2 = new Set(names.filter((name) => name.endsWith(".woff2")).map(stem));
+      const built = names.filter((name) => !(name.endsWith(".woff") && woff2.has(stem(name))));
+      const copied = publicDir ? filesUnder(publicDir).filter((path) => path !== "service_worker.js") : [];
+      this.emitFile({
+        type: "asset",
+        fileName: "app_files.json",
+        source: JSON.stringify([...new Set([...built, ...copied])].sort()),
+      });
+    },
+  };
+}
 
 /** Every build refuses to finish without the platform's origin, which it bakes into the app. */
 function requireBaseUrl(): Plugin {
@@ -73,7 +112,7 @@ function stylesAfterSplash(): Plugin {
 
 export default defineConfig({
   base: "./",
-  plugins: [requireBaseUrl(), react(), securityPolicy(), stylesAfterSplash()],
+  plugins: [requireBaseUrl(), react(), securityPolicy(), stylesAfterSplash(), appFileList()],
   resolve: { alias: { "@/": fileURLToPath(new URL("./src/", import.meta.url)) } },
   build: { assetsDir: "static", target: "es2023", sourcemap: false },
   server: { host: "127.0.0.1", headers: servedHeaders },

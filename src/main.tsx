@@ -7,14 +7,16 @@ import { installNotices } from "./app/notices";
 import { installRouting } from "./app/routing";
 import { DeviceToken } from "./helper/device_token";
 import { Languages } from "./language/language";
+import { endBootSplash } from "./runtime/boot_splash";
 import { isFramed, ownAddress } from "./runtime/framing";
 import { installKitchenDevice } from "./runtime/kitchen_device";
 import { navigation } from "./runtime/navigation";
-import { NavigatorView } from "./runtime/navigator_view";
-import { appRootElement } from "./runtime/page";
+import { NavigatorView, type ScreenFault } from "./runtime/navigator_view";
+import { appRootElement, reloadApp } from "./runtime/page";
 import { useLocale } from "./runtime/react";
 import { installRuntime, runtimeKind, services, settings } from "./runtime/services";
 import { directionOf, translations } from "./runtime/translation";
+import { StorageRefused } from "./runtime/web";
 import "./theme/fonts";
 import "./theme/global.css";
 import type { LocalNotifications } from "./runtime/types";
@@ -22,7 +24,9 @@ import { buildSettings } from "./util/build_settings";
 import { StoreKeys, secretStoreKeys } from "./util/store_keys";
 import { MessageBarHost } from "./widgets/custom_snackbar";
 import { ToastHost } from "./widgets/custom_toast";
+import { ScreenFaultNotice } from "./widgets/fault_notice";
 import { FramedNotice } from "./widgets/framed_notice";
+import { StartFailedNotice } from "./widgets/start_failed_notice";
 
 /** The app's shared handle on the settings store. */
 const box = settings;
@@ -111,6 +115,19 @@ function startPushWithEveryShell(): void {
   });
 }
 
+/** A screen that failed to draw: a calm note, a retry, and the way back (or a new start from the splash). */
+const screenFault: ScreenFault = ({ retry, entryId, below }) => (
+  <ScreenFaultNotice
+    retry={retry}
+    below={below}
+    leave={() => {
+      const top = navigation.current;
+      if (top?.id === entryId && top.kind === "dialog") navigation.closeDialog();
+      else if (!navigation.leave(entryId)) navigation.offAll(() => <SplashScreen />);
+    }}
+  />
+);
+
 /** The app root: title, language and direction for every screen. */
 function MyApp() {
   const locale = useLocale();
@@ -128,7 +145,7 @@ function MyApp() {
 
   return (
     <div className="app" dir={directionOf(locale)} lang={locale ?? undefined}>
-      <NavigatorView />
+      <NavigatorView fault={screenFault} />
       <MessageBarHost />
       <ToastHost />
     </div>
@@ -139,9 +156,25 @@ function MyApp() {
 function refuseFramed(): void {
   const root = appRootElement();
   if (root) createRoot(root).render(<FramedNotice address={ownAddress()} />);
+  // The page's own splash covers everything until the app lifts it: lifted, the note shows.
+  endBootSplash();
+}
+
+/**
+ * A start that failed (the browser refused the app its storage, a chunk did not come): instead of
+ * the splash for ever, what happened and Retry.
+ */
+function startFailed(error: unknown): void {
+  services.log.debug("start-up failed", error);
+  const root = appRootElement();
+  if (root) {
+    const refused = error instanceof StorageRefused ? error.what : undefined;
+    createRoot(root).render(<StartFailedNotice refused={refused} retry={reloadApp} />);
+  }
+  endBootSplash();
 }
 
 if (!import.meta.env.VITEST) {
   if (isFramed()) refuseFramed();
-  else void main();
+  else main().catch(startFailed);
 }

@@ -208,11 +208,12 @@ describe("pictures", () => {
     return seen;
   }
 
-  it("downloads the picture twice, without the app's headers, shows it big, then removes its files", async () => {
+  it("downloads the picture once, without the app's headers, shows it big, then removes its files", async () => {
     const seen = filesAtShow();
     push.deliver(message({ topic: "x" }, url()));
     await settle();
-    expect(pictures.arrivals.map((a) => a.url)).toEqual(["/media/cover.png", "/media/cover.png"]);
+    // One download for both the large icon and the big picture: a 4 MB picture costs 4 MB.
+    expect(pictures.arrivals.map((a) => a.url)).toEqual(["/media/cover.png"]);
     expect(pictures.arrivals[0]!.headers).not.toHaveProperty("x-api-key");
     expect(pictures.arrivals[0]!.headers).not.toHaveProperty("authorization");
     const picture = shade.shown[0]!.bigPicture!;
@@ -248,7 +249,7 @@ describe("pictures", () => {
   it("takes the data's picture when the notification's is no web address", async () => {
     push.deliver(message({ image: url() }, "cover.png"));
     await settle();
-    expect(pictures.arrivals).toHaveLength(2);
+    expect(pictures.arrivals).toHaveLength(1);
     expect(shade.shown[0]!.bigPicture).toBeDefined();
   });
 

@@ -148,9 +148,11 @@ export class NotificationHelper {
     // would leave its files behind for good.
     const saved: string[] = [];
     try {
-      const largeIconPath = await NotificationHelper.downloadAndSaveFile(pictureUrl, "largeIcon");
+      // One download serves both files: a picture of megabytes is fetched once, not twice.
+      const picture = await NotificationHelper.downloadPicture(pictureUrl);
+      const largeIconPath = await services.files.writeDocument("largeIcon", picture.bytes, picture.type);
       saved.push(largeIconPath);
-      const picturePath = await NotificationHelper.downloadAndSaveFile(pictureUrl, "bigPicture");
+      const picturePath = await services.files.writeDocument("bigPicture", picture.bytes, picture.type);
       saved.push(picturePath);
       const shown: LocalNotice = {
         ...(await notice(service)),
@@ -182,6 +184,12 @@ export class NotificationHelper {
    * is never kept as the picture, and a bigger picture is not read past the limit.
    */
   static async downloadAndSaveFile(url: string, fileName: string): Promise<string> {
+    const picture = await NotificationHelper.downloadPicture(url);
+    return services.files.writeDocument(fileName, picture.bytes, picture.type);
+  }
+
+  /** Fetches a picture as `downloadAndSaveFile` does, and gives its bytes and type. */
+  static async downloadPicture(url: string): Promise<{ bytes: Uint8Array; type: string }> {
     let address: URL;
     try {
       address = new URL(url);
@@ -201,7 +209,7 @@ export class NotificationHelper {
     if (answer.status < 200 || answer.status > 299) throw new Error(`picture answered ${answer.status}`);
     const type = (answer.headers["content-type"] ?? "").split(";")[0]!.trim().toLowerCase();
     if (!type.startsWith("image/") || answer.body.length === 0) throw new Error("picture answer is no image");
-    return services.files.writeDocument(fileName, answer.body, type);
+    return { bytes: answer.body, type };
   }
 
   static convertNotification(data: Record<string, unknown>): NotificationBody {

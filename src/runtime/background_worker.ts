@@ -20,10 +20,13 @@ export type Transfers<A> = (answer: A) => Transferable[];
 export interface BackgroundPort<Q, A, P = never> {
   /**
    * Runs one request; each answer comes back as soon as the handler has it, its parts before it
-   * to `onPart`. Every request is answered: a handler's failure rejects the promise. A request
-   * moved to the page when the worker fails is run there from the start, its parts told again.
+   * to `onPart`. Every request is answered: a handler's failure (or an answer that could not be
+   * sent back) rejects the promise. A request moved to the page when the worker fails is run
+   * there from the start, its parts told again. Given `timeLimitMs`, a worker that has not
+   * answered by then is taken for hung: the request rejects with a `TimeoutError`, the worker is
+   * stopped, and the requests still out, and every later one, run on the page.
    */
-  run(request: Q, onPart?: (part: P) => void): Promise<A>;
+  run(request: Q, onPart?: (part: P) => void, timeLimitMs?: number): Promise<A>;
   /** Whether requests now go to a worker (false once it has failed, or where none could start). */
   readonly inWorker: boolean;
 }
@@ -124,7 +127,7 @@ export function backgroundPort<Q, A, P = never>(
   };
 
   return {
-    run(request, onPart) {
+    run(request, onPart, timeLimitMs) {
       return new Promise<A>((resolve, reject) => {
         const job = { request, onPart, resolve, reject };
         const target = start();
@@ -134,6 +137,22 @@ export function backgroundPort<Q, A, P = never>(
         }
         const id = nextId++;
         pending.set(id, job);
+        if (timeLimitMs !== undefined) {
+          const timer = setTimeout(() => {
+            if (pending.get(id) !== job) return;
+            pending.delete(id);
+            reject(new DOMException(`no answer from the worker in ${timeLimitMs} ms`, "TimeoutError"));
+            fail();
+          }, timeLimitMs);
+          job.resolve = (answer) => {
+            clearTimeout(timer);
+            resolve(answer);
+          };
+          job.reject = (error) => {
+            clearTimeout(timer);
+            reject(error);
+          };
+        }
         try {
           target.postMessage({ id, body: request } satisfies Envelope<Q>);
         } catch {
@@ -147,22 +166,27 @@ export function backgroundPort<Q, A, P = never>(
   };
 }
 
+/** Where `serveInWorker` listens and answers: the worker's own scope. */
+export interface WorkerScope {
+  addEventListener(type: "message", listener: (event: MessageEvent) => void): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+}
+
 /**
  * The worker's side: answers every request with `handler`, each as soon as it is ready, its parts
- * before it; a handler that throws or rejects answers with what went wrong. `transfers` names the
- * buffers of an answer that move to the page.
+ * before it. Every request is answered: a handler that throws or rejects, and an answer that
+ * cannot be sent back (one the browser cannot copy), answer with what went wrong, so the page
+ * never waits on a request for ever. `transfers` names the buffers of an answer that move to the
+ * page.
  */
 export function serveInWorker<Q, A, P = never>(
   handler: Handler<Q, A, P>,
   transfers: Transfers<A> = () => [],
+  scope: WorkerScope = globalThis as unknown as WorkerScope,
 ): void {
-  const scope = globalThis as unknown as {
-    addEventListener(type: "message", listener: (event: MessageEvent<{ id: number; body: Q }>) => void): void;
-    postMessage(message: unknown, transfer?: Transferable[]): void;
-  };
   const problem = (error: unknown) => (error instanceof Error ? error.message : String(error)) || "failed";
   scope.addEventListener("message", (event) => {
-    const { id, body } = event.data;
+    const { id, body } = event.data as { id: number; body: Q };
     const tell: Tell<P> = (part, transfer = []) =>
       scope.postMessage({ id, part } satisfies Envelope<A, P>, transfer);
     const answer = (message: Envelope<A, P>, transfer: Transferable[] = []) => {

@@ -77,3 +77,8 @@ export function whenPicturesIn(element: HTMLElement, atMostMs: number, done: () 
   }, atMostMs);
   return finish;
 }
+
+/** Loads the app again from its start, as a fresh visit does. */
+export function reloadApp(): void {
+  window.location.reload();
+}

@@ -2,10 +2,32 @@ import type { Device, Files, ImagePicker, PersistentStore, SecretVault, StoreVal
 
 const prefix = "qalvex.";
 
+/** The browser will not let the app keep data on this device (site data blocked, say). */
+export class StorageRefused extends Error {
+  override readonly name = "StorageRefused";
+  constructor(
+    /** The storage refused, as the browser names it. */
+    readonly what: "localStorage",
+    options?: ErrorOptions,
+  ) {
+    super(`the browser refused the app its ${what}`, options);
+  }
+}
+
+/** localStorage itself; the browser throws at the first touch where site data is blocked. */
+function storage(): Storage {
+  try {
+    return localStorage;
+  } catch (error) {
+    throw new StorageRefused("localStorage", { cause: error });
+  }
+}
+
 /** Plain settings in localStorage, one JSON value per key. */
 export const localStorageStore: PersistentStore = {
   async load() {
     const values = new Map<string, StoreValue>();
+    const localStorage = storage();
     for (let i = 0; i < localStorage.length; i++) {
       const name = localStorage.key(i);
       if (!name?.startsWith(prefix)) continue;

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryFiles } from "@/runtime/memory";
-import { Navigation } from "@/runtime/navigation";
+import { Navigation, navigation } from "@/runtime/navigation";
+import { NavigatorView } from "@/runtime/navigator_view";
 import { services } from "@/runtime/services";
 import { translations } from "@/runtime/translation";
+import { ScreenFaultNotice } from "./fault_notice";
 import { Form, FormKey } from "./form";
 import { ImageSize } from "./image_size_checker";
 import { barTimings, MessageBarQueue } from "./message_bar_queue";
@@ -164,5 +166,57 @@ describe("ImageSize", () => {
     const size = await ImageSize.getImageSize("p.jpg");
     expect(size).toBe(mib);
     expect(size > 2).toBe(length > 2_097_152);
+  });
+});
+
+/** A screen that throws while `fragility.broken` holds, as one reading a list it never got. */
+const fragility = { broken: true };
+function Fragile() {
+  if (fragility.broken) throw new TypeError("Cannot read properties of undefined (reading 'status')");
+  return <p>Orders</p>;
+}
+
+describe("a screen that fails to draw", () => {
+  const left: number[] = [];
+  const drawStack = () =>
+    render(
+      <NavigatorView
+        fault={({ retry, entryId, below }) => (
+          <ScreenFaultNotice retry={retry} below={below} leave={() => left.push(entryId)} />
+        )}
+      />,
+    );
+  beforeEach(() => {
+    fragility.broken = true;
+    left.length = 0;
+    translations.setLocale("en");
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+  });
+  afterEach(() => act(() => void navigation.offAll(() => null)));
+
+  it("shows a calm note in its place, the screens below kept; Try again draws it afresh", () => {
+    drawStack();
+    act(() => void navigation.offAll(() => <p>Dashboard</p>));
+    let fragile = 0;
+    act(() => {
+      fragile = navigation.push(() => <Fragile />).id;
+    });
+    const note = screen.getByTestId("screen-fault");
+    expect(note.textContent).toContain("Something went wrong on this screen");
+    expect(screen.getByText("Dashboard", { ignore: "" }).closest("section")?.hidden).toBe(true);
+    fireEvent.click(screen.getByRole("button", { name: "Go back" }));
+    expect(left).toEqual([fragile]);
+    fragility.broken = false;
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(screen.getByText("Orders")).toBeTruthy();
+    expect(screen.queryByTestId("screen-fault")).toBeNull();
+  });
+
+  it("alone on the stack, offers to start again instead of going back", () => {
+    drawStack();
+    act(() => void navigation.offAll(() => <Fragile />));
+    expect(screen.queryByRole("button", { name: "Go back" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Start again" }));
+    expect(left).toHaveLength(1);
   });
 });

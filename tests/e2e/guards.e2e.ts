@@ -79,6 +79,52 @@ test("every kind of link in a page opens outside the app, or is no link", async 
   await expect(screen).toBeVisible();
 });
 
+test("a page's links into the app's own site do nothing, and one to a place in the page scrolls there", async ({
+  page,
+}) => {
+  const own = new URL(appUrl);
+  const filler = "<p>Line of the page.</p>".repeat(80);
+  await platform.script({
+    method: "GET",
+    path: "/api/frontend/page",
+    times: 10,
+    json: {
+      data: [
+        {
+          id: 9,
+          title: "Links",
+          description:
+            `<p><a href="/">Root</a> <a href="?tab=2">Query</a> <a href="about.html">Relative</a> ` +
+            `<a href="//${own.host}/x">Same host</a> <a href="#late">To the end</a></p>` +
+            `${filler}<h2 id="late">The end</h2>${filler}<p><a href="#">Back up</a></p>`,
+        },
+      ],
+    },
+  });
+  const popups: string[] = [];
+  page.context().on("page", (opened) => popups.push(opened.url()));
+  const profile = await openProfile(page);
+  await profile.getByRole("button", { name: "Links" }).click();
+  const html = page.getByTestId("page-screen").getByTestId("page-html");
+  await expect(html.getByText("Root")).toBeVisible();
+  const app = page.url();
+  for (const words of ["Root", "Query", "Relative", "Same host"]) {
+    const link = html.getByText(words, { exact: true });
+    await expect(link, words).not.toHaveAttribute("href");
+    await link.click();
+  }
+  const end = html.getByRole("heading", { name: "The end" });
+  await expect(end).not.toBeInViewport();
+  await html.getByRole("link", { name: "To the end" }).click();
+  await expect(end).toBeInViewport();
+  await html.getByRole("link", { name: "Back up" }).click();
+  await expect(html.getByText("Root")).toBeInViewport();
+  // No second copy of the app, and the app's own address never moved.
+  expect(popups).toEqual([]);
+  expect(page.url()).toBe(app);
+  await expect(page.getByTestId("page-screen")).toBeVisible();
+});
+
 test("the app refuses to run inside another site's frame; its server says no frames", async ({
   page,
   request,
@@ -108,6 +154,8 @@ test("the app refuses to run inside another site's frame; its server says no fra
     appUrl,
   );
   await expect(framed.getByTestId("login-screen")).toHaveCount(0);
+  // Nothing covers the note: the page's splash has given way to it.
+  await expect(framed.getByTestId("boot-splash")).toHaveCount(0);
   expect(await arrived()).toEqual([]);
   await page.screenshot({ path: "test-results/shots/framed.png" });
 });

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { platform, pullDown } from "./support/platform_control";
-import { openTab, signIn } from "./support/sign_in";
+import { barsGone, platform, pullDown } from "./support/platform_control";
+import { openTab, signIn, signInOn, text } from "./support/sign_in";
 
 // The orders answer is read in a worker; where the worker's script cannot load, the page reads
 // it. Either way the cards are the same, and an unreadable answer changes nothing.
@@ -76,3 +76,47 @@ for (const path of ["worker", "page"] as const) {
     await expect(page.getByTestId("stale-data-line")).toHaveCount(0);
   });
 }
+
+test("an answer nested thousands of levels deep leaves the last list and the stale line, and the orders go on", async ({
+  page,
+}) => {
+  await platform.scriptGet(ordersPath, { json: { data: [confirmed(1), confirmed(2)] } }, 2);
+  await signIn(page);
+  await openTab(page, "en", "ORDERS");
+  await expect.poll(() => shownOrders(page)).toEqual(["#W1", "#W2"]);
+
+  // About 4 KB, 2,000 levels deep, under a key no order reads.
+  await platform.dropScripts();
+  const deep = `${"[".repeat(2_000)}${"]".repeat(2_000)}`;
+  await platform.scriptGet(ordersPath, {
+    status: 200,
+    contentType: "application/json",
+    body: `{"data":[{"id":3,"order_serial_no":"W3","status":4,"extra":${deep}}]}`,
+  });
+  await pull(page);
+  await expect(page.getByTestId("stale-data-line")).toBeVisible();
+  expect(await shownOrders(page)).toEqual(["#W1", "#W2"]);
+  await expect(page.getByTestId("loading-overlay")).toHaveCount(0);
+
+  // The next pull is sent and read as ever.
+  await platform.scriptGet(ordersPath, { json: { data: [confirmed(4), confirmed(1), confirmed(2)] } });
+  await pull(page);
+  await expect.poll(() => shownOrders(page)).toEqual(["#W4", "#W1", "#W2"]);
+  await expect(page.getByTestId("stale-data-line")).toHaveCount(0);
+
+  // A sign-out and a sign-in later, the platform's own list shows, the new order on it.
+  await platform.dropScripts();
+  const placed = await platform.placeOrder();
+  await openTab(page, "en", "PROFILE");
+  await page.getByRole("button", { name: text("en", "LOGOUT") }).click();
+  const login = page.getByTestId("login-screen");
+  await expect(login).toBeVisible();
+  await signInOn(page, login, "en");
+  await barsGone(page, "en");
+  await openTab(page, "en", "ORDERS");
+  await expect(
+    page
+      .getByTestId("order-screen")
+      .getByRole("article", { name: `#${placed.data.order_serial_no}`, exact: true }),
+  ).toBeVisible();
+});

@@ -2,7 +2,7 @@ import { type BrowserContext, expect, test } from "@playwright/test";
 import { followRunClock } from "./support/clocks";
 import { recordNotifications, type ShownNotification, shownNotifications } from "./support/notifications";
 import { messagesGone, platform } from "./support/platform_control";
-import { pushAppUrl } from "./support/ports";
+import { platformUrl, pushAppUrl } from "./support/ports";
 import { openTab, pastSplash, signIn } from "./support/sign_in";
 
 // Push end to end on this machine: the bundle whose push service is the demo platform's stream,
@@ -207,4 +207,57 @@ test("a push message that reaches the worker goes to the window in view; one tap
       { kind: "push", message },
       { kind: "push-opened", message },
     ]);
+});
+
+test("with no window in view, the worker fetches a message's picture itself, within the app's 5 MB", async ({
+  page,
+  context,
+}) => {
+  const png = Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==",
+    "base64",
+  );
+  // A picture of 6 MB: the browser must not be the one to read it.
+  const huge = Buffer.concat([png, Buffer.alloc(6 * 1024 * 1024)]);
+  await platform.scriptGet("/media/small.png", {
+    bodyBase64: png.toString("base64"),
+    contentType: "image/png",
+  });
+  await platform.scriptGet("/media/huge.png", {
+    bodyBase64: huge.toString("base64"),
+    contentType: "image/png",
+  });
+  await page.goto("/");
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent("serviceworker"));
+  // Nobody looks at the app any more, and someone is signed in on this device.
+  await page.goto("about:blank");
+  const shown = await worker.evaluate(async (origin) => {
+    const scope = self as unknown as {
+      registration: ServiceWorkerRegistration;
+      dispatchEvent(event: Event): boolean;
+    };
+    await (await caches.open("qalvex-session")).put(
+      new URL("signed-in", scope.registration.scope).href,
+      new Response("true"),
+    );
+    const PushEvent = (globalThis as unknown as { PushEvent: new (type: string, init: object) => Event })
+      .PushEvent;
+    for (const name of ["small", "huge"]) {
+      const message = {
+        notification: { title: `Order with a ${name} picture`, image: `${origin}/media/${name}.png` },
+      };
+      scope.dispatchEvent(new PushEvent("push", { data: JSON.stringify(message) }));
+    }
+    for (;;) {
+      const listed = await scope.registration.getNotifications();
+      if (listed.length === 2) {
+        return listed.map((n) => [n.title, (n as Notification & { image?: string }).image ?? ""]).sort();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }, platformUrl);
+  expect(shown[0]).toEqual(["Order with a huge picture", ""]);
+  expect(shown[1]![0]).toBe("Order with a small picture");
+  expect(shown[1]![1]).toMatch(/^data:image\/png;base64,/);
 });

@@ -3,7 +3,7 @@ import { ConfigModel } from "@/app/data/models/config_model";
 import { ItemModel } from "@/app/data/models/item_model";
 import { OrderItemModel } from "@/app/data/models/order_details_model";
 import { OrderStatusModel } from "@/app/data/models/order_status_model";
-import { bool, int, record, WireFormatError } from "./json";
+import { bool, deepestNesting, int, record, WireFormatError } from "./json";
 
 function failureOf(read: () => unknown): WireFormatError {
   try {
@@ -173,6 +173,26 @@ describe("failures", () => {
     ).toBe("data.total_customers[1]");
     expect(OrderItemModel.decode('{"data":[{"id":9007199254740991}]}').data?.[0]?.id).toBe(
       Number.MAX_SAFE_INTEGER,
+    );
+  });
+
+  // A deep tree under a key no record reads, as lists and as objects; brackets in strings are words.
+  const nested = (levels: number, open: string, close: string) =>
+    `{"data":[{"id":1,"note":"]]}}[{","extra":${open.repeat(levels)}1${close.repeat(levels)}}]}`;
+  it.each([
+    ["lists", "[", "]"],
+    ["objects", '{"a":', "}"],
+  ])("refuse an answer whose %s nest past the limit, and read one at the limit", (_, open, close) => {
+    // The answer's own object, the orders list and an order are three levels above the extra value.
+    expect(failureOf(() => OrderItemModel.decode(nested(2_000, open, close))).problem).toBe(
+      `nested more than ${deepestNesting} levels deep`,
+    );
+    expect(failureOf(() => OrderItemModel.decode(nested(deepestNesting - 2, open, close))).problem).toMatch(
+      /nested more/,
+    );
+    expect(OrderItemModel.decode(nested(deepestNesting - 3, open, close)).data?.[0]?.id).toBe(1);
+    expect(OrderItemModel.decode('{"data":[{"id":2,"token":"[[[[[[[[\\"[["}]}').data?.[0]?.token).toBe(
+      '[[[[[[[["[[',
     );
   });
 

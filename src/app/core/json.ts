@@ -6,6 +6,7 @@
 // - `int` takes an integer as written in the text, so `7.0` or `7e0` fails (see json_scan.ts), and
 //   only one a number holds exactly (Number.isSafeInteger);
 // - `any` keeps a value unread and writes it back as it came;
+// - a text nested more than `deepestNesting` lists and objects deep does not read;
 // - toJson writes every kept key of the table in order, empty fields as null and empty lists as [].
 //
 // Reading checks the decoded tree in place rather than copying it, since a copy would cost more than
@@ -18,8 +19,12 @@ import {
   type IntegerPlaces,
   type IntegralReals,
   mayHoldIntegralInteger,
+  nestedDeeperThan,
   parseFindingIntegralReals,
 } from "./json_scan";
+
+/** The deepest nesting of lists and objects an answer may have; the platform's go a few levels deep. */
+export const deepestNesting = 64;
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -347,6 +352,10 @@ function integerPlaces(core: RecordCore): IntegerPlaces {
 }
 
 function parse(core: RecordCore, text: string): { value: unknown; reals?: IntegralReals } {
+  // Read, such a tree would overflow the stack of whatever walks it next (a copy to the page, a compare).
+  if (nestedDeeperThan(text, deepestNesting)) {
+    throw new WireFormatError(`nested more than ${deepestNesting} levels deep`);
+  }
   try {
     if (!mayHoldIntegralInteger(text, integerPlaces(core))) return { value: JSON.parse(text) };
     if (!hasSourceTextAccess) {

@@ -160,3 +160,32 @@ export function parseFindingIntegralReals(text: string): { value: unknown; integ
   );
   return { value, integralReals };
 }
+
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const CLOSE_BRACKET = 0x5d;
+
+/**
+ * Whether `text` nests lists and objects more than `limit` deep. JSON.parse takes any depth, but
+ * copying such a tree to another thread, comparing it or writing it back recurses once per level
+ * and runs out of stack somewhere past a thousand; no answer of the platform nests more than a
+ * handful. Strings are stepped over whole, so brackets inside them do not count.
+ */
+export function nestedDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  const length = text.length;
+  for (let at = 0; at < length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === QUOTE) {
+      let end = text.indexOf('"', at + 1);
+      while (end > 0 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+      if (end < 0) return false;
+      at = end;
+    } else if (code === BRACKET || code === OPEN_BRACE) {
+      if (++depth > limit) return true;
+    } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
+      depth--;
+    }
+  }
+  return false;
+}

@@ -14,6 +14,9 @@ import {
 
 export type OrderLoadPort = BackgroundPort<OrderLoadJob, OrderLoadOutcome, OrderAnswerPart>;
 
+/** How long past a request's own time limit the worker may take to read its answer. */
+const readingGraceMs = 5_000;
+
 /** One load's way through the orders worker: the transport to send it by, and the reader of its answer. */
 export interface OrderAnswerReading extends HttpTransport {
   /** The model of the 200 answer the transport gave; throws when it does not read. */
@@ -70,7 +73,12 @@ export class OrderAnswerReader {
         };
         let outcome: OrderLoadOutcome;
         try {
-          outcome = await this.worker.run({ kind: "load", request, first }, onPart);
+          // The worker's fetch gives up at the request's time limit; a worker silent well past it is hung.
+          outcome = await this.worker.run(
+            { kind: "load", request, first },
+            onPart,
+            request.timeoutMs + readingGraceMs,
+          );
         } finally {
           // The answer itself follows at once: its change redraws what the look stood for.
           if (this.look?.of === mine) this.dropLook(false);
@@ -82,8 +90,11 @@ export class OrderAnswerReader {
           // Applied as it comes, overtaken or not: the page's list follows the worker's.
           try {
             read = this.mirror.apply(reading, fresh);
+            if (reading.kind === "list") this.took(reading.version);
           } catch (error) {
             read = error instanceof Error ? error : new OrderAnswerUnreadable(String(error));
+            // A list this page cannot build: both sides start again from nothing, the next comes whole.
+            if (reading.kind === "list") this.forget();
           }
         }
         return { status, headers, body };
@@ -97,12 +108,24 @@ export class OrderAnswerReader {
     };
   }
 
+  /** Tells the worker the page now holds that list, so the next answer may be told against it. */
+  private took(version: number): void {
+    this.worker
+      .run({ kind: "taken", version })
+      .catch((error: unknown) =>
+        services.log.debug("the orders worker was not told of the list taken", error),
+      );
+  }
+
   /** Drops the kept list, in the worker too, and any first look. */
   forget(): void {
     this.started += 1;
     this.dropLook(true);
     if (!this.port) return;
-    void this.port.run({ kind: "forget" }).then(() => this.mirror.apply({ kind: "forgotten" }));
+    this.port.run({ kind: "forget" }).then(
+      () => this.mirror.apply({ kind: "forgotten" }),
+      (error: unknown) => services.log.debug("the orders worker did not forget its list", error),
+    );
   }
 
   private dropLook(told: boolean): void {

@@ -1,9 +1,9 @@
 import { heavyKitchen } from "@support/order_fixtures";
 import { RecordingServer } from "@support/recording_server";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Server } from "@/app/core/server";
 import { OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
-import { backgroundPort, type WorkerLike } from "@/runtime/background_worker";
+import { backgroundPort, serveInWorker, type WorkerLike } from "@/runtime/background_worker";
 import { fetchTransport } from "@/runtime/http_transport";
 import { services, settings } from "@/runtime/services";
 import { OrderAnswerReader, type OrderLoadPort } from "./order_answer_reader";
@@ -55,34 +55,51 @@ const answer = (...orders: unknown[]) => JSON.stringify({ data: orders });
 type Port = OrderLoadPort;
 
 /**
- * A stand-in for a worker of another thread: every message crosses a structured clone each way,
- * each in a turn of its own, as a real worker's do; a part comes before its answer.
+ * A stand-in for a worker of another thread, served by `serveInWorker` as the real one is: every
+ * message crosses a structured clone each way, and answers come a turn later at the earliest, as
+ * a real worker's do; a part comes before its answer. `refuse` makes the worker's side unable to
+ * send some messages back, as a browser that cannot copy them.
  */
-function clonedWorker(): WorkerLike {
-  const handle = orderAnswerLoading(fetchTransport);
-  const listeners: ((event: Event) => void)[] = [];
-  const post = (message: unknown) => {
-    const data = structuredClone(message);
-    setTimeout(() => {
-      for (const l of listeners) l(new MessageEvent("message", { data }));
-    }, 0);
-  };
+function clonedWorker(
+  handle = orderAnswerLoading(fetchTransport),
+  refuse: (message: unknown) => boolean = () => false,
+): WorkerLike {
+  const toPage: ((event: Event) => void)[] = [];
+  const toWorker: ((event: MessageEvent) => void)[] = [];
+  serveInWorker(handle, undefined, {
+    addEventListener: (_, listener) => toWorker.push(listener),
+    postMessage(message) {
+      if (refuse(message)) throw new DOMException("could not be cloned", "DataCloneError");
+      const data = structuredClone(message);
+      setTimeout(() => {
+        for (const l of toPage) l(new MessageEvent("message", { data }));
+      }, 0);
+    },
+  });
   return {
     postMessage(message) {
-      const { id, body } = structuredClone(message) as { id: number; body: OrderLoadJob };
-      setTimeout(async () => {
-        post({ id, body: await handle(body, (part) => post({ id, part })) });
+      const data = structuredClone(message);
+      setTimeout(() => {
+        for (const l of toWorker) l(new MessageEvent("message", { data }));
       }, 0);
     },
     addEventListener(type, listener) {
-      if (type === "message") listeners.push(listener);
+      if (type === "message") toPage.push(listener);
     },
     terminate() {},
   };
 }
 
 const ports: [string, () => Port][] = [
-  ["in a worker", () => backgroundPort("worker.js", () => orderAnswerLoading(fetchTransport), clonedWorker)],
+  [
+    "in a worker",
+    () =>
+      backgroundPort(
+        "worker.js",
+        () => orderAnswerLoading(fetchTransport),
+        () => clonedWorker(),
+      ),
+  ],
   ["on the page", () => backgroundPort(undefined, () => orderAnswerLoading(services.http))],
 ];
 
@@ -436,4 +453,85 @@ describe("a worker that fails", () => {
     expect(port.inWorker).toBe(true);
     expect((await load(orders, answer(order(1)))).data?.map((o) => o.id)).toEqual([1]);
   });
+});
+
+describe("a worker that fails a request", () => {
+  const good = answer(order(1), order(2));
+  const lines = (model: { data?: OrderItems[] }) => model.data?.map((o) => [o.id, o.status]);
+
+  it.each([
+    [
+      "its handler throws",
+      (): WorkerLike => {
+        const loading = orderAnswerLoading(fetchTransport);
+        return clonedWorker(async (job, tell) => {
+          if (job.kind === "load" && job.request.url.endsWith("?boom"))
+            throw new RangeError("stack exhausted");
+          return loading(job, tell);
+        });
+      },
+      "?boom",
+    ],
+    [
+      "its answer cannot be sent back",
+      (): WorkerLike =>
+        clonedWorker(
+          orderAnswerLoading(fetchTransport),
+          // The new order 9 crosses in a part ahead of the answer: that message cannot be sent.
+          (message) => (message as { part?: { orders?: OrderItems[] } }).part?.orders?.[0]?.id === 9,
+        ),
+      "",
+    ],
+  ])("answers the page when %s; the list the page never got is never built on", async (_, worker, query) => {
+    const orders = new OrderAnswerReader(() =>
+      backgroundPort("worker.js", () => orderAnswerLoading(fetchTransport), worker),
+    );
+    await load(orders, good);
+    // This answer fails on its way: the load settles as no answer, and the page keeps its list.
+    platform.reply({ status: 200, body: answer(order(9), order(1, 7), order(2)) });
+    const reading = orders.reading();
+    expect(
+      await new Server().getRequest(`${platform.origin}/api/admin/kds-order${query}`, "endsSession", reading),
+    ).toBeNull();
+    // The next answer is read against what the page holds, not against the one that never came:
+    // told against that one, 2 would stand where the page has nothing, and 1 where it holds 2.
+    const next = await load(orders, answer(order(3), order(2), order(1, 7)));
+    expect(lines(next)).toEqual([
+      [3, 4],
+      [2, 4],
+      [1, 7],
+    ]);
+    expect(next.data).not.toContain(undefined);
+  });
+
+  it("is given up at the request's time limit; that load has no answer, and later ones are read on the page", async () => {
+    // A worker that takes every request and never says a word.
+    const silent: WorkerLike = { postMessage() {}, addEventListener() {}, terminate: vi.fn() };
+    const port: Port = backgroundPort(
+      "worker.js",
+      () => orderAnswerLoading(services.http),
+      () => silent,
+    );
+    const orders = new OrderAnswerReader(() => port);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    platform.reply({ status: 200, body: good });
+    const waiting = new Server().getRequest(
+      `${platform.origin}/api/admin/kds-order`,
+      "endsSession",
+      orders.reading(),
+    );
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await waiting).toBeNull();
+    vi.useRealTimers();
+    expect(silent.terminate).toHaveBeenCalled();
+    expect(port.inWorker).toBe(false);
+    expect(lines(await load(orders, good))).toEqual([
+      [1, 4],
+      [2, 4],
+    ]);
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });

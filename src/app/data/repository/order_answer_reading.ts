@@ -3,7 +3,9 @@
 // pass the page's thread. The reader keeps the last list that read and answers with what changed
 // since: the orders whose record differs, and for every other place the position of the order
 // kept from before, so the page hands on the very objects it already holds and their cards do
-// not redraw.
+// not redraw. A list counts as kept only once the page says it has taken it: an answer that never
+// reached the page (lost on the way, or overtaken by another still on its way) is never what the
+// next one is told against; until the page has taken the newest, lists go whole.
 
 import { decodeBody } from "@/app/core/charset";
 import { KitchenStatus, OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
@@ -15,7 +17,10 @@ export type OrderAnswerRequest =
    * The body as it came, with the content type that names its charset; `first` asks for the
    * first screenful of every chip ahead of the whole list.
    */
-  { kind: "read"; bytes: Uint8Array; contentType?: string; first?: boolean } | { kind: "forget" };
+  | { kind: "read"; bytes: Uint8Array; contentType?: string; first?: boolean }
+  /** The page has taken the list of that `version`: later answers are told against it. */
+  | { kind: "taken"; version: number }
+  | { kind: "forget" };
 
 /** What the reader tells ahead of its reply, each part a message of its own. */
 export type OrderAnswerPart =
@@ -29,13 +34,16 @@ export type OrderAnswerPart =
   | { kind: "fresh"; from: number; orders: OrderItems[] };
 
 export type OrderAnswerReply =
-  /** The answer is the last good one, byte for byte: nothing changed. */
+  /** The answer is the list the page has taken, byte for byte: nothing changed. */
   | { kind: "same" }
   /**
-   * The new list: at each place `keep` holds the position of the order kept from the last list,
-   * or -1 where the next order of `fresh` goes. `fresh` came ahead in parts: here only how many.
+   * The new list: at each place `keep` holds the position of the order kept from the list the
+   * page has taken, or -1 where the next order of `fresh` goes. `fresh` came ahead in parts: here
+   * only how many. The page says when it has taken it, by `version`.
    */
-  | { kind: "list"; keep: Int32Array; fresh: number }
+  | { kind: "list"; version: number; keep: Int32Array; fresh: number }
+  /** What the page said it took is noted. */
+  | { kind: "noted" }
   /** The answer does not read as orders; what was kept stays as it was. */
   | { kind: "unreadable"; problem: string }
   | { kind: "forgotten" };
@@ -103,23 +111,48 @@ function placesById(orders: readonly OrderItems[]): Map<number, number> {
   return places;
 }
 
+/** A list as the reader sent it: the answer as it came, and its orders. */
+interface SentList {
+  version: number;
+  bytes?: Uint8Array;
+  contentType?: string;
+  orders: readonly OrderItems[];
+}
+
+const nothingSent: SentList = { version: 0, orders: [] };
+
 /** The reader with its memory of the last good answer; one per worker (or page). */
 export function orderAnswerReading(): (
   request: OrderAnswerRequest,
   tell?: (part: OrderAnswerPart) => void,
 ) => OrderAnswerReply {
-  // The last good answer as it came.
-  let last: { bytes: Uint8Array; contentType?: string } | undefined;
-  let lastOrders: readonly OrderItems[] = [];
+  // The list the page has taken, and the newest sent since, until the page takes it.
+  let taken = nothingSent;
+  let sent: SentList | undefined;
+  let versions = 0;
 
   return (request, tell = () => {}) => {
     if (request.kind === "forget") {
-      last = undefined;
-      lastOrders = [];
+      taken = nothingSent;
+      sent = undefined;
       return { kind: "forgotten" };
     }
+    if (request.kind === "taken") {
+      // Only the newest counts: the page takes lists in the order they were sent.
+      if (sent?.version === request.version) {
+        taken = sent;
+        sent = undefined;
+      }
+      return { kind: "noted" };
+    }
+    // With a list still on its way, the page may hold that one or the one before: tell it whole.
+    const base = sent === undefined ? taken : nothingSent;
     // A kitchen display mostly reloads an answer that has not changed: the bytes tell at once.
-    if (last && request.contentType === last.contentType && sameBytes(request.bytes, last.bytes)) {
+    if (
+      base.bytes !== undefined &&
+      request.contentType === base.contentType &&
+      sameBytes(request.bytes, base.bytes)
+    ) {
       return { kind: "same" };
     }
     let orders: OrderItems[];
@@ -133,32 +166,34 @@ export function orderAnswerReading(): (
     } catch (error) {
       return { kind: "unreadable", problem: error instanceof Error ? error.message : String(error) };
     }
-    const before = placesById(lastOrders);
+    const before = placesById(base.orders);
     const now = placesById(orders);
     const keep = new Int32Array(orders.length);
     const fresh: OrderItems[] = [];
     orders.forEach((order, at) => {
       const id = order.id;
       const was = id === undefined || now.get(id) !== at ? undefined : before.get(id);
-      if (was !== undefined && sameValue(lastOrders[was], order)) {
+      if (was !== undefined && sameValue(base.orders[was], order)) {
         keep[at] = was;
       } else {
         keep[at] = -1;
         fresh.push(order);
       }
     });
-    last = { bytes: request.bytes, contentType: request.contentType };
-    lastOrders = orders;
+    versions++;
+    sent = { version: versions, bytes: request.bytes, contentType: request.contentType, orders };
     for (let from = 0; from < fresh.length; from += ordersPerPart) {
       tell({ kind: "fresh", from, orders: fresh.slice(from, from + ordersPerPart) });
     }
-    return { kind: "list", keep, fresh: fresh.length };
+    return { kind: "list", version: versions, keep, fresh: fresh.length };
   };
 }
 
 export type OrderLoadJob =
   /** `first`: the page waits on this load with nothing to show, and takes a first look. */
-  { kind: "load"; request: HttpRequest; first?: boolean } | { kind: "forget" };
+  | { kind: "load"; request: HttpRequest; first?: boolean }
+  | { kind: "taken"; version: number }
+  | { kind: "forget" };
 
 export type OrderLoadOutcome =
   /**
@@ -175,6 +210,7 @@ export type OrderLoadOutcome =
     }
   /** No answer came (a network failure or the time limit): the transport's failure, told. */
   | { kind: "no-answer"; problem: string }
+  | { kind: "noted" }
   | { kind: "forgotten" };
 
 /** The buffers of an outcome that move to the page rather than copy. */
@@ -195,6 +231,10 @@ export function orderAnswerLoading(
     if (job.kind === "forget") {
       read(job);
       return { kind: "forgotten" };
+    }
+    if (job.kind === "taken") {
+      read(job);
+      return { kind: "noted" };
     }
     let answer: Awaited<ReturnType<HttpTransport["send"]>>;
     try {
@@ -226,6 +266,7 @@ export class OrderAnswerMirror {
   apply(reply: OrderAnswerReply, fresh: readonly OrderItems[] = []): OrderItemModel {
     switch (reply.kind) {
       case "same":
+      case "noted":
         return this.model;
       case "forgotten":
         this.model = { data: [] };
@@ -242,7 +283,12 @@ export class OrderAnswerMirror {
         let next = 0;
         for (let at = 0; at < keep.length; at++) {
           const was = keep[at]!;
-          data[at] = was >= 0 ? kept[was]! : fresh[next++]!;
+          const order = was >= 0 ? kept[was] : fresh[next++];
+          // Never a hole in the list: a reply told against a list this page does not hold is refused.
+          if (order === undefined) {
+            throw new OrderAnswerUnreadable("the answer names orders this page does not hold");
+          }
+          data[at] = order;
         }
         this.model = { data };
         return this.model;

@@ -166,6 +166,37 @@ describe("the orders screen", () => {
     expect((await platform.requests()).map((r) => r.method)).toEqual(["GET"]);
   });
 
+  it("offers no button on orders that share an id, anywhere in the list; the others move on", async () => {
+    await answerOrders([
+      order({ id: 7, order_serial_no: "S1", status: 4 }),
+      order({ id: 8, order_serial_no: "K1", status: 4 }),
+      order({ id: 7, order_serial_no: "S2", status: 7 }),
+    ]);
+    await platform.script("POST", "/api/admin/kds-order/change-status/8", { status: 202, json: {} });
+    open(() => <OrderScreen />);
+    await settled();
+    const card = (serial: string) => within(screen.getByRole("article", { name: serial }));
+    const opened = (serial: string) => {
+      const summary = card(serial).queryByRole("button", { expanded: false });
+      if (summary) fireEvent.click(summary);
+      return card(serial);
+    };
+    expect(opened("#S1").queryByRole("button", { name: "Start Preparing" })).toBeNull();
+    expect(card("#S1").getByRole("note").textContent).toMatch(/same number/);
+    // Enter on the ticket, as a bump bar presses it, sends nothing either.
+    fireEvent.keyDown(screen.getByRole("article", { name: "#S1" }), { key: "Enter" });
+    fireEvent.click(chip("Preparing"));
+    expect(opened("#S2").queryByRole("button", { name: "Mark Done" })).toBeNull();
+    fireEvent.click(chip("Confirmed"));
+    opened("#K1");
+    expect(card("#K1").queryByRole("note")).toBeNull();
+    fireEvent.click(card("#K1").getByRole("button", { name: "Start Preparing" }));
+    await screen.findByRole("status");
+    expect((await platform.requests()).filter((r) => r.method === "POST").map((r) => r.path)).toEqual([
+      "/api/admin/kds-order/change-status/8",
+    ]);
+  });
+
   it("keeps the cards on screen while a pull refreshes them", async () => {
     await answerOrders([order({ order_serial_no: "OLD" })]);
     open(() => <OrderScreen />);

@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState } from "react";
 import { services } from "@/runtime/services";
+import { PartNotLoaded } from "@/widgets/fault_notice";
 import { LoaderCircle } from "@/widgets/loader_circle";
 
 // The shell with its tabs, kitchen mode and push handling comes in a chunk of its own, so the
@@ -30,33 +31,43 @@ export function prefetchNavBarScreen(): Promise<Shell> {
   return loading;
 }
 
-/** Redraws once the shell's chunk is in; whether it is in now. */
-function useShell(): Shell | undefined {
+/**
+ * Redraws once the shell's chunk is in: the shell when it is, "failed" when it could not be
+ * fetched (offline before it ever was), until `retry` asks again.
+ */
+function useShell(): { loaded: Shell | "failed" | undefined; retry: () => void } {
+  const [attempt, setAttempt] = useState({ count: 0, failed: false });
   const [, arrived] = useState(0);
   useEffect(() => {
-    if (shell) return;
+    if (shell || attempt.failed) return;
     let gone = false;
     prefetchNavBarScreen().then(
       () => {
         if (!gone) arrived((n) => n + 1);
       },
-      (error: unknown) => services.log.debug("the shell could not be loaded", error),
+      (error: unknown) => {
+        services.log.debug("the shell could not be loaded", error);
+        if (!gone) setAttempt((now) => ({ ...now, failed: true }));
+      },
     );
     return () => {
       gone = true;
     };
-  }, []);
-  return shell;
+  }, [attempt]);
+  const retry = () => setAttempt((now) => ({ count: now.count + 1, failed: false }));
+  return { loaded: shell ?? (attempt.failed ? "failed" : undefined), retry };
 }
 
 /** The signed-in shell: drawn at once when its chunk is in, else as soon as it arrives. */
 export function LazyNavBarScreen() {
-  const loaded = useShell();
+  const { loaded, retry } = useShell();
+  if (loaded === "failed") return <PartNotLoaded retry={retry} />;
   return loaded ? <loaded.NavBarScreen /> : <LoaderCircle />;
 }
 
 /** The orders screen a push opens over what is shown, likewise; `pushed` gives it the back button. */
 export function LazyOrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
-  const loaded = useShell();
+  const { loaded, retry } = useShell();
+  if (loaded === "failed") return <PartNotLoaded retry={retry} />;
   return loaded ? <loaded.OrderScreen pushed={pushed} /> : <LoaderCircle />;
 }

@@ -43,6 +43,29 @@ export class OrderController extends Controller {
     return orders.isLoading && !orders.isReloadWaiting ? OrderRepo.firstLook : undefined;
   }
 
+  private sharedFrom: readonly OrderItems[] | undefined;
+  private shared: ReadonlySet<number> = new Set();
+
+  /**
+   * The ids that more than one order of the list carries. The platform moves an order by its id,
+   * so a change sent for one of them could move another: such orders are not moved from here.
+   */
+  get sharedIds(): ReadonlySet<number> {
+    const orders = this.orderList;
+    if (orders !== this.sharedFrom) {
+      const seen = new Set<number>();
+      const twice = new Set<number>();
+      for (const { id } of orders) {
+        if (id === undefined) continue;
+        if (seen.has(id)) twice.add(id);
+        else seen.add(id);
+      }
+      this.sharedFrom = orders;
+      this.shared = twice;
+    }
+    return this.shared;
+  }
+
   /** A load that shows the loading state, or a status change, is under way. */
   get isLoading(): boolean {
     return OrderRepo.orders.isLoading;
@@ -104,6 +127,7 @@ export class OrderController extends Controller {
     // The platform took this very change and the list that shows it is still on its way: the
     // order only looks as it was, and a second press must not send it again.
     if (this.changesAwaitingReload.get(orderId) === status) return true;
+    if (this.sharedIds.has(orderId)) return false;
     const moved = (await OrderRepo.changeOrderStatus(orderId, status, options)).ok;
     if (moved) {
       this.changesAwaitingReload.set(orderId, status);

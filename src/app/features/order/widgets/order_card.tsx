@@ -20,6 +20,7 @@ import {
   useTicks,
   useWarningWords,
 } from "@/app/features/kitchen";
+import { ownTexts } from "@/language/own_texts";
 import { tr } from "@/runtime/translation";
 import { useWideLayout } from "@/runtime/wide_layout";
 import { LightStyles, MediumStyles, RegularStyles, scaledStyle, type TextStyle } from "@/theme/text_styles";
@@ -45,7 +46,15 @@ export interface OrderCardProps {
   selected?: boolean;
   /** The ticket the keyboard's Tab reaches in its list (one per list); the others only by the arrows. */
   tabStop?: boolean;
+  /** Another order of the list carries the same id: a change sent for it could move the other. */
+  idShared?: boolean;
 }
+
+const cardText = ownTexts({
+  en: { ID_SHARED: "Another order has the same number on the platform: change this one there." },
+  bn: { ID_SHARED: "প্ল্যাটফর্মে আরেকটি অর্ডারের একই নম্বর আছে: এটি সেখানেই বদলান।" },
+  ar: { ID_SHARED: "لطلب آخر الرقم نفسه على المنصّة: غيّر حالة هذا الطلب من هناك." },
+});
 
 const defaultSerialStyle: TextStyle = RegularStyles.s14s;
 
@@ -107,6 +116,7 @@ export function OrderCard({
   onToggle,
   selected = false,
   tabStop,
+  idShared = false,
 }: OrderCardProps) {
   const [ownOpen, setOwnOpen] = useState(false);
   // A ticket on a wide screen always shows its lines; whether it was opened is kept for the
@@ -277,7 +287,17 @@ export function OrderCard({
               {tickedText(ticks.count, lines.length)}
             </p>
           )}
-          {!removed && statusValue === KitchenStatus.confirmed && !pass?.holdsButton && (
+          {idShared &&
+            (order.status === KitchenStatus.confirmed || order.status === KitchenStatus.preparing) && (
+              <p
+                className={`${styles.action} ${styles.shared}`}
+                style={ticket(RegularStyles.s14s, "text")}
+                role="note"
+              >
+                {cardText("ID_SHARED")}
+              </p>
+            )}
+          {!idShared && !removed && statusValue === KitchenStatus.confirmed && !pass?.holdsButton && (
             <div className={`${styles.action} ${styles.start}`} data-ready={ticks?.ready || undefined}>
               <PrimaryButtonWidget
                 onTap={onStartPreparing}
@@ -288,7 +308,7 @@ export function OrderCard({
               />
             </div>
           )}
-          {!removed && statusValue === KitchenStatus.preparing && !pass?.holdsButton && (
+          {!idShared && !removed && statusValue === KitchenStatus.preparing && !pass?.holdsButton && (
             <div className={`${styles.action} ${styles.finish}`} data-ready={ticks?.ready || undefined}>
               <SecondaryButtonWidget
                 onTap={onMakeDone}

@@ -85,6 +85,7 @@ interface SlotProps {
   onBump: (order: OrderItems, key: string) => void;
   selected: boolean;
   tabStop: boolean;
+  idShared: boolean;
   /** Called once the selected ticket is drawn: the list may only now have scrolled to it. */
   onSelectedDrawn: () => void;
 }
@@ -100,6 +101,7 @@ const CardSlot = memo(function CardSlot({
   onBump,
   selected,
   tabStop,
+  idShared,
   onSelectedDrawn,
 }: SlotProps) {
   const bump = () => onBump(order, cardKey);
@@ -115,6 +117,7 @@ const CardSlot = memo(function CardSlot({
       onToggle={() => onToggle(cardKey)}
       selected={selected}
       tabStop={tabStop}
+      idShared={idShared}
     />
   );
 });
@@ -149,7 +152,7 @@ export function OrderListPage({
   card,
   selectFirst = 0,
 }: OrderListPageProps) {
-  const { lastLoadFailed, lastGoodAt } = controller;
+  const { lastLoadFailed, lastGoodAt, sharedIds } = controller;
   // Kitchen mode tries again by itself: the line says so rather than asking for a pull.
   const kitchen = useKitchenMode();
   const kitchenOn = kitchen !== undefined;
@@ -242,8 +245,15 @@ export function OrderListPage({
   const bump = (order: OrderItems, key: string, by: "key" | "touch"): void => {
     const status = nextStatus(order);
     const recalled = kitchen?.isRecallOn === true && kitchen.recent.isRecalled(order.id);
-    // A ticket whose order was taken away only says so: there is nothing to send.
-    if (order.id === undefined || (status === undefined && !recalled) || isRemovedTicket(order)) return;
+    // A ticket whose order was taken away only says so: there is nothing to send; nor is there
+    // for an order whose id another order shares.
+    if (
+      order.id === undefined ||
+      (status === undefined && !recalled) ||
+      isRemovedTicket(order) ||
+      sharedIds.has(order.id)
+    )
+      return;
     const now = Date.now();
     if (!bumpAllowed(lastBump.current, now, by)) return;
     lastBump.current = now;
@@ -372,6 +382,7 @@ export function OrderListPage({
             onBump={onTouchBump}
             selected={key === selectedKey}
             tabStop={key === tabStop}
+            idShared={order.id !== undefined && sharedIds.has(order.id)}
             onSelectedDrawn={onSelectedDrawn}
           />
         )}
@@ -386,6 +397,7 @@ export function OrderListPage({
       card,
       opened,
       onToggle,
+      sharedIds,
       onTouchBump,
       tabStop,
       onSelectedDrawn,
