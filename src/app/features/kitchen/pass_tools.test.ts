@@ -236,6 +236,26 @@ describe("the all-day column", () => {
     allDay.onClose();
   });
 
+  it("on a station's screen lists only the station's dishes", async () => {
+    const allDay = column();
+    board = [dish(1, "Burger"), dish(2, "Lemonade"), dish(1, "Burger", "Large")];
+    const hide = await shownColumn(allDay);
+    await settings.write(
+      StoreKeys.kitchenStations,
+      JSON.stringify([{ name: "Grill", dishes: [1], bumpsSend: false }]),
+    );
+    await settings.write(StoreKeys.kitchenStation, "Grill");
+    await settings.write(StoreKeys.kitchenScreen, "station");
+    expect(allDay.lines.map((l) => [l.item_name, l.item_variations?.[0]?.name])).toEqual([
+      ["Burger", undefined],
+      ["Burger", "Large"],
+    ]);
+    await settings.write(StoreKeys.kitchenScreen, "all");
+    expect(allDay.lines).toHaveLength(3);
+    hide();
+    allDay.onClose();
+  });
+
   it("marks the orders that hold the chosen dish with its choices and note, and lets go of a line no longer counted", async () => {
     const allDay = column();
     board = [dish(1, "Burger", "Large"), dish(1, "Burger", "Small"), dish(1, "Burger", "Large", "No onions")];

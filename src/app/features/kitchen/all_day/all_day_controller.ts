@@ -9,6 +9,7 @@ import type { SettingsStore } from "@/runtime/settings_store";
 import type { Cancel } from "@/runtime/types";
 import { StoreKeys } from "@/util/store_keys";
 import type { OrdersFeed } from "../controllers/kitchen_mode_controller";
+import { screenSettings } from "../screen_settings";
 
 export interface AllDayParts {
   feed?: OrdersFeed;
@@ -65,10 +66,19 @@ export class AllDayController extends Controller {
     for (const cancel of this.cancels.splice(0)) cancel();
   }
 
-  /** The board's lines, as the platform sent them. */
+  /** The board's lines, as the platform sent them; on a station's screen, those of its dishes. */
   get lines(): readonly Item[] {
-    return this.board.model.data ?? [];
+    const all = this.board.model.data ?? [];
+    const station = screenSettings(this.store).station;
+    if (!station) return all;
+    if (this.ofStation?.all !== all || this.ofStation.station !== station) {
+      const dishes = new Set(station.dishes);
+      const lines = all.filter((l) => l.item_id !== undefined && dishes.has(l.item_id));
+      this.ofStation = { all, station, lines };
+    }
+    return this.ofStation.lines;
   }
+  private ofStation: { all: readonly Item[]; station: object; lines: readonly Item[] } | undefined;
 
   /** Hidden by its key; kept on this device. */
   get isHidden(): boolean {
