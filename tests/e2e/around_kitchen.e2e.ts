@@ -256,12 +256,17 @@ for (const { language, viewport } of [
     await page.clock.runFor(10_000);
     await expect(columns.ready.locator("li").first()).not.toHaveAttribute("data-fresh");
 
-    // Ten minutes after it became ready, it is gone.
-    await page.clock.runFor(9 * 60_000);
-    await requests.settled();
+    // Ten minutes after it became ready, it is gone. The clock moves a turn at a time, each
+    // turn's load answered before the next, as time passes for a live board.
+    const turns = async (ms: number) => {
+      for (let left = ms; left > 0; left -= 20_000) {
+        await page.clock.runFor(Math.min(left, 20_000));
+        await requests.settled();
+      }
+    };
+    await turns(9 * 60_000);
     await expect(ready).toBeVisible();
-    await page.clock.runFor(60_000);
-    await requests.settled();
+    await turns(60_000);
     await expect(ready).toHaveCount(0);
   });
 }
