@@ -14,7 +14,7 @@ export { instructionPieces } from "./pass_switches";
 export { passToolText, tickedText } from "./pass_tool_texts";
 export { startPassTools } from "./pass_tools";
 export { PrintButton, PrintSlot } from "./printing/printed_ticket";
-export { recalledFirst } from "./recalled";
+export { passTickets } from "./recalled";
 export { KitchenSettingsScreen } from "./settings/kitchen_settings_screen";
 export { takeAddressSettings, tellAddressProblems } from "./widgets/address_settings";
 export {

@@ -72,17 +72,15 @@ export class TicketChangesController extends Controller {
     return order.id === undefined ? undefined : this.changed.get(order.id);
   }
 
-  /** The orders that vanished in the last minute, as they were last seen (one list until that changes). */
+  /**
+   * The orders that vanished in the last minute, as they were last seen: one list until one
+   * comes or goes, so a ticket marked seen leaves it as it was.
+   */
   get removedOrders(): readonly OrderItems[] {
     if (!this.removedList) this.removedList = [...this.removed.values()].map((r) => r.order);
     return this.removedList;
   }
   private removedList: readonly OrderItems[] | undefined;
-
-  override update(): void {
-    this.removedList = undefined;
-    super.update();
-  }
 
   isRemoved(order: OrderItems): boolean {
     return order.id !== undefined && this.removed.has(order.id);
@@ -132,9 +130,12 @@ export class TicketChangesController extends Controller {
       for (const [id, old] of before) {
         if (now.has(id) || !onThePass.has(old.status) || this.removed.has(id)) continue;
         const cancel = this.clock.after(removedShownMs, () => {
-          if (this.removed.delete(id)) this.update();
+          if (!this.removed.delete(id)) return;
+          this.removedList = undefined;
+          this.update();
         });
         this.removed.set(id, { order: old, cancel });
+        this.removedList = undefined;
         news = true;
       }
     }
@@ -144,7 +145,7 @@ export class TicketChangesController extends Controller {
 
   private unremove(id: number): void {
     this.removed.get(id)?.cancel();
-    this.removed.delete(id);
+    if (this.removed.delete(id)) this.removedList = undefined;
   }
 
   private clear(): void {

@@ -3,8 +3,7 @@ import { KitchenStatus } from "@/app/data/models/order_details_model";
 import {
   AllDayColumn,
   KitchenHeading,
-  oldestFirst,
-  recalledFirst,
+  passTickets,
   StationBar,
   useKitchenModeOn,
   useKitchenScreen,
@@ -51,22 +50,24 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
   // Counts the chip keys: each one selects the first ticket of its chip.
   const [chipKeys, setChipKeys] = useState(0);
   const kitchen = useKitchenModeOn();
-  const { orderList, isLoading } = useDrawnOrders(controller, kitchen);
+  // A ticket whose order was taken away stays a minute under the chip it stood under, marked;
+  // it is drawn with the list it went missing from.
+  const { orderList, gone, isLoading } = useDrawnOrders(controller, kitchen, useRemovedOrders());
   const wide = useWideLayout();
-  // Computed once per list and chip, not at every redraw. On the pass the next ticket to cook,
-  // the one waiting longest, comes first.
+  // Computed once per list and chip, not at every redraw.
   // On a station's screen, only its dishes: the tickets and the counts alike.
   const ofScreen = useStationOrders(orderList);
+  const removed = useStationOrders(gone);
   // A recalled order stands first on every chip until it is bumped again or dismissed.
   const recalled = useRecalledIds();
-  // A ticket whose order was taken away stays a minute under the chip it stood under, marked.
-  const removed = useStationOrders(useRemovedOrders());
-  const shown = useMemo(() => {
-    const ofChip = ofScreen.filter((order) => order.status === selected);
-    if (!kitchen) return ofChip;
-    const withRemoved = oldestFirst([...ofChip, ...removed.filter((order) => order.status === selected)]);
-    return recalledFirst(withRemoved, ofScreen, recalled);
-  }, [ofScreen, selected, kitchen, recalled, removed]);
+  // On the pass the next ticket to cook, the one waiting longest, comes first.
+  const shown = useMemo(
+    () =>
+      kitchen
+        ? passTickets(ofScreen, removed, selected, recalled)
+        : ofScreen.filter((order) => order.status === selected),
+    [ofScreen, selected, kitchen, recalled, removed],
+  );
   // Kitchen mode's chips say how many tickets wait behind them.
   const counts = useMemo(() => {
     const byStatus = new Map<number | undefined, number>();
