@@ -50,4 +50,12 @@ export const buildSettings = {
     const value = Number.parseInt(env("VITE_REQUEST_TIMEOUT_MS"), 10);
     return Number.isFinite(value) && value > 0 ? value : 30_000;
   },
+  /**
+   * How long past a request's own time limit the orders worker may take to answer before the page
+   * takes it for hung, stops it and reads on the page (5 s unless set).
+   */
+  get workerGraceMs(): number {
+    const value = Number.parseInt(env("VITE_WORKER_GRACE_MS"), 10);
+    return Number.isFinite(value) && value >= 0 ? value : 5_000;
+  },
 };

@@ -18,7 +18,8 @@ const marker = "/__e2e-marker";
 /**
  * Counts what the page sends. `settled()` sends a request of the page's own and waits for it,
  * then for every request the page sent before it: whatever the page had set going by then has
- * reached its server and come back. Streams that stay open are not waited for.
+ * reached its server and come back. Streams that stay open are not waited for, nor what a
+ * document left behind when the page moved on to another.
  */
 export function watchPageRequests(page: Page) {
   const open = new Set<object>();
@@ -34,6 +35,11 @@ export function watchPageRequests(page: Page) {
   };
   page.on("requestfinished", done);
   page.on("requestfailed", done);
+  // A new document ends the old one and its workers: what they had out will never be heard of
+  // again (a worker's fetch cut off with it is reported neither finished nor failed).
+  page.on("framenavigated", (frame) => {
+    if (frame === page.mainFrame()) open.clear();
+  });
   return {
     async settled(): Promise<void> {
       await page.evaluate((path) => fetch(path).then(() => undefined), marker);

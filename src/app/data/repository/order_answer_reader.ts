@@ -1,6 +1,7 @@
 import { OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
 import { type BackgroundPort, backgroundPort } from "@/runtime/background_worker";
 import { services } from "@/runtime/services";
+import { buildSettings } from "@/util/build_settings";
 import type { HttpAnswer, HttpRequest, HttpTransport } from "@/runtime/types";
 import workerUrl from "./order_answer.worker?worker&url";
 import {
@@ -14,8 +15,6 @@ import {
 
 export type OrderLoadPort = BackgroundPort<OrderLoadJob, OrderLoadOutcome, OrderAnswerPart>;
 
-/** How long past a request's own time limit the worker may take to read its answer. */
-const readingGraceMs = 5_000;
 
 /** One load's way through the orders worker: the transport to send it by, and the reader of its answer. */
 export interface OrderAnswerReading extends HttpTransport {
@@ -77,7 +76,7 @@ export class OrderAnswerReader {
           outcome = await this.worker.run(
             { kind: "load", request, first },
             onPart,
-            request.timeoutMs + readingGraceMs,
+            request.timeoutMs + buildSettings.workerGraceMs,
           );
         } finally {
           // The answer itself follows at once: its change redraws what the look stood for.
