@@ -1,8 +1,8 @@
 import { OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
 import { type BackgroundPort, backgroundPort } from "@/runtime/background_worker";
 import { services } from "@/runtime/services";
-import { buildSettings } from "@/util/build_settings";
 import type { HttpAnswer, HttpRequest, HttpTransport } from "@/runtime/types";
+import { buildSettings } from "@/util/build_settings";
 import workerUrl from "./order_answer.worker?worker&url";
 import {
   OrderAnswerMirror,
@@ -14,7 +14,6 @@ import {
 } from "./order_answer_reading";
 
 export type OrderLoadPort = BackgroundPort<OrderLoadJob, OrderLoadOutcome, OrderAnswerPart>;
-
 
 /** One load's way through the orders worker: the transport to send it by, and the reader of its answer. */
 export interface OrderAnswerReading extends HttpTransport {
