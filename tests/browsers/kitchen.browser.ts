@@ -29,7 +29,9 @@ const keepScreenOn = "Tap once to keep the screen on";
 
 /** Signed in on the push bundle with kitchen mode on, the orders tab shown and the bars gone. */
 async function kitchenOrders(tab: Tab) {
-  await openApp(tab, "en", { url: legPushAppUrl, stored: { kitchenMode: true } });
+  // The tickets take the whole width (no all-day column): the newcomer at the list's foot, oldest
+  // first, is drawn in place.
+  await openApp(tab, "en", { url: legPushAppUrl, stored: { kitchenMode: true, kitchenAllDay: false } });
   await signIn(tab, "en");
   await expect.poll(async () => (await platform.devices())[DEMO_DEFAULTS.email]?.length).toBe(1);
   await openTabOf(tab, "en", "ORDERS");
@@ -68,11 +70,13 @@ test.describe("kitchen mode", () => {
       );
       await platform.forgetRequests();
       await tab.press("Enter");
+      const changes = async () =>
+        (await platform.requests()).filter((r) => r.method === "POST" && r.path.includes("change-status"));
+      // On the pass the change waits out its undo time (5 s) before it is sent.
+      expect(await changes()).toHaveLength(0);
+      await runClock(tab, 5_000);
       await expect.poll(() => tab.run(serials)).not.toContain(selected);
-      const changes = (await platform.requests()).filter(
-        (r) => r.method === "POST" && r.path.includes("change-status"),
-      );
-      expect(changes).toHaveLength(1);
+      expect(await changes()).toHaveLength(1);
     });
   }
 
