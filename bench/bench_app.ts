@@ -27,7 +27,11 @@ export interface BenchApp {
   close(): Promise<void>;
 }
 
-/** Starts the platform, builds and serves the app, launches Chromium; `name` names the build's folder. */
+/**
+ * Starts the platform, builds and serves the app, launches Chromium; `name` names the build's folder.
+ * `BENCH_APP_DIR` names another checkout whose app is built instead (with its own Vite), so an
+ * older commit is measured by this bench, against this platform, in this browser.
+ */
 export async function startBenchApp(name: string): Promise<BenchApp> {
   const platform = await startDemoPlatform({ port: 0, apiKey: benchApiKey, testControl: true });
   const out = mkdtempSync(join(tmpdir(), `qalvex-${name}-bench-`));
@@ -40,11 +44,13 @@ export async function startBenchApp(name: string): Promise<BenchApp> {
     rmSync(out, { recursive: true, force: true });
   };
   try {
+    const appDir = process.env.BENCH_APP_DIR;
     execFileSync(
-      "vite",
+      appDir ? join(appDir, "node_modules", ".bin", "vite") : "vite",
       ["build", "--mode", "e2e", "--outDir", out, "--emptyOutDir", "--logLevel", "error"],
       {
         stdio: "inherit",
+        cwd: appDir || undefined,
         // Without E2E_PORT_BASE: the build would aim the app at the browser tests' platform instead.
         env: {
           ...process.env,
