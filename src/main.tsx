@@ -6,7 +6,7 @@ import { SplashScreen } from "./app/features/splash";
 import { installNotices } from "./app/notices";
 import { installRouting } from "./app/routing";
 import { DeviceToken } from "./helper/device_token";
-import { Languages } from "./language/language";
+import { startTable } from "./language/start_table";
 import { appRootElement, reloadApp } from "./runtime/app_root";
 import { endBootSplash } from "./runtime/boot_splash";
 import { isFramed, ownAddress } from "./runtime/framing";
@@ -71,6 +71,9 @@ async function main(): Promise<void> {
   } else {
     appLocale = String(stored);
   }
+  // Fetched while push starts below; the splash is the first thing drawn in it.
+  const startTexts = startTable(appLocale);
+  startTexts.catch(() => undefined);
 
   try {
     const { NotificationHelper } = await notifications;
@@ -81,7 +84,8 @@ async function main(): Promise<void> {
     services.log.debug("notification set-up failed", error);
   }
 
-  translations.addTables(new Languages().keys);
+  const table = await startTexts;
+  if (table) translations.addTables({ [appLocale]: table });
   translations.setLocale(appLocale);
   installRouting({ splashFirst: true });
   installNotices();
