@@ -6,15 +6,15 @@ import { SplashScreen } from "./app/features/splash";
 import { installNotices } from "./app/notices";
 import { installRouting } from "./app/routing";
 import { DeviceToken } from "./helper/device_token";
-import { Languages } from "./language/language";
+import { startTable } from "./language/start_table";
+import { appRootElement, reloadApp } from "./runtime/app_root";
 import { endBootSplash } from "./runtime/boot_splash";
 import { isFramed, ownAddress } from "./runtime/framing";
-import { installKitchenDevice } from "./runtime/kitchen_device";
+import { installKitchenDevice } from "./runtime/kitchen_device_install";
 import { navigation } from "./runtime/navigation";
 import { NavigatorView, type ScreenFault } from "./runtime/navigator_view";
-import { appRootElement, reloadApp } from "./runtime/page";
 import { useLocale } from "./runtime/react";
-import { installRuntime, runtimeKind, services, settings } from "./runtime/services";
+import { findRuntimeKind, installRuntime, services, settings } from "./runtime/services";
 import { directionOf, translations } from "./runtime/translation";
 import { StorageRefused } from "./runtime/web";
 import "./theme/fonts";
@@ -44,7 +44,8 @@ async function main(): Promise<void> {
   const notifications = import("./helper/notification_helper");
   // Nothing waits on it before its steps below, which take any failure.
   notifications.catch(() => undefined);
-  await installRuntime(runtimeKind(), {
+  const kind = await findRuntimeKind();
+  await installRuntime(kind, {
     secretKeys: secretStoreKeys,
     push: {
       transport: buildSettings.push,
@@ -53,7 +54,7 @@ async function main(): Promise<void> {
       firebaseWeb: buildSettings.firebaseWeb,
     },
   });
-  await installKitchenDevice(runtimeKind());
+  await installKitchenDevice(kind);
   localNotificationService = services.notifications;
   try {
     await services.push.initialize();
@@ -70,6 +71,9 @@ async function main(): Promise<void> {
   } else {
     appLocale = String(stored);
   }
+  // Fetched while push starts below; the splash is the first thing drawn in it.
+  const startTexts = startTable(appLocale);
+  startTexts.catch(() => undefined);
 
   try {
     const { NotificationHelper } = await notifications;
@@ -80,7 +84,8 @@ async function main(): Promise<void> {
     services.log.debug("notification set-up failed", error);
   }
 
-  translations.addTables(new Languages().keys);
+  const table = await startTexts;
+  if (table) translations.addTables({ [appLocale]: table });
   translations.setLocale(appLocale);
   installRouting({ splashFirst: true });
   installNotices();

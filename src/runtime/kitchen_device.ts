@@ -1,4 +1,4 @@
-import type { RuntimeKind } from "./services";
+import { systemClock } from "./system_clock";
 import type {
   Cancel,
   Chime,
@@ -11,8 +11,8 @@ import type {
   Touches,
 } from "./types";
 
-// The kitchen display's ports (declared in ./types) in their in-memory forms, and the choice of
-// the browser or Android forms, made once by `installKitchenDevice`.
+// The kitchen display's ports (declared in ./types) in their in-memory forms, and the forms in
+// use, where start-up puts the browser or Android ones (./kitchen_device_install).
 
 function listeners() {
   const set = new Set<() => void>();
@@ -165,15 +165,6 @@ export class MemoryExits implements PageExits {
   }
 }
 
-/** A clock on the page's own timers. */
-export const systemClock: Clock = {
-  now: () => Date.now(),
-  after(ms, run) {
-    const handle = setTimeout(run, ms);
-    return () => clearTimeout(handle);
-  },
-};
-
 /** Counts the prints asked for; each is over at once. */
 export class MemoryPrinter implements Printer {
   printed = 0;
@@ -197,24 +188,3 @@ export function memoryKitchenDevice() {
 
 /** The forms in use; read at call time, start-up swaps the device's in once. */
 export const kitchenDevice: KitchenDevice = { ...memoryKitchenDevice(), clock: systemClock };
-
-export async function installKitchenDevice(kind: RuntimeKind): Promise<void> {
-  const web = await import("./kitchen_web");
-  const touches = new web.WindowTouches();
-  Object.assign(kitchenDevice, {
-    clock: systemClock,
-    touches,
-    exits: web.windowExits,
-    chime: new web.WebAudioChime(touches, systemClock),
-    printer: web.pagePrinter,
-  });
-  if (kind === "android") {
-    const android = await import("./kitchen_android");
-    kitchenDevice.visibility = android.appStateVisibility();
-    kitchenDevice.awake = android.keepScreenOn;
-    kitchenDevice.printer = android.systemPrintService;
-  } else {
-    kitchenDevice.visibility = web.documentVisibility;
-    kitchenDevice.awake = new web.WebScreenWakeLock(web.documentVisibility, touches);
-  }
-}

@@ -1,9 +1,5 @@
-// The page the app is drawn into, for the few views that must ask it something directly.
-
-/** The element the app's root is drawn into; null on a page without one. */
-export function appRootElement(): HTMLElement | null {
-  return document.getElementById("root");
-}
+// The page the app is drawn into, for the few views that must ask it something directly (the
+// root element and a fresh start are start-up's, in ./app_root).
 
 /** The height of the window's view, in CSS pixels; `fallback` where there is no window. */
 export function windowHeight(fallback: number): number {
@@ -76,9 +72,4 @@ export function whenPicturesIn(element: HTMLElement, atMostMs: number, done: () 
     done();
   }, atMostMs);
   return finish;
-}
-
-/** Loads the app again from its start, as a fresh visit does. */
-export function reloadApp(): void {
-  window.location.reload();
 }

@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { fetchTransport } from "./http_transport";
 import { consoleLog } from "./log";
 import {
@@ -49,8 +48,24 @@ export const services: Services = {
 
 export type RuntimeKind = "android" | "web";
 
+let kind: RuntimeKind = "web";
+
+/** The platform the app runs on, as start-up found it (`findRuntimeKind`); the browser until then. */
 export function runtimeKind(): RuntimeKind {
-  return Capacitor.isNativePlatform() ? "android" : "web";
+  return kind;
+}
+
+/**
+ * Finds out, once at start-up, whether the app runs in the Android app or in a browser. The
+ * Android app's web view puts Capacitor's bridge on the page before any of the app's code runs;
+ * where there is none the app is in a browser, and Capacitor's code is not even fetched.
+ */
+export async function findRuntimeKind(): Promise<RuntimeKind> {
+  if (typeof window !== "undefined" && "Capacitor" in window) {
+    const { Capacitor } = await import("@capacitor/core");
+    kind = Capacitor.isNativePlatform() ? "android" : "web";
+  }
+  return kind;
 }
 
 /** Files picked in the browser, readable by path afterwards. */

@@ -3,7 +3,7 @@ import { ConfigModel } from "@/app/data/models/config_model";
 import { ItemModel } from "@/app/data/models/item_model";
 import { OrderItemModel } from "@/app/data/models/order_details_model";
 import { OrderStatusModel } from "@/app/data/models/order_status_model";
-import { bool, deepestNesting, int, record, WireFormatError } from "./json";
+import { any, bool, deepestNesting, int, listOf, record, WireFormatError } from "./json";
 
 function failureOf(read: () => unknown): WireFormatError {
   try {
@@ -194,6 +194,39 @@ describe("failures", () => {
     expect(OrderItemModel.decode('{"data":[{"id":2,"token":"[[[[[[[[\\"[["}]}').data?.[0]?.token).toBe(
       '[[[[[[[["[[',
     );
+  });
+
+  // Wherever a tree stands that the read keeps without reading it, its levels count too: `above`
+  // is how many lists and objects hold it.
+  const Notes = record({ data: listOf(record({ notes: listOf(any) })) });
+  it.each([
+    [
+      "under a field kept unread",
+      3,
+      (deep: string) => ItemModel.decode(`{"data":[{"id":1,"variations":${deep}}]}`),
+    ],
+    [
+      "under a key outside the table, among keys out of its order",
+      3,
+      (deep: string) => OrderItemModel.decode(`{"data":[{"status":4,"extra":${deep},"id":1}]}`),
+    ],
+    [
+      "in a list of values kept unread",
+      4,
+      (deep: string) => Notes.decode(`{"data":[{"notes":[1,${deep}]}]}`),
+    ],
+    [
+      "in a value decoded already",
+      3,
+      (deep: string) => OrderItemModel.fromJson(JSON.parse(`{"data":[{"id":1,"extra":${deep}}]}`)),
+    ],
+  ])("count the levels of a tree %s", (_, above, read) => {
+    const deep = (levels: number) => `${"[".repeat(levels)}1${"]".repeat(levels)}`;
+    expect(failureOf(() => read(deep(deepestNesting - above + 1))).problem).toBe(
+      `nested more than ${deepestNesting} levels deep`,
+    );
+    expect(failureOf(() => read(deep(2_000))).problem).toMatch(/nested more/);
+    expect(() => read(deep(deepestNesting - above))).not.toThrow();
   });
 
   it("keep the parser's error as the cause of text that is not JSON", () => {

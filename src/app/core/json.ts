@@ -12,7 +12,9 @@
 // Reading checks the decoded tree in place rather than copying it, since a copy would cost more than
 // the parse itself: the checked objects become the records, with nulls turned into undefined, missing
 // lists into empty ones and checked-only members removed. Keys outside the table stay on the objects,
-// outside the type, and toJson never writes them.
+// outside the type, and toJson never writes them. The same walk counts the nesting: the table's own
+// levels as it reads them, and the values it keeps unread (keys outside the table, `any`) down to
+// their depth, so a deep tree is refused without a second pass over the text.
 
 import {
   hasSourceTextAccess,
@@ -170,6 +172,8 @@ interface FieldPlan {
 
 interface RecordCore {
   readonly fields: readonly FieldPlan[];
+  /** The table's keys, to tell a key read out of step from one outside the table. */
+  readonly keys: ReadonlySet<string>;
   places?: IntegerPlaces;
 }
 
@@ -195,13 +199,40 @@ function mismatch(tag: Shape["tag"], value: unknown, source?: string): WireForma
   return new WireFormatError(`expected ${EXPECTED[tag]}, got ${source ?? shown(value)}`);
 }
 
-/** Checks a present, non-null value of any kind. `holder[key]` is where it stands. */
+function tooDeep(): WireFormatError {
+  return new WireFormatError(`nested more than ${deepestNesting} levels deep`);
+}
+
+/**
+ * Checks the nesting of a value kept unread, a list or an object at `depth` (the answer's own
+ * object is at 1). Gives up at the first level past the limit, so it never recurses deeper.
+ */
+function checkNesting(value: object, depth: number): void {
+  if (depth > deepestNesting) throw tooDeep();
+  if (Array.isArray(value)) {
+    for (const element of value as unknown[]) {
+      if (typeof element === "object" && element !== null) checkNesting(element, depth + 1);
+    }
+    return;
+  }
+  const holder = value as Holder;
+  for (const key in holder) {
+    const member = holder[key];
+    if (typeof member === "object" && member !== null) checkNesting(member, depth + 1);
+  }
+}
+
+/**
+ * Checks a present, non-null value of any kind. `holder[key]` is where it stands, `depth` the
+ * holder's nesting.
+ */
 function checkValue(
   shape: Shape,
   value: unknown,
   holder: object,
   key: string,
   reals: IntegralReals | undefined,
+  depth: number,
 ) {
   switch (shape.tag) {
     case "int": {
@@ -225,28 +256,35 @@ function checkValue(
       if (typeof value !== "boolean") throw mismatch("bool", value);
       return;
     case "any":
+      if (typeof value === "object" && value !== null) checkNesting(value, depth + 1);
       return;
     case "list":
       if (!Array.isArray(value)) throw mismatch("list", value);
-      readList(shape.item, value, reals);
+      readList(shape.item, value, reals, depth + 1);
       return;
     case "record":
-      readRecord(shape.core, value, reals);
+      readRecord(shape.core, value, reals, depth + 1);
   }
 }
 
-function readList(item: Shape, list: unknown[], reals: IntegralReals | undefined): void {
-  if (item.tag === "any") return;
+/** Reads a list at nesting `depth`. */
+function readList(item: Shape, list: unknown[], reals: IntegralReals | undefined, depth: number): void {
+  if (depth > deepestNesting) throw tooDeep();
   let i = 0;
   try {
     if (item.tag === "record") {
-      for (; i < list.length; i++) readRecord(item.core, list[i], reals);
+      for (; i < list.length; i++) readRecord(item.core, list[i], reals, depth + 1);
+    } else if (item.tag === "any") {
+      for (; i < list.length; i++) {
+        const value = list[i];
+        if (typeof value === "object" && value !== null) checkNesting(value, depth + 1);
+      }
     } else {
       for (; i < list.length; i++) {
         const value = list[i];
         // An element cannot be absent: null in a list is a value of the wrong type.
         if (value === null || value === undefined) throw mismatch(item.tag, value);
-        checkValue(item, value, list, String(i), reals);
+        checkValue(item, value, list, String(i), reals, depth);
       }
     }
   } catch (error) {
@@ -254,7 +292,13 @@ function readList(item: Shape, list: unknown[], reals: IntegralReals | undefined
   }
 }
 
-function readField(field: FieldPlan, value: unknown, holder: Holder, reals: IntegralReals | undefined): void {
+function readField(
+  field: FieldPlan,
+  value: unknown,
+  holder: Holder,
+  reals: IntegralReals | undefined,
+  depth: number,
+): void {
   if (value === undefined || value === null) {
     if (field.required) throw new WireFormatError("required, but absent");
     if (field.code === LIST) {
@@ -264,39 +308,63 @@ function readField(field: FieldPlan, value: unknown, holder: Holder, reals: Inte
     }
     return;
   }
-  checkValue(field.shape, value, holder, field.key, reals);
+  checkValue(field.shape, value, holder, field.key, reals, depth);
   if (!field.kept) Reflect.deleteProperty(holder, field.key);
 }
 
-function readRecord(core: RecordCore, value: unknown, reals: IntegralReals | undefined): void {
+/** Reads a record at nesting `depth` (the answer's own object is at 1). */
+function readRecord(core: RecordCore, value: unknown, reals: IntegralReals | undefined, depth: number): void {
   if (typeof value !== "object" || value === null || Array.isArray(value)) throw mismatch("record", value);
+  if (depth > deepestNesting) throw tooDeep();
   const holder = value as Holder;
   const fields = core.fields;
   const count = fields.length;
   let i = 0;
+  // The key whose value is being read, for the error's path.
+  let at = "";
   try {
     // Answers mostly list their keys in table order. Walking the object's own keys beside the table
-    // reads each value by position, which costs far less than a lookup by name; the first key out of
-    // step ends the walk, and the rest of the table is looked up by name.
+    // reads each value by position, which costs far less than a lookup by name. From the first key
+    // out of step on, the walk only looks for values outside the table; the rest of the table is
+    // looked up by name after it.
+    let inStep = true;
     for (const key in holder) {
-      if (i === count) break;
-      const field = fields[i]!;
-      if (key !== field.key) break;
+      if (inStep && i < count) {
+        const field = fields[i]!;
+        if (key === field.key) {
+          const v = holder[key];
+          // The two commonest cases, passing, are decided here; everything else goes the long way.
+          const passes =
+            field.inline === TEXT
+              ? typeof v === "string"
+              : field.inline === INT &&
+                typeof v === "number" &&
+                Number.isSafeInteger(v) &&
+                reals === undefined;
+          if (!passes) {
+            at = key;
+            readField(field, v, holder, reals, depth);
+          }
+          i++;
+          continue;
+        }
+        inStep = false;
+      }
+      // Kept unread, but a tree under it still counts towards the nesting.
+      if (core.keys.has(key)) continue;
       const v = holder[key];
-      // The two commonest cases, passing, are decided here; everything else goes the long way.
-      const passes =
-        field.inline === TEXT
-          ? typeof v === "string"
-          : field.inline === INT && typeof v === "number" && Number.isSafeInteger(v) && reals === undefined;
-      if (!passes) readField(field, v, holder, reals);
-      i++;
+      if (typeof v === "object" && v !== null) {
+        at = key;
+        checkNesting(v, depth + 1);
+      }
     }
     for (; i < count; i++) {
       const field = fields[i]!;
-      readField(field, holder[field.key], holder, reals);
+      at = field.key;
+      readField(field, holder[field.key], holder, reals, depth);
     }
   } catch (error) {
-    throw error instanceof WireFormatError ? error.within(fields[i]!.key) : error;
+    throw error instanceof WireFormatError ? error.within(at) : error;
   }
 }
 
@@ -351,17 +419,17 @@ function integerPlaces(core: RecordCore): IntegerPlaces {
   return core.places;
 }
 
+// The nesting is checked by the read that follows: JSON.parse itself takes any depth, and a deep tree
+// would overflow the stack of whatever walked it next (a copy to the page, a compare).
 function parse(core: RecordCore, text: string): { value: unknown; reals?: IntegralReals } {
-  // Read, such a tree would overflow the stack of whatever walks it next (a copy to the page, a compare).
-  if (nestedDeeperThan(text, deepestNesting)) {
-    throw new WireFormatError(`nested more than ${deepestNesting} levels deep`);
-  }
   try {
     if (!mayHoldIntegralInteger(text, integerPlaces(core))) return { value: JSON.parse(text) };
     if (!hasSourceTextAccess) {
       // Without source text 7 and 7.0 look alike; refuse rather than take a real for an integer.
       throw new WireFormatError("a real where an integer may be read, and no source text to tell");
     }
+    // The reviver walks the tree as it is built, level by level: a deep one is refused first.
+    if (nestedDeeperThan(text, deepestNesting)) throw tooDeep();
     const { value, integralReals } = parseFindingIntegralReals(text);
     return { value, reals: integralReals };
   } catch (error) {
@@ -393,9 +461,9 @@ export function record<const F extends Table>(table: F): WireRecord<ModelOf<F>> 
       required: presence === "required",
     });
   }
-  const core: RecordCore = { fields };
+  const core: RecordCore = { fields, keys: new Set(fields.map((field) => field.key)) };
   const fromJson = (value: unknown): T => {
-    readRecord(core, value, undefined);
+    readRecord(core, value, undefined, 1);
     return value as T;
   };
   const toJson = (model: T): JsonObject => writeRecord(core, model as Holder);
@@ -405,7 +473,7 @@ export function record<const F extends Table>(table: F): WireRecord<ModelOf<F>> 
     toJson,
     decode: (text) => {
       const { value, reals } = parse(core, text);
-      readRecord(core, value, reals);
+      readRecord(core, value, reals, 1);
       return value as T;
     },
     encode: (model) => JSON.stringify(toJson(model)),

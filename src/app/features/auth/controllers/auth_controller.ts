@@ -16,9 +16,9 @@ import { type Admission, AuthRepo, type NotAdmitted } from "@/app/data/repositor
 import { isKitchenModeOn } from "@/app/features/kitchen/kitchen_switch";
 import { ProfileController } from "@/app/features/profile/controllers";
 import { Controller } from "@/runtime/controller_registry";
-import { kitchenDevice } from "@/runtime/kitchen_device";
 import { registry } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
+import { systemClock } from "@/runtime/system_clock";
 import type { Cancel, Clock } from "@/runtime/types";
 import { buildSettings } from "@/util/build_settings";
 import { StoreKeys } from "@/util/store_keys";
@@ -38,10 +38,10 @@ export class AuthController extends Controller {
   private readonly clock: Clock;
   private cancelRetry: Cancel | undefined;
 
-  /** `clock`: what times the retries of a kitchen display's refresh; the device's unless told. */
+  /** `clock`: what times the retries of a kitchen display's refresh; the page's own unless told. */
   constructor({ clock }: { clock?: Clock } = {}) {
     super();
-    this.clock = clock ?? kitchenDevice.clock;
+    this.clock = clock ?? systemClock;
   }
 
   override onInit(): void {

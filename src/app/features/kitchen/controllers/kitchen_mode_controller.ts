@@ -2,7 +2,7 @@ import { isRenewalRetrying, isSignedIn, onRenewalRetrying, onSigningOut } from "
 import type { AnswerChange, Load } from "@/app/data/kept_answer";
 import { KitchenStatus, type OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
 import { OrderRepo } from "@/app/data/repository/order_repo";
-import { NotificationPermissionController } from "@/app/features/profile/controllers";
+import { NotificationPermissionController } from "@/app/features/profile/notification_permission";
 import { Controller } from "@/runtime/controller_registry";
 import { kitchenDevice } from "@/runtime/kitchen_device";
 import type { Navigation } from "@/runtime/navigation";

@@ -1,11 +1,14 @@
 import { type ComponentType, useEffect, useState } from "react";
 import { services } from "@/runtime/services";
+import { translations } from "@/runtime/translation";
 import { PartNotLoaded } from "@/widgets/fault_notice";
 import { LoaderCircle } from "@/widgets/loader_circle";
 
 // The shell with its tabs, kitchen mode and push handling comes in a chunk of its own, so the
 // first one holds only what the splash and the login screen need. It is fetched ahead: at once
 // when someone is signed in, else while the login screen is shown, so the shell never waits.
+// With it come the translation tables of all three languages, which its screens switch between
+// (the start fetched only the one it is drawn in).
 
 interface Shell {
   NavBarScreen: ComponentType;
@@ -17,8 +20,13 @@ let loading: Promise<Shell> | undefined;
 
 /** Starts fetching the shell, once; gives it when it is in. */
 export function prefetchNavBarScreen(): Promise<Shell> {
-  loading ??= Promise.all([import("./nav_bar_screen"), import("@/app/features/order")]).then(
-    ([{ NavBarScreen }, { OrderScreen }]) => {
+  loading ??= Promise.all([
+    import("./nav_bar_screen"),
+    import("@/app/features/order"),
+    import("@/language/language"),
+  ]).then(
+    ([{ NavBarScreen }, { OrderScreen }, { Languages }]) => {
+      translations.addTables(new Languages().keys);
       shell = { NavBarScreen, OrderScreen };
       return shell;
     },

@@ -1,4 +1,4 @@
-// What other features' code may use of the profile: the sign-in reloads it.
+// What other features' code may use of the profile: the sign-in reloads it. The notification
+// permission has a door of its own (../notification_permission).
 
-export { NotificationPermissionController } from "./notification_permission_controller";
 export { ProfileController } from "./profile_controller";
