@@ -201,8 +201,10 @@ test("a kitchen display restarted during an outage stays signed in, says it is r
   await signIn(page, "en");
   await refreshedTokenStored(page);
   const before = await vaultSecrets(page);
-  // The restart's renewal finds the platform down, then gets no answer at all.
-  await platform.script({ method: "GET", path: "/api/refresh-token", status: 503, json: {} });
+  // The restart's renewal finds the platform down, then gets no answer at all. The first answer
+  // is held until the page's clock is: the splash's run of that clock would otherwise bring the
+  // next try early whenever the answer beat it.
+  await platform.script({ method: "GET", path: "/api/refresh-token", status: 503, json: {}, held: true });
   await platform.script({ method: "GET", path: "/api/refresh-token", action: "hang" });
   await platform.forgetRequests();
   await page.reload();
@@ -210,6 +212,10 @@ test("a kitchen display restarted during an outage stays signed in, says it is r
   await pastSplash(page, shell);
   // From here the retries wait on the page's clock alone.
   await holdPageClock(page);
+  await expect
+    .poll(async () => (await platform.requests()).some((r) => r.path === "/api/refresh-token"))
+    .toBe(true);
+  await platform.release();
   const renewals = async () =>
     (await platform.requests())
       .filter((r) => r.path === "/api/refresh-token")
