@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from "react";
 import { flushSync } from "react-dom";
 import { onWindowResize, windowHeight } from "@/runtime/page";
 
@@ -98,6 +106,17 @@ export function WindowedList<T>({
   const lastTop = useRef(0);
   const observer = useRef<ResizeObserver | null>(null);
   const page = useCallback(() => scroller() ?? scrollParent(list.current), [scroller]);
+  // A new list (another chip, a keystroke, an answer) is drawn first as far as the view shows it,
+  // with the items already drawn around it kept; the rest of the reach follows once that frame
+  // is painted. Until then `newItems` holds the list that is drawn short.
+  const drawnKeys = useRef<ReadonlySet<string>>(new Set());
+  const lastItems = useRef(items);
+  const newItems = useRef<readonly T[] | undefined>(items);
+  if (lastItems.current !== items) {
+    lastItems.current = items;
+    newItems.current = items;
+  }
+  const short = newItems.current === items;
 
   // Where the visible part lies, in the list's own coordinates.
   let viewTop = 0;
@@ -138,13 +157,41 @@ export function WindowedList<T>({
   }
   const total = Math.max(0, ...feet);
   const shown: number[] = [];
-  for (let i = 0; i < count; i++) if (tops[i]! + ownHeights[i]! > from && tops[i]! < to) shown.push(i);
+  const viewEnd = viewTop + viewHeight;
+  for (let i = 0; i < count; i++) {
+    const top = tops[i]!;
+    const bottom = top + ownHeights[i]!;
+    if (bottom <= from || top >= to) continue;
+    if (short && (bottom <= viewTop || top >= viewEnd) && !drawnKeys.current.has(keys[i]!)) continue;
+    shown.push(i);
+  }
   // One column flows: the blank space above and below the drawn items stands for the rest.
   const before = columns === 1 && shown.length > 0 ? tops[shown[0]!]! : 0;
   const drawnHeight = columns === 1 ? shown.reduce((sum, i) => sum + ownHeights[i]!, 0) : 0;
   const after = total - before - drawnHeight;
   const layout = useRef<Layout>({ keys, tops, heights: ownHeights });
   layout.current = { keys, tops, heights: ownHeights };
+
+  useLayoutEffect(() => {
+    drawnKeys.current = new Set(shown.map((i) => keys[i]!));
+  });
+  // The rest of a list drawn short: after the frame that shows it, in a redraw that a keystroke
+  // or a tap may overtake.
+  useEffect(() => {
+    if (!short) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (newItems.current !== items) return;
+        newItems.current = undefined;
+        startTransition(() => redraw());
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [short, items]);
 
   // The first drawing guessed one column: once the style sheet has said how many, draw again.
   const toldColumns = useRef(0);

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState } fro
 import type { OrderItems } from "@/app/data/models/order_details_model";
 import { oldestFirst, useKitchenModeOn, useKitchenScreen, useStationOrders } from "@/app/features/kitchen";
 import { useKeyPresses } from "@/runtime/key_presses";
+import { navigation } from "@/runtime/navigation";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { SemiBoldStyles } from "@/theme/text_styles";
@@ -45,13 +46,25 @@ export function searchResults(orders: readonly OrderItems[], query: string): Ord
   return [...ending, ...others];
 }
 
-/** Finds today's orders by their number, of every status, as the query is typed. */
-export function SearchScreen() {
+/**
+ * Opens the search over the screen that asks, its load started first: the request is on its way
+ * while the screen is still being drawn, and its first drawing shows that load.
+ */
+export function openSearch(controller: OrderController): void {
+  void controller.getOrderDataList();
+  navigation.push(() => <SearchScreen loadAsked />);
+}
+
+/**
+ * Finds today's orders by their number, of every status, as the query is typed. It loads the
+ * orders when first shown, unless its opener asked for that load already (`loadAsked`).
+ */
+export function SearchScreen({ loadAsked = false }: { loadAsked?: boolean } = {}) {
   useLocale();
   const controller = useController(OrderController, () => new OrderController());
   useKitchenScreen("search");
   const [query, setQuery] = useState("");
-  const started = useRef(false);
+  const started = useRef(loadAsked);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     if (started.current) return;
