@@ -313,7 +313,11 @@ export function WindowedList<T>({
         const target = entry.target as HTMLElement;
         const key = target.dataset.key;
         if (key === undefined || !target.isConnected) continue;
-        const height = Math.round(entry.borderBoxSize[0]?.blockSize ?? target.offsetHeight) + gapNow.current;
+        const box = Math.round(entry.borderBoxSize[0]?.blockSize ?? target.offsetHeight);
+        // No item is of no height: one that says so is not laid out (its page is hidden under
+        // another), and keeps what it measured.
+        if (box === 0) continue;
+        const height = box + gapNow.current;
         if (heights.current.get(key) !== height) {
           heights.current.set(key, height);
           changed = true;
