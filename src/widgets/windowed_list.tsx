@@ -175,17 +175,20 @@ export function WindowedList<T>({
   useLayoutEffect(() => {
     drawnKeys.current = new Set(shown.map((i) => keys[i]!));
   });
-  // The rest of a list drawn short: after the frame that shows it, in a redraw that a keystroke
-  // or a tap may overtake.
+  // The rest of a list drawn short: once the frame that shows it and the next are drawn, in a
+  // redraw that a keystroke or a tap may overtake. Keys typed in quick succession each draw only
+  // what the view shows; the rest follows when typing pauses.
   useEffect(() => {
     if (!short) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (newItems.current !== items) return;
-        newItems.current = undefined;
-        startTransition(() => redraw());
-      }, 0);
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => {
+          if (newItems.current !== items) return;
+          newItems.current = undefined;
+          startTransition(() => redraw());
+        }, 0);
+      });
     });
     return () => {
       cancelAnimationFrame(frame);
