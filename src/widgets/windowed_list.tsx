@@ -225,6 +225,8 @@ export function WindowedList<T>({
         Math.min(viewHeightOf(scrolling), top - lastTop.current),
       );
       lastTop.current = top;
+      // Whoever scrolls wants the whole reach at once.
+      newItems.current = undefined;
       flushSync(() => redraw());
     };
     const onResize = () => {
