@@ -106,9 +106,9 @@ export function WindowedList<T>({
   const lastTop = useRef(0);
   const observer = useRef<ResizeObserver | null>(null);
   const page = useCallback(() => scroller() ?? scrollParent(list.current), [scroller]);
-  // A new list (another chip, a keystroke, an answer) is drawn first as far as the view shows it,
-  // with the items already drawn around it kept; the rest of the reach follows once that frame
-  // is painted. Until then `newItems` holds the list that is drawn short.
+  // A new list in one column (another chip, a keystroke, an answer) is drawn first as far as the
+  // view shows it, with the items already drawn around it kept; the rest of the reach follows
+  // once that frame is painted. Until then `newItems` holds the list that is drawn short.
   const drawnKeys = useRef<ReadonlySet<string>>(new Set());
   const lastItems = useRef(items);
   const newItems = useRef<readonly T[] | undefined>(items);
@@ -162,7 +162,9 @@ export function WindowedList<T>({
     const top = tops[i]!;
     const bottom = top + ownHeights[i]!;
     if (bottom <= from || top >= to) continue;
-    if (short && (bottom <= viewTop || top >= viewEnd) && !drawnKeys.current.has(keys[i]!)) continue;
+    // Tickets in columns are drawn by whole rows, and stay so.
+    if (short && columns === 1 && (bottom <= viewTop || top >= viewEnd) && !drawnKeys.current.has(keys[i]!))
+      continue;
     shown.push(i);
   }
   // One column flows: the blank space above and below the drawn items stands for the rest.
@@ -178,21 +180,49 @@ export function WindowedList<T>({
   // The rest of a list drawn short: once the frame that shows it and the next are drawn, in a
   // redraw that a keystroke or a tap may overtake. Keys typed in quick succession each draw only
   // what the view shows; the rest follows when typing pauses.
+  // Frames are counted twice over: by the page's frame callbacks, and by the size notices the
+  // browser gives as it lays out each frame, which go on where the page's clock is held still.
   useEffect(() => {
     if (!short) return;
+    let done = false;
+    const fill = () => {
+      if (done) return;
+      done = true;
+      if (newItems.current !== items) return;
+      newItems.current = undefined;
+      startTransition(() => redraw());
+    };
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame = requestAnimationFrame(() => {
       frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => {
-          if (newItems.current !== items) return;
-          newItems.current = undefined;
-          startTransition(() => redraw());
-        }, 0);
+        timer = setTimeout(fill, 0);
       });
     });
+    const element = list.current;
+    let laidOut: ResizeObserver | undefined;
+    let after: MessageChannel | undefined;
+    if (element && typeof ResizeObserver !== "undefined" && typeof MessageChannel !== "undefined") {
+      let frames = 0;
+      after = new MessageChannel();
+      after.port1.onmessage = fill;
+      const channel = after;
+      const watching = new ResizeObserver(() => {
+        frames += 1;
+        // A notice comes for each new observation, in the next frame laid out.
+        watching.unobserve(element);
+        if (frames < 2) watching.observe(element);
+        // The task after the frame, once it is painted.
+        else channel.port2.postMessage(null);
+      });
+      laidOut = watching;
+      watching.observe(element);
+    }
     return () => {
+      done = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      laidOut?.disconnect();
+      after?.port1.close();
     };
   }, [short, items]);
 
