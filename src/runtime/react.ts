@@ -24,6 +24,23 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
   return controller;
 }
 
+/**
+ * Whether the view's entry is the page on top (dialogs above it aside), the one the user sees;
+ * redraws the caller when that changes. A view outside the navigation counts as on top.
+ */
+export function useOnTop(): boolean {
+  const entryId = useEntryId();
+  return useSyncExternalStore(navigation.subscribe, () => {
+    if (entryId === undefined) return true;
+    const entries = navigation.getEntries();
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const entry = entries[i]!;
+      if (entry.kind === "page") return entry.id === entryId;
+    }
+    return true;
+  });
+}
+
 /** Redraws the caller when the language changes; gives the current language code. */
 export function useLocale(): string | null {
   return useSyncExternalStore(translations.subscribe, translations.getLocale);

@@ -8,19 +8,31 @@ export const wideLayoutMinWidth = 720;
 
 const query = `(min-width: ${wideLayoutMinWidth}px)`;
 
+// One query for every view that asks (a screen of cards asks once per card), heard once: its
+// answer is kept and changes only when the query says so.
+let shared: MediaQueryList | undefined;
+let wide = false;
+const listeners = new Set<() => void>();
+
 function media(): MediaQueryList | undefined {
-  return typeof window === "undefined" || typeof window.matchMedia !== "function"
-    ? undefined
-    : window.matchMedia(query);
+  if (shared) return shared;
+  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return undefined;
+  shared = window.matchMedia(query);
+  wide = shared.matches;
+  shared.addEventListener("change", (event) => {
+    wide = event.matches;
+    for (const listener of [...listeners]) listener();
+  });
+  return shared;
 }
 
 function subscribe(listener: () => void): () => void {
-  const list = media();
-  list?.addEventListener("change", listener);
-  return () => list?.removeEventListener("change", listener);
+  media();
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
-const isWide = () => media()?.matches === true;
+const isWide = () => media() !== undefined && wide;
 
 /**
  * Whether the screen is wide enough for the wide layout; redraws the caller when a rotation or

@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from "react";
+import {
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+} from "react";
 import { flushSync } from "react-dom";
 import { onWindowResize, windowHeight } from "@/runtime/page";
 
@@ -98,6 +106,17 @@ export function WindowedList<T>({
   const lastTop = useRef(0);
   const observer = useRef<ResizeObserver | null>(null);
   const page = useCallback(() => scroller() ?? scrollParent(list.current), [scroller]);
+  // A new list in one column (another chip, a keystroke, an answer) is drawn first as far as the
+  // view shows it, with the items already drawn around it kept; the rest of the reach follows
+  // once that frame is painted. Until then `newItems` holds the list that is drawn short.
+  const drawnKeys = useRef<ReadonlySet<string>>(new Set());
+  const lastItems = useRef(items);
+  const newItems = useRef<readonly T[] | undefined>(items);
+  if (lastItems.current !== items) {
+    lastItems.current = items;
+    newItems.current = items;
+  }
+  const short = newItems.current === items;
 
   // Where the visible part lies, in the list's own coordinates.
   let viewTop = 0;
@@ -138,13 +157,74 @@ export function WindowedList<T>({
   }
   const total = Math.max(0, ...feet);
   const shown: number[] = [];
-  for (let i = 0; i < count; i++) if (tops[i]! + ownHeights[i]! > from && tops[i]! < to) shown.push(i);
+  const viewEnd = viewTop + viewHeight;
+  for (let i = 0; i < count; i++) {
+    const top = tops[i]!;
+    const bottom = top + ownHeights[i]!;
+    if (bottom <= from || top >= to) continue;
+    // Tickets in columns are drawn by whole rows, and stay so.
+    if (short && columns === 1 && (bottom <= viewTop || top >= viewEnd) && !drawnKeys.current.has(keys[i]!))
+      continue;
+    shown.push(i);
+  }
   // One column flows: the blank space above and below the drawn items stands for the rest.
   const before = columns === 1 && shown.length > 0 ? tops[shown[0]!]! : 0;
   const drawnHeight = columns === 1 ? shown.reduce((sum, i) => sum + ownHeights[i]!, 0) : 0;
   const after = total - before - drawnHeight;
   const layout = useRef<Layout>({ keys, tops, heights: ownHeights });
   layout.current = { keys, tops, heights: ownHeights };
+
+  useLayoutEffect(() => {
+    drawnKeys.current = new Set(shown.map((i) => keys[i]!));
+  });
+  // The rest of a list drawn short: once the frame that shows it and the next are drawn, in a
+  // redraw that a keystroke or a tap may overtake. Keys typed in quick succession each draw only
+  // what the view shows; the rest follows when typing pauses.
+  // Frames are counted twice over: by the page's frame callbacks, and by the size notices the
+  // browser gives as it lays out each frame, which go on where the page's clock is held still.
+  useEffect(() => {
+    if (!short) return;
+    let done = false;
+    const fill = () => {
+      if (done) return;
+      done = true;
+      if (newItems.current !== items) return;
+      newItems.current = undefined;
+      startTransition(() => redraw());
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(fill, 0);
+      });
+    });
+    const element = list.current;
+    let laidOut: ResizeObserver | undefined;
+    let after: MessageChannel | undefined;
+    if (element && typeof ResizeObserver !== "undefined" && typeof MessageChannel !== "undefined") {
+      let frames = 0;
+      after = new MessageChannel();
+      after.port1.onmessage = fill;
+      const channel = after;
+      const watching = new ResizeObserver(() => {
+        frames += 1;
+        // A notice comes for each new observation, in the next frame laid out.
+        watching.unobserve(element);
+        if (frames < 2) watching.observe(element);
+        // The task after the frame, once it is painted.
+        else channel.port2.postMessage(null);
+      });
+      laidOut = watching;
+      watching.observe(element);
+    }
+    return () => {
+      done = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      laidOut?.disconnect();
+      after?.port1.close();
+    };
+  }, [short, items]);
 
   // The first drawing guessed one column: once the style sheet has said how many, draw again.
   const toldColumns = useRef(0);
@@ -175,6 +255,8 @@ export function WindowedList<T>({
         Math.min(viewHeightOf(scrolling), top - lastTop.current),
       );
       lastTop.current = top;
+      // Whoever scrolls wants the whole reach at once.
+      newItems.current = undefined;
       flushSync(() => redraw());
     };
     const onResize = () => {
@@ -266,7 +348,11 @@ export function WindowedList<T>({
         const target = entry.target as HTMLElement;
         const key = target.dataset.key;
         if (key === undefined || !target.isConnected) continue;
-        const height = Math.round(entry.borderBoxSize[0]?.blockSize ?? target.offsetHeight) + gapNow.current;
+        const box = Math.round(entry.borderBoxSize[0]?.blockSize ?? target.offsetHeight);
+        // No item is of no height: one that says so is not laid out (its page is hidden under
+        // another), and keeps what it measured.
+        if (box === 0) continue;
+        const height = box + gapNow.current;
         if (heights.current.get(key) !== height) {
           heights.current.set(key, height);
           changed = true;

@@ -194,7 +194,8 @@ test.describe("the orders list", () => {
     await search.getByRole("button", { name: "Clear" }).click();
     await expect(field).toHaveValue("");
     // Every order of the day, of all statuses, more than any one chip holds.
-    expect(await search.getByRole("article").count()).toBeGreaterThan(serials.length);
+    // (Those in view are drawn first, the ones below them a frame or two later.)
+    await expect.poll(() => search.getByRole("article").count()).toBeGreaterThan(serials.length);
 
     // Back closes a shown message bar first (the sign-in's), so let it go.
     await messagesGone(page);

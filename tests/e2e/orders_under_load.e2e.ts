@@ -78,8 +78,10 @@ test("a thousand orders: the chips and the search give the right cards, every on
   await expect(field).toBeFocused();
   await expect(search.locator("[data-cards]")).toHaveAttribute("data-cards", "1000");
   await page.keyboard.type("k1099");
-  const found = await search.getByRole("article").evaluateAll((cards) => cards.map((c) => c.ariaLabel));
-  expect(found).toEqual(Array.from({ length: 10 }, (_, i) => `#K1099${i}`));
+  // The cards in view come first, the rest of the ten a frame or two after them.
+  await expect
+    .poll(() => search.getByRole("article").evaluateAll((cards) => cards.map((c) => c.ariaLabel)))
+    .toEqual(Array.from({ length: 10 }, (_, i) => `#K1099${i}`));
   await page.keyboard.press("Backspace");
   await expect(search.locator("[data-cards]")).toHaveAttribute("data-cards", "100");
   await field.fill("");

@@ -3,6 +3,7 @@
 // the megabytes behind them are read. It is a look, not the answer: the read of the whole decides
 // whether the answer stands, as it always did.
 
+import { decodeBody } from "@/app/core/charset";
 import { OrderItems } from "@/app/data/models/order_details_model";
 
 const QUOTE = 0x22;
@@ -133,4 +134,20 @@ function headOfList(
     at = skipBlanks(text, at + 1);
   }
   return orders;
+}
+
+/**
+ * `firstOrders` of the text of the answer's first `headBytes` bytes alone, so that a large answer
+ * need not be decoded whole before its first cards: undefined when they do not lie within that
+ * head (an order cut at its end never reads as one), and the whole text then tells.
+ */
+export function firstOrdersOfHead(
+  bytes: Uint8Array,
+  contentType: string | undefined,
+  headBytes: number,
+  statuses: readonly number[],
+  perStatus: number,
+  reach: number,
+): OrderItems[] | undefined {
+  return firstOrders(decodeBody(bytes.subarray(0, headBytes), contentType), statuses, perStatus, reach);
 }

@@ -10,7 +10,7 @@
 import { decodeBody } from "@/app/core/charset";
 import { KitchenStatus, OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
 import type { HttpRequest, HttpTransport } from "@/runtime/types";
-import { firstOrders } from "./order_answer_first";
+import { firstOrders, firstOrdersOfHead } from "./order_answer_first";
 
 export type OrderAnswerRequest =
   /**
@@ -59,6 +59,8 @@ const firstLookReach = 400;
  * one more redraw.
  */
 export const firstLookFrom = 256 * 1024;
+/** The first look is read from this much of the answer's head when it lies there (it mostly does). */
+const firstLookHead = 512 * 1024;
 const chipStatuses = [KitchenStatus.confirmed, KitchenStatus.preparing, KitchenStatus.done];
 
 /** Whether two decoded JSON values hold the same. */
@@ -157,9 +159,21 @@ export function orderAnswerReading(): (
     }
     let orders: OrderItems[];
     try {
+      const look = request.first === true && request.bytes.length >= firstLookFrom;
+      let first = look
+        ? firstOrdersOfHead(
+            request.bytes,
+            request.contentType,
+            firstLookHead,
+            chipStatuses,
+            firstOfEachStatus,
+            firstLookReach,
+          )
+        : undefined;
+      if (first) tell({ kind: "first", orders: first });
       const text = decodeBody(request.bytes, request.contentType);
-      if (request.first && request.bytes.length >= firstLookFrom) {
-        const first = firstOrders(text, chipStatuses, firstOfEachStatus, firstLookReach);
+      if (look && !first) {
+        first = firstOrders(text, chipStatuses, firstOfEachStatus, firstLookReach);
         if (first) tell({ kind: "first", orders: first });
       }
       orders = OrderItemModel.decode(text).data ?? [];

@@ -6,11 +6,10 @@ import {
   OrderListPage,
   OrderScreenFrame,
   OrderWidget,
-  SearchScreen,
+  openSearch,
   orderScreenStyles as styles,
 } from "@/app/features/order";
 import { useKeyPresses } from "@/runtime/key_presses";
-import { navigation } from "@/runtime/navigation";
 import { useController, useLocale } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { SemiBoldStyles } from "@/theme/text_styles";
@@ -28,7 +27,7 @@ export function OrderHistoryScreen() {
   useKeyPresses((press) => {
     if (press.key !== "/" || isLoading) return;
     press.take();
-    navigation.push(() => <SearchScreen />);
+    openSearch(controller);
   });
 
   return (

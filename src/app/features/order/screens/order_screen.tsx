@@ -13,7 +13,6 @@ import {
 } from "@/app/features/kitchen";
 import type { TranslationKey } from "@/language/english";
 import { useKeyPresses } from "@/runtime/key_presses";
-import { navigation } from "@/runtime/navigation";
 import { useController, useLocale, useShowing } from "@/runtime/react";
 import { tr } from "@/runtime/translation";
 import { useWideLayout } from "@/runtime/wide_layout";
@@ -28,7 +27,7 @@ import { OrderWidget } from "../widgets/order_widget";
 import { SearchField } from "../widgets/search_field";
 import { useDrawnOrders } from "../widgets/use_drawn_orders";
 import styles from "./order_screens.module.css";
-import { SearchScreen } from "./search_screen";
+import { openSearch as openSearchOver } from "./search_screen";
 
 const chips: readonly { label: TranslationKey; status: number }[] = [
   { label: "CONFIRMED", status: KitchenStatus.confirmed },
@@ -75,7 +74,7 @@ export function OrderScreen({ pushed = false }: { pushed?: boolean } = {}) {
       for (const order of ofScreen) byStatus.set(order.status, (byStatus.get(order.status) ?? 0) + 1);
     return byStatus;
   }, [ofScreen, kitchen]);
-  const openSearch = () => navigation.push(() => <SearchScreen />);
+  const openSearch = () => openSearchOver(controller);
   // 1, 2 and 3 choose the chips, "/" opens the search, as the taps do (not while loading, as
   // the veil keeps the taps out then). On the pass the orders tab is where the display stays:
   // Escape there goes nowhere.

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type ComponentProps, type CSSProperties, type ReactNode, useState } from "react";
 import {
   KitchenStatus,
   type OrderItem,
@@ -107,8 +107,54 @@ function Fact({
   );
 }
 
-/** One order as a card that opens to show its lines and the button that moves it on. */
-export function OrderCard({
+/** What the pass's tools add to a ticket; none of it while kitchen mode is off. */
+interface PassMarks {
+  pass: ReturnType<typeof useTicketPass>;
+  ticks: ReturnType<typeof useTicks>;
+  marks: ReturnType<typeof useTicketMarks>;
+  allDay: boolean;
+  typeEdges: boolean;
+  words: readonly string[] | undefined;
+}
+
+/** What kitchen mode adds to the card's header: the order's age and the late band. */
+type AgedHeader = Parameters<ComponentProps<typeof OrderAgeHeader>["children"]>[0];
+
+const offThePass: PassMarks = {
+  pass: undefined,
+  ticks: undefined,
+  marks: undefined,
+  allDay: false,
+  typeEdges: false,
+  words: undefined,
+};
+
+/**
+ * One order as a card that opens to show its lines and the button that moves it on. Only on the
+ * pass does a card follow kitchen mode's tools: elsewhere it draws without hearing them.
+ */
+export function OrderCard(props: OrderCardProps) {
+  const kitchen = useKitchenModeOn();
+  return kitchen ? <PassTicket {...props} /> : <CardView {...props} kitchen={false} tools={offThePass} />;
+}
+
+function PassTicket(props: OrderCardProps) {
+  const { order } = props;
+  // On the pass a change counting down shows as made already, and a recalled order as cooking;
+  // dishes ticked off, what changed since the last answer, the dish chosen in the all-day
+  // column, the order type on the ticket's edge, the instructions that warn.
+  const tools: PassMarks = {
+    pass: useTicketPass(order),
+    ticks: useTicks(order),
+    marks: useTicketMarks(order),
+    allDay: useAllDayMark(order),
+    typeEdges: usePassTool("typeEdges"),
+    words: useWarningWords(),
+  };
+  return <CardView {...props} kitchen tools={tools} />;
+}
+
+function CardView({
   order,
   onStartPreparing,
   onMakeDone,
@@ -117,7 +163,9 @@ export function OrderCard({
   selected = false,
   tabStop,
   idShared = false,
-}: OrderCardProps) {
+  kitchen,
+  tools: { pass, ticks, marks, allDay, typeEdges, words },
+}: OrderCardProps & { kitchen: boolean; tools: PassMarks }) {
   const [ownOpen, setOwnOpen] = useState(false);
   // A ticket on a wide screen always shows its lines; whether it was opened is kept for the
   // phone width, should the screen turn back.
@@ -125,26 +173,17 @@ export function OrderCard({
   const open = kept ?? ownOpen;
   const shown = open || wide;
   // On the pass the colours are the ones that read at AA contrast.
-  const kitchen = useKitchenModeOn();
   const type = passLook(
     order.order_type === undefined ? undefined : orderTypeLooks.get(order.order_type),
     kitchen,
   );
-  // On the pass a change counting down shows as made already, and a recalled order as cooking.
-  const pass = useTicketPass(order);
   const statusValue = pass ? pass.status : order.status;
   const status = passLook(
     (statusValue === undefined ? undefined : orderStatusLooks.get(statusValue)) ?? unknownStatusLook,
     kitchen,
   );
   const lines = order.order_items ?? [];
-  // The pass's tools: dishes ticked off, what changed since the last answer, the dish chosen in
-  // the all-day column, the order type on the ticket's edge, the instructions that warn.
-  const ticks = useTicks(order);
-  const marks = useTicketMarks(order);
-  const allDay = useAllDayMark(order);
-  const typeEdge = usePassTool("typeEdges") && type !== undefined;
-  const words = useWarningWords();
+  const typeEdge = typeEdges && type !== undefined;
   const removed = marks?.removed === true;
   const change = removed ? undefined : marks?.change;
   const facts = (
@@ -172,6 +211,41 @@ export function OrderCard({
       </bdi>
     </span>
   );
+  const header = (aged: AgedHeader) => (
+    <div
+      className={styles.header}
+      style={{ backgroundColor: aged?.band ?? type?.tint }}
+      data-part="header"
+      data-age={aged?.level}
+    >
+      <OrderIcon color={aged?.text ?? type?.color} />
+      <span
+        className={styles.serial}
+        style={
+          aged?.text
+            ? { ...ticket(type?.style ?? defaultSerialStyle, "big"), color: aged.text }
+            : ticket(type?.style ?? defaultSerialStyle, "big")
+        }
+        data-part="serial"
+      >
+        {/* Left to right whatever it starts with: "0001-LIVE" never reads "LIVE-0001". */}
+        <bdi dir="ltr">#{shownText(order.order_serial_no)}</bdi>
+      </span>
+      {aged?.label}
+      {(removed || change) && (
+        <span className={styles.mark} data-part="mark">
+          {passToolText(removed ? "REMOVED" : "CHANGED")}
+        </span>
+      )}
+      <span
+        className={`${styles.status} ${aged?.statusClass ?? ""}`}
+        style={{ backgroundColor: status.color }}
+        data-part="status"
+      >
+        {pass?.badge ?? tr(status.label)}
+      </span>
+    </div>
+  );
   return (
     <article
       className={styles.card}
@@ -194,43 +268,7 @@ export function OrderCard({
           : undefined
       }
     >
-      <OrderAgeHeader order={order}>
-        {(aged) => (
-          <div
-            className={styles.header}
-            style={{ backgroundColor: aged?.band ?? type?.tint }}
-            data-part="header"
-            data-age={aged?.level}
-          >
-            <OrderIcon color={aged?.text ?? type?.color} />
-            <span
-              className={styles.serial}
-              style={
-                aged?.text
-                  ? { ...ticket(type?.style ?? defaultSerialStyle, "big"), color: aged.text }
-                  : ticket(type?.style ?? defaultSerialStyle, "big")
-              }
-              data-part="serial"
-            >
-              {/* Left to right whatever it starts with: "0001-LIVE" never reads "LIVE-0001". */}
-              <bdi dir="ltr">#{shownText(order.order_serial_no)}</bdi>
-            </span>
-            {aged?.label}
-            {(removed || change) && (
-              <span className={styles.mark} data-part="mark">
-                {passToolText(removed ? "REMOVED" : "CHANGED")}
-              </span>
-            )}
-            <span
-              className={`${styles.status} ${aged?.statusClass ?? ""}`}
-              style={{ backgroundColor: status.color }}
-              data-part="status"
-            >
-              {pass?.badge ?? tr(status.label)}
-            </span>
-          </div>
-        )}
-      </OrderAgeHeader>
+      {kitchen ? <OrderAgeHeader order={order}>{header}</OrderAgeHeader> : header(undefined)}
       {pass?.strip}
       {wide ? (
         <div className={styles.summary}>

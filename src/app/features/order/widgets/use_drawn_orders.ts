@@ -1,5 +1,6 @@
 import { useDeferredValue, useMemo } from "react";
 import type { OrderItems } from "@/app/data/models/order_details_model";
+import { useOnTop } from "@/runtime/react";
 import type { OrderController } from "../controllers/order_controller";
 
 export interface DrawnOrders {
@@ -28,6 +29,8 @@ const noOrders: readonly OrderItems[] = [];
  * reload) is drawn after the urgent work of its answer, in slices React may interrupt, so it
  * never holds the page for long; over the placeholders or a first look it is drawn at once. The
  * veil comes at once, and goes with the new list it waited for (at once when the list stays).
+ * A screen under another page (the orders under the search) draws every new list that way, so
+ * the page on top draws its own first, and shows no loading state: the page on top shows its own.
  *
  * `gone`, the orders found missing from the newest answer, is drawn with the list of that very
  * answer: drawn beside the list before it, an order would stand twice (it is still in that list)
@@ -46,10 +49,11 @@ export function useDrawnOrders(
     [orderList, gone, isLoading, look],
   );
   const deferred = useDeferredValue(now);
-  const drawn = deferred.isLoading || deferred.look ? now : deferred;
+  const onTop = useOnTop();
+  const drawn = onTop && (deferred.isLoading || deferred.look) ? now : deferred;
   return {
     orderList: drawn.orderList,
     gone: drawn.gone,
-    isLoading: isLoading || (drawn.isLoading && drawn.orderList !== orderList),
+    isLoading: onTop && (isLoading || (drawn.isLoading && drawn.orderList !== orderList)),
   };
 }

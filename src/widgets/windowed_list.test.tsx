@@ -1,0 +1,64 @@
+import { act, render } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { WindowedList } from "./windowed_list";
+
+function Item({ id, mounted }: { id: string; mounted: string[] }) {
+  // Made once per item drawn afresh.
+  useState(() => mounted.push(id));
+  return <p data-id={id}>{id}</p>;
+}
+
+// Without layout every item keeps its estimate: 100 high in a view of 844 (the window), with a
+// reach of 900 beyond it.
+describe("a list that draws what is near the view", () => {
+  afterEach(() => vi.useRealTimers());
+
+  function setup(first: readonly string[]) {
+    const mounted: string[] = [];
+    const scroller = document.createElement("div");
+    const list = (items: readonly string[]) => (
+      <WindowedList
+        items={items}
+        keyOf={(id) => id}
+        estimate={() => 100}
+        render={(id) => <Item id={id} mounted={mounted} />}
+        gap={0}
+        scroller={() => scroller}
+      />
+    );
+    const view = render(list(first));
+    const drawn = () =>
+      [...view.container.querySelectorAll("[data-id]")].map((p) => p.getAttribute("data-id"));
+    return { drawn, mounted, show: (items: readonly string[]) => view.rerender(list(items)) };
+  }
+  const ids = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `o${from + i}`);
+  // Two frames and the task after them.
+  const framesPass = () => act(() => vi.advanceTimersByTime(100));
+
+  it("draws a new list as far as the view shows it, then the rest of its reach", () => {
+    vi.useFakeTimers({
+      toFake: ["requestAnimationFrame", "cancelAnimationFrame", "setTimeout", "clearTimeout"],
+    });
+    const list = setup(ids(0, 40));
+    expect(list.drawn()).toEqual(ids(0, 9));
+    framesPass();
+    expect(list.drawn()).toEqual(ids(0, 18));
+
+    // One order more at the top: the items drawn before stay drawn, the newcomer is drawn at
+    // once, nothing else is made until the frames have passed.
+    list.mounted.length = 0;
+    list.show(["new", ...ids(0, 39)]);
+    expect(list.drawn()).toEqual(["new", ...ids(0, 17)]);
+    expect(list.mounted).toEqual(["new"]);
+
+    // Another list altogether: the view's part only, and keys typed in quick succession never
+    // wait on the rest.
+    list.show(ids(20, 40));
+    expect(list.drawn()).toEqual(ids(20, 29));
+    list.show(ids(25, 40));
+    expect(list.drawn()).toEqual(ids(25, 34));
+    framesPass();
+    expect(list.drawn()).toEqual(ids(25, 40));
+  });
+});
