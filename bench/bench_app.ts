@@ -47,7 +47,18 @@ export async function startBenchApp(name: string): Promise<BenchApp> {
     const appDir = process.env.BENCH_APP_DIR;
     execFileSync(
       appDir ? join(appDir, "node_modules", ".bin", "vite") : "vite",
-      ["build", "--mode", "e2e", "--outDir", out, "--emptyOutDir", "--logLevel", "error"],
+      [
+        "build",
+        "--mode",
+        "e2e",
+        "--outDir",
+        out,
+        "--emptyOutDir",
+        "--logLevel",
+        "error",
+        // Readable names in a profile of the bench's pages.
+        ...(process.env.BENCH_NO_MINIFY === "1" ? ["--minify", "false"] : []),
+      ],
       {
         stdio: "inherit",
         cwd: appDir || undefined,
