@@ -8,10 +8,14 @@ export const wideLayoutMinWidth = 720;
 
 const query = `(min-width: ${wideLayoutMinWidth}px)`;
 
+// One list for the page: it follows the width by itself, and every drawn ticket asks it at each
+// redraw, where a new list each time costs the browser a query's worth of work.
+let list: MediaQueryList | undefined;
+
 function media(): MediaQueryList | undefined {
-  return typeof window === "undefined" || typeof window.matchMedia !== "function"
-    ? undefined
-    : window.matchMedia(query);
+  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return undefined;
+  list ??= window.matchMedia(query);
+  return list;
 }
 
 function subscribe(listener: () => void): () => void {

@@ -43,6 +43,8 @@ export class TicketChangesController extends Controller {
   private readonly chime: () => void;
   private readonly isOn: () => boolean;
   private last: Map<number, OrderItems> | undefined;
+  private lastList: readonly OrderItems[] | undefined;
+  private wasOn = false;
   private changed = new Map<number, LinesChange>();
   private removed = new Map<number, { order: OrderItems; cancel: Cancel }>();
   private cancel: Cancel | undefined;
@@ -92,11 +94,15 @@ export class TicketChangesController extends Controller {
   }
 
   private answered(orders: readonly OrderItems[]): void {
+    // Most reloads of a kitchen display bring the very list they had: nothing came or went.
+    if (orders === this.lastList && this.isOn() === this.wasOn) return;
+    this.lastList = orders;
+    this.wasOn = this.isOn();
     const now = new Map<number, OrderItems>();
     for (const order of orders) if (order.id !== undefined && !now.has(order.id)) now.set(order.id, order);
     const before = this.last;
     this.last = now;
-    if (!this.isOn()) {
+    if (!this.wasOn) {
       if (this.changed.size > 0 || this.removed.size > 0) {
         this.clear();
         this.update();
@@ -119,7 +125,8 @@ export class TicketChangesController extends Controller {
     if (before) {
       for (const [id, order] of now) {
         const old = before.get(id);
-        if (!old) continue;
+        // The reader hands on the very object of an order that did not change.
+        if (!old || old === order) continue;
         const change = linesChange(old.order_items ?? [], order.order_items ?? []);
         // A mark stays until someone touches the ticket, through answers that change nothing more.
         if (change) {
@@ -168,11 +175,34 @@ function cooked(line: OrderItem): string {
   ]);
 }
 
+const sameNames = (a: { name?: string }[] | undefined, b: { name?: string }[] | undefined): boolean => {
+  const x = a ?? [];
+  const y = b ?? [];
+  if (x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if ((x[i]!.name ?? "") !== (y[i]!.name ?? "")) return false;
+  return true;
+};
+
+/** Whether two lines are cooked alike (as `cooked` tells them), without building their texts. */
+function cookedAlike(a: OrderItem, b: OrderItem): boolean {
+  return (
+    a === b ||
+    ((a.item_id ?? null) === (b.item_id ?? null) &&
+      (a.item_name ?? null) === (b.item_name ?? null) &&
+      (a.quantity ?? null) === (b.quantity ?? null) &&
+      (a.instruction ?? "") === (b.instruction ?? "") &&
+      sameNames(a.item_variations, b.item_variations) &&
+      sameNames(a.item_extras, b.item_extras))
+  );
+}
+
 /** The lines that came and went between `before` and `now`, or undefined when none did. */
 export function linesChange(
   before: readonly OrderItem[],
   now: readonly OrderItem[],
 ): LinesChange | undefined {
+  // An order read anew mostly holds the same lines in the same places: no texts to build then.
+  if (before.length === now.length && before.every((line, i) => cookedAlike(line, now[i]!))) return undefined;
   const left = new Map<string, number[]>();
   before.forEach((line, index) => {
     const key = cooked(line);

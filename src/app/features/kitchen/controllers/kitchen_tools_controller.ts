@@ -51,6 +51,9 @@ export class KitchenToolsController extends Controller {
   private cancels: Cancel[] = [];
   private whileOn: Cancel[] = [];
   private cancelBoardTimer: Cancel | undefined;
+  /** The list of the last answer heard, and the orders whose dishes are noted. */
+  private heard: readonly OrderItems[] | undefined;
+  private noted = new WeakSet<OrderItems>();
 
   constructor(parts: KitchenToolsParts = {}) {
     super();
@@ -136,16 +139,29 @@ export class KitchenToolsController extends Controller {
     this.cancelBoardTimer = undefined;
     this.queue.length = 0;
     this.printing = undefined;
+    this.heard = undefined;
+    this.noted = new WeakSet();
     this.update();
   }
 
   // --- every answer
 
   private answered(orders: readonly OrderItems[]): void {
-    noteDishes(dishesOfOrders(orders), this.store);
+    // A reload that brings the very list before brings no dish, number or order to print.
+    if (orders === this.heard) {
+      this.scheduleBoard();
+      return;
+    }
+    this.heard = orders;
+    // The reader hands on the very object of an order that did not change: its dishes are noted.
+    const fresh = orders.filter((order) => !this.noted.has(order));
+    for (const order of fresh) this.noted.add(order);
+    if (fresh.length > 0) noteDishes(dishesOfOrders(fresh), this.store);
     const now = this.device.clock.now();
     const became = this.board.answered(orders, now);
-    void this.store.write(StoreKeys.kitchenBoardSeen, JSON.stringify(this.board.memory(now)));
+    const memory = JSON.stringify(this.board.memory(now));
+    if (memory !== this.store.read(StoreKeys.kitchenBoardSeen))
+      void this.store.write(StoreKeys.kitchenBoardSeen, memory);
     const shown = screenSettings(this.store);
     if (shown.role.kind === "guest-board" && shown.board.chime) {
       const types = new Set(shown.board.types);
@@ -201,7 +217,7 @@ export class KitchenToolsController extends Controller {
   private scheduleBoard(): void {
     this.cancelBoardTimer?.();
     this.cancelBoardTimer = undefined;
-    const at = this.boardView().nextChangeAt;
+    const at = this.board.nextChangeAt(this.device.clock.now(), screenSettings(this.store).board);
     if (at === undefined) return;
     this.cancelBoardTimer = this.device.clock.after(Math.max(0, at - this.device.clock.now()), () => {
       this.cancelBoardTimer = undefined;

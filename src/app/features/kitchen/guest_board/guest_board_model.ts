@@ -96,20 +96,30 @@ export class GuestBoardModel {
       const number = guestNumber(order);
       if (wanted && number !== undefined) preparing.push(number);
     }
-    const stays = options.readyMinutes * 60_000;
-    let nextChangeAt: number | undefined;
-    const soonest = (at: number) => {
-      if (at > now && (nextChangeAt === undefined || at < nextChangeAt)) nextChangeAt = at;
-    };
-    const ready = [...this.ready.values()]
-      .filter((r) => listed(r.type) && now - r.at < stays)
+    const ready = this.readyNow(now, options, listed)
       .sort((a, b) => b.at - a.at)
-      .map((r) => {
-        soonest(r.at + freshReadyMs);
-        soonest(r.at + stays);
-        return { id: r.id, number: r.number, fresh: now - r.at < freshReadyMs };
-      });
-    return { preparing, ready, nextChangeAt };
+      .map((r) => ({ id: r.id, number: r.number, fresh: now - r.at < freshReadyMs }));
+    return { preparing, ready, nextChangeAt: this.nextChangeAt(now, options) };
+  }
+
+  /** When the view next changes by time alone (a highlight ends, a number leaves), if ever. */
+  nextChangeAt(now: number, options: BoardOptions): number | undefined {
+    const types = new Set(options.types);
+    const stays = options.readyMinutes * 60_000;
+    let next: number | undefined;
+    for (const r of this.readyNow(now, options, (type) => type === undefined || types.has(type)))
+      for (const at of [r.at + freshReadyMs, r.at + stays])
+        if (at > now && (next === undefined || at < next)) next = at;
+    return next;
+  }
+
+  private readyNow(
+    now: number,
+    options: BoardOptions,
+    listed: (type: number | undefined) => boolean,
+  ): ReadyNumber[] {
+    const stays = options.readyMinutes * 60_000;
+    return [...this.ready.values()].filter((r) => listed(r.type) && now - r.at < stays);
   }
 
   /** What to keep; ready numbers past the longest stay are dropped. */

@@ -11,6 +11,7 @@ import { useKitchenModeOn } from "./use_kitchen_mode";
 
 const nothing = () => () => {};
 const noVersion = () => -1;
+const noValue = () => undefined;
 const subscribeSettings = (listener: () => void) => settings.subscribe(listener);
 
 /** The tool's controller, redrawing the caller at each of its changes; undefined when it is not there. */
@@ -35,10 +36,23 @@ export interface TicketTicks {
   ready: boolean;
 }
 
+/**
+ * What `read` says of one ticket, redrawing the caller only when that changes: a tool's change
+ * (a tick, a mark) concerns one ticket or a few, and every drawn ticket hears it.
+ */
+function useOfTicket<T extends Controller, V>(
+  type: ControllerType<T>,
+  read: (controller: T) => V,
+): T | undefined {
+  const controller = registry.find(type);
+  useSyncExternalStore(controller?.subscribe ?? nothing, controller ? () => read(controller) : noValue);
+  return controller;
+}
+
 /** The check-offs of one ticket, while they work. */
 export function useTicks(order: OrderItems): TicketTicks | undefined {
   const on = usePassTool("checkOffs");
-  const ticks = useTool(CheckOffController);
+  const ticks = useOfTicket(CheckOffController, (c) => c.ticksOf(order));
   if (!on || !ticks || !canTick(order)) return undefined;
   const count = ticks.tickedCount(order);
   return {
@@ -59,7 +73,8 @@ export interface TicketMarks {
 /** What changed of one ticket since the answer before, while that is marked. */
 export function useTicketMarks(order: OrderItems): TicketMarks | undefined {
   const on = usePassTool("changes");
-  const changes = useTool(TicketChangesController);
+  const changes = useOfTicket(TicketChangesController, (c) => c.changeOf(order));
+  useOfTicket(TicketChangesController, (c) => c.isRemoved(order));
   if (!on || !changes) return undefined;
   return {
     change: changes.changeOf(order),
@@ -84,7 +99,7 @@ export function isRemovedTicket(order: OrderItems): boolean {
 /** Whether the ticket holds the dish chosen in the all-day column. */
 export function useAllDayMark(order: OrderItems): boolean {
   const on = usePassTool("allDay");
-  const allDay = useTool(AllDayController);
+  const allDay = useOfTicket(AllDayController, (c) => c.holdsSelected(order));
   return on && allDay?.holdsSelected(order) === true;
 }
 
