@@ -12,6 +12,12 @@ import { isToolOn } from "../pass_switches";
 /** How long a ticket whose order vanished stays on screen, marked as removed. */
 export const removedShownMs = 60_000;
 
+/**
+ * How many changed orders are told apart in one go: a slow tablet does these in a few
+ * milliseconds. A list with more (every order read anew) takes a slice of them per task.
+ */
+export const diffedAtOnce = 100;
+
 /** What changed in a ticket's lines between two answers. */
 export interface LinesChange {
   /** The places, in the order's lines now, of the lines that came. */
@@ -45,6 +51,11 @@ export class TicketChangesController extends Controller {
   private last: Map<number, OrderItems> | undefined;
   private lastList: readonly OrderItems[] | undefined;
   private wasOn = false;
+  /** Orders of a newer answer whose lines are still to be told apart from the answer before. */
+  private toDiff: { id: number; old: OrderItems; order: OrderItems }[] = [];
+  private cancelSlice: Cancel | undefined;
+  /** Whether the newest answer has chimed already. */
+  private chimed = false;
   private changed = new Map<number, LinesChange>();
   private removed = new Map<number, { order: OrderItems; cancel: Cancel }>();
   private cancel: Cancel | undefined;
@@ -90,7 +101,10 @@ export class TicketChangesController extends Controller {
 
   /** Someone touched the ticket: they have seen what changed. */
   touched(order: OrderItems): void {
-    if (order.id !== undefined && this.changed.delete(order.id)) this.update();
+    if (order.id === undefined) return;
+    // What the ticket shows now is what was seen, whatever is still to be told apart of it.
+    if (this.toDiff.length > 0) this.toDiff = this.toDiff.filter((pair) => pair.id !== order.id);
+    if (this.changed.delete(order.id)) this.update();
   }
 
   private answered(orders: readonly OrderItems[]): void {
@@ -122,17 +136,13 @@ export class TicketChangesController extends Controller {
         this.changed.delete(id);
         redraw = true;
       }
+    // Orders still to tell apart from an answer before that left them are not changed any more.
+    if (this.toDiff.length > 0) this.toDiff = this.toDiff.filter((pair) => now.has(pair.id));
     if (before) {
       for (const [id, order] of now) {
         const old = before.get(id);
         // The reader hands on the very object of an order that did not change.
-        if (!old || old === order) continue;
-        const change = linesChange(old.order_items ?? [], order.order_items ?? []);
-        // A mark stays until someone touches the ticket, through answers that change nothing more.
-        if (change) {
-          this.changed.set(id, change);
-          news = true;
-        }
+        if (old && old !== order) this.toDiff.push({ id, old, order });
       }
       for (const [id, old] of before) {
         if (now.has(id) || !onThePass.has(old.status) || this.removed.has(id)) continue;
@@ -146,8 +156,43 @@ export class TicketChangesController extends Controller {
         news = true;
       }
     }
+    // A few changed orders are told apart at once; a whole new list (every order read anew) a
+    // slice at a time, between frames, its marks coming as each slice finds them.
+    this.cancelSlice?.();
+    this.cancelSlice = undefined;
+    if (this.toDiff.length <= diffedAtOnce) {
+      if (this.diffSome(this.toDiff.length)) news = true;
+    } else this.nextSlice();
+    this.chimed = news;
     if (news) this.chime();
     if (news || redraw) this.update();
+  }
+
+  private nextSlice(): void {
+    this.cancelSlice = this.clock.after(0, () => {
+      this.cancelSlice = undefined;
+      const found = this.diffSome(diffedAtOnce);
+      if (this.toDiff.length > 0) this.nextSlice();
+      if (!found) return;
+      // One chime for the answer, whichever slice (or the removed tickets) told it.
+      if (!this.chimed) this.chime();
+      this.chimed = true;
+      this.update();
+    });
+  }
+
+  /** Tells the next `count` changed orders apart; whether any of their lines changed. */
+  private diffSome(count: number): boolean {
+    let found = false;
+    for (const { id, old, order } of this.toDiff.splice(0, count)) {
+      const change = linesChange(old.order_items ?? [], order.order_items ?? []);
+      // A mark stays until someone touches the ticket, through answers that change nothing more.
+      if (change) {
+        this.changed.set(id, change);
+        found = true;
+      }
+    }
+    return found;
   }
 
   private unremove(id: number): void {
@@ -158,6 +203,9 @@ export class TicketChangesController extends Controller {
   private clear(): void {
     for (const id of [...this.removed.keys()]) this.unremove(id);
     this.changed.clear();
+    this.toDiff = [];
+    this.cancelSlice?.();
+    this.cancelSlice = undefined;
   }
 }
 

@@ -13,7 +13,7 @@ import { StoreKeys } from "@/util/store_keys";
 import { type BoardMemory, type BoardView, GuestBoardModel } from "../guest_board/guest_board_model";
 import { isKitchenModeOn } from "../kitchen_switch";
 import { screenSettings } from "../screen_settings";
-import { dishesOfBoard, dishesOfOrders, noteDishes } from "../stations/dish_catalog";
+import { dishesOfBoard, noteDishes, noteDishesOfOrders } from "../stations/dish_catalog";
 
 /** A live answer as the tools hear it. */
 interface Answers<T> {
@@ -51,9 +51,8 @@ export class KitchenToolsController extends Controller {
   private cancels: Cancel[] = [];
   private whileOn: Cancel[] = [];
   private cancelBoardTimer: Cancel | undefined;
-  /** The list of the last answer heard, and the orders whose dishes are noted. */
+  /** The list of the last answer heard. */
   private heard: readonly OrderItems[] | undefined;
-  private noted = new WeakSet<OrderItems>();
 
   constructor(parts: KitchenToolsParts = {}) {
     super();
@@ -140,7 +139,6 @@ export class KitchenToolsController extends Controller {
     this.queue.length = 0;
     this.printing = undefined;
     this.heard = undefined;
-    this.noted = new WeakSet();
     this.update();
   }
 
@@ -153,15 +151,12 @@ export class KitchenToolsController extends Controller {
       return;
     }
     this.heard = orders;
-    // The reader hands on the very object of an order that did not change: its dishes are noted.
-    const fresh = orders.filter((order) => !this.noted.has(order));
-    for (const order of fresh) this.noted.add(order);
-    if (fresh.length > 0) noteDishes(dishesOfOrders(fresh), this.store);
+    noteDishesOfOrders(orders, this.store);
     const now = this.device.clock.now();
+    const seenBefore = this.board.changes;
     const became = this.board.answered(orders, now);
-    const memory = JSON.stringify(this.board.memory(now));
-    if (memory !== this.store.read(StoreKeys.kitchenBoardSeen))
-      void this.store.write(StoreKeys.kitchenBoardSeen, memory);
+    if (this.board.changes !== seenBefore)
+      void this.store.write(StoreKeys.kitchenBoardSeen, JSON.stringify(this.board.memory(now)));
     const shown = screenSettings(this.store);
     if (shown.role.kind === "guest-board" && shown.board.chime) {
       const types = new Set(shown.board.types);

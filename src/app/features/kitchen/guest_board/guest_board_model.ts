@@ -50,6 +50,8 @@ export class GuestBoardModel {
   private making = new Map<number, Seen>();
   private ready = new Map<number, ReadyNumber>();
   private orders: readonly OrderItems[] = [];
+  /** Counts the changes of what the board has seen, as `memory` keeps it. */
+  changes = 0;
 
   constructor(memory?: BoardMemory) {
     for (const seen of memory?.making ?? []) this.making.set(seen.id, seen);
@@ -58,7 +60,11 @@ export class GuestBoardModel {
 
   /** Takes the newest answer; gives the orders that became ready with it. */
   answered(orders: readonly OrderItems[], now: number): ReadyNumber[] {
+    const before = this.orders;
     this.orders = orders;
+    // An order that is the very object of the answer before (the reader hands those on) was
+    // taken in as it is.
+    const known = new Set(before);
     const became: ReadyNumber[] = [];
     const present = new Set<number>();
     for (const order of orders) {
@@ -66,19 +72,29 @@ export class GuestBoardModel {
       const number = guestNumber(order);
       if (number === undefined) continue;
       present.add(order.id);
+      if (known.has(order)) continue;
       if (order.status !== undefined && inMaking.has(order.status)) {
-        this.making.set(order.id, { id: order.id, number, type: order.order_type });
+        const was = this.making.get(order.id);
+        if (was?.number !== number || was.type !== order.order_type) {
+          this.making.set(order.id, { id: order.id, number, type: order.order_type });
+          this.changes++;
+        }
         // Taken back into the making (recalled at the pass): no longer ready.
-        this.ready.delete(order.id);
+        if (this.ready.delete(order.id)) this.changes++;
       } else if (order.status === KitchenStatus.done && this.making.has(order.id)) {
         this.making.delete(order.id);
         const ready = { id: order.id, number, type: order.order_type, at: now };
         this.ready.set(order.id, ready);
         became.push(ready);
+        this.changes++;
       }
     }
     // An order the kitchen no longer lists (cancelled, or another day's) is not waited for.
-    for (const id of this.making.keys()) if (!present.has(id)) this.making.delete(id);
+    for (const id of this.making.keys())
+      if (!present.has(id)) {
+        this.making.delete(id);
+        this.changes++;
+      }
     return became;
   }
 
