@@ -24,6 +24,17 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
   return controller;
 }
 
+/**
+ * The shared controller of `type`, obtained as `useController` does, for a view that only keeps
+ * it alive and draws none of its state: no redraw at its changes. A shell that holds the
+ * controllers of every tab must not draw itself, and the tab within, at each of their changes.
+ */
+export function useKeptController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
+  const entryId = useEntryId();
+  const [controller] = useState(() => registry.obtain(type, create, entryId));
+  return controller;
+}
+
 /** Redraws the caller when the language changes; gives the current language code. */
 export function useLocale(): string | null {
   return useSyncExternalStore(translations.subscribe, translations.getLocale);
