@@ -112,9 +112,17 @@ export class TicketChangesController extends Controller {
     if (orders === this.lastList && this.isOn() === this.wasOn) return;
     this.lastList = orders;
     this.wasOn = this.isOn();
-    const now = new Map<number, OrderItems>();
-    for (const order of orders) if (order.id !== undefined && !now.has(order.id)) now.set(order.id, order);
     const before = this.last;
+    const now = new Map<number, OrderItems>();
+    const pairs: { id: number; old: OrderItems; order: OrderItems }[] = [];
+    for (const order of orders) {
+      const id = order.id;
+      if (id === undefined || now.has(id)) continue;
+      now.set(id, order);
+      const old = before?.get(id);
+      // The reader hands on the very object of an order that did not change.
+      if (old && old !== order) pairs.push({ id, old, order });
+    }
     this.last = now;
     if (!this.wasOn) {
       if (this.changed.size > 0 || this.removed.size > 0) {
@@ -138,12 +146,8 @@ export class TicketChangesController extends Controller {
       }
     // Orders still to tell apart from an answer before that left them are not changed any more.
     if (this.toDiff.length > 0) this.toDiff = this.toDiff.filter((pair) => now.has(pair.id));
+    for (const pair of pairs) this.toDiff.push(pair);
     if (before) {
-      for (const [id, order] of now) {
-        const old = before.get(id);
-        // The reader hands on the very object of an order that did not change.
-        if (old && old !== order) this.toDiff.push({ id, old, order });
-      }
       for (const [id, old] of before) {
         if (now.has(id) || !onThePass.has(old.status) || this.removed.has(id)) continue;
         const cancel = this.clock.after(removedShownMs, () => {
