@@ -125,10 +125,9 @@ export class TicketChangesController extends Controller {
     }
     this.last = now;
     if (!this.wasOn) {
-      if (this.changed.size > 0 || this.removed.size > 0) {
-        this.clear();
-        this.update();
-      }
+      const marked = this.changed.size > 0 || this.removed.size > 0;
+      this.clear();
+      if (marked) this.update();
       return;
     }
     let news = false;
