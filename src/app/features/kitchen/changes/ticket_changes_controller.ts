@@ -115,13 +115,17 @@ export class TicketChangesController extends Controller {
     const before = this.last;
     const now = new Map<number, OrderItems>();
     const pairs: { id: number; old: OrderItems; order: OrderItems }[] = [];
+    // How many orders of the answer before are still there: all of them, mostly.
+    let stayed = 0;
     for (const order of orders) {
       const id = order.id;
       if (id === undefined || now.has(id)) continue;
       now.set(id, order);
       const old = before?.get(id);
+      if (!old) continue;
+      stayed++;
       // The reader hands on the very object of an order that did not change.
-      if (old && old !== order) pairs.push({ id, old, order });
+      if (old !== order) pairs.push({ id, old, order });
     }
     this.last = now;
     if (!this.wasOn) {
@@ -146,7 +150,7 @@ export class TicketChangesController extends Controller {
     // Orders still to tell apart from an answer before that left them are not changed any more.
     if (this.toDiff.length > 0) this.toDiff = this.toDiff.filter((pair) => now.has(pair.id));
     for (const pair of pairs) this.toDiff.push(pair);
-    if (before) {
+    if (before && stayed < before.size) {
       for (const [id, old] of before) {
         if (now.has(id) || !onThePass.has(old.status) || this.removed.has(id)) continue;
         const cancel = this.clock.after(removedShownMs, () => {
