@@ -114,6 +114,28 @@ function longestMainTask(trace: Buffer): { longest: number; tasks: number } {
 }
 
 /**
+ * Waits until the orders screen draws `cards` tickets under the chosen chip, the confirmed one,
+ * whose count reads `confirmed`: the tickets and the counts come from one list, drawn together.
+ * A ticket whose order vanished stays a minute, marked, so the tickets alone cannot tell a list
+ * that lost orders. Asked by a bare query every 50 ms: a locator's polling runs its selector
+ * engine on the page's main thread, tasks of several milliseconds at 4× that the trace would
+ * count against the app.
+ */
+async function drawnWith(page: Page, cards: number, confirmed: number): Promise<void> {
+  await page.waitForFunction(
+    ([cards, confirmed]) => {
+      const screen = document.querySelector('[data-testid="order-screen"]');
+      return (
+        screen?.querySelector(`[data-cards="${cards}"]`) != null &&
+        screen.querySelector('[data-part="count"]')?.textContent === String(confirmed)
+      );
+    },
+    [cards, confirmed] as const,
+    { polling: 50, timeout: 30_000 },
+  );
+}
+
+/**
  * Traces kitchen mode's next reload on `page`, from shortly before it is due until `drawn` says
  * its answer is on screen and a second has passed; gives the longest main-thread task.
  */
@@ -149,22 +171,18 @@ async function kitchenReloads(appUrl: string) {
   await login.locator('input[type="password"]').fill(DEMO_DEFAULTS.password);
   await login.getByRole("button", { name: "Login", exact: true }).click();
   await page.getByTestId("shell-screen").getByRole("tab", { name: "Orders", exact: true }).click();
-  const screen = page.getByTestId("order-screen");
-  await screen.locator('[data-cards="334"]').waitFor({ timeout: 30_000 });
+  await drawnWith(page, 334, 334);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
   // Kitchen mode's first turn loads at once when the screen shows; each next one 20 s after it.
   const unchanged = await nextReload(page, Date.now(), async () => {});
   // One new confirmed order on top of the same thousand.
   await scriptOrders([order({ id: 99_999, order_serial_no: "K99999", status: 4 }), ...kitchen]);
-  const oneNew = await nextReload(page, unchanged.askedAt, () =>
-    screen.locator('[data-cards="335"]').waitFor({ timeout: 30_000 }),
-  );
-  // Every order new: another edition of the lines, one order fewer (333 confirmed).
+  const oneNew = await nextReload(page, unchanged.askedAt, () => drawnWith(page, 335, 335));
+  // Every order new: another edition of the lines, one order fewer (333 confirmed). The two
+  // confirmed orders gone (the last of the thousand and the one new) stay marked as removed.
   await scriptOrders(heavyKitchen(999, 5, 1));
-  const allNew = await nextReload(page, oneNew.askedAt, () =>
-    screen.locator('[data-cards="333"]').waitFor({ timeout: 30_000 }),
-  );
+  const allNew = await nextReload(page, oneNew.askedAt, () => drawnWith(page, 335, 333));
   await context.close();
   return { unchanged, oneNew, allNew };
 }

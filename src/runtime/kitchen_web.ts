@@ -114,11 +114,15 @@ export class WebAudioChime implements Chime {
       const context = new AudioContext();
       context.addEventListener("statechange", () => {
         // Sound that starts after all (an output plugged in) is sound again.
-        if (context.state === "running") this.unavailable = false;
+        if (context.state === "running") {
+          this.unavailable = false;
+          this.warmUp(context);
+        }
         this.setBlocked(context.state !== "running" && !this.unavailable);
       });
       this.context = context;
-      if (context.state !== "running") {
+      if (context.state === "running") this.warmUp(context);
+      else {
         this.setBlocked(true);
         // Allowed where the page was touched before; otherwise it waits for the first touch.
         void context.resume().catch(() => undefined);
@@ -130,6 +134,26 @@ export class WebAudioChime implements Chime {
       return undefined;
     }
   }
+
+  /**
+   * A context's first oscillator builds the browser's tables of the sine wave, which costs a
+   * slow tablet tens of milliseconds: a silent one, built once as soon as the context runs and
+   * never heard, does that in a task of its own, so the chime of a new order costs only its tones.
+   */
+  private warmUp(context: AudioContext): void {
+    if (this.warmed) return;
+    this.warmed = true;
+    this.clock.after(0, () => {
+      try {
+        const silent = new OscillatorNode(context, { type: "sine" });
+        silent.start();
+        silent.stop(context.currentTime + 0.01);
+      } catch (error) {
+        services.log.debug("the chime's sound was not prepared", error);
+      }
+    });
+  }
+  private warmed = false;
 
   private setBlocked(blocked: boolean) {
     if (blocked === this.blocked) return;

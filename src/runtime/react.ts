@@ -25,6 +25,17 @@ export function useController<T extends Controller>(type: ControllerType<T>, cre
 }
 
 /**
+ * The shared controller of `type`, obtained as `useController` does, for a view that only keeps
+ * it alive and draws none of its state: no redraw at its changes. A shell that holds the
+ * controllers of every tab must not draw itself, and the tab within, at each of their changes.
+ */
+export function useKeptController<T extends Controller>(type: ControllerType<T>, create: () => T): T {
+  const entryId = useEntryId();
+  const [controller] = useState(() => registry.obtain(type, create, entryId));
+  return controller;
+}
+
+/**
  * Whether the view's entry is the page on top (dialogs above it aside), the one the user sees;
  * redraws the caller when that changes. A view outside the navigation counts as on top.
  */

@@ -1,7 +1,7 @@
 import { answer, line, order } from "@support/order_fixtures";
 import { RecordingServer } from "@support/recording_server";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import type { OrderItems } from "@/app/data/models/order_details_model";
+import type { OrderItem, OrderItems } from "@/app/data/models/order_details_model";
 import { ItemRepo } from "@/app/data/repository/item_repo";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { ManualClock } from "@/runtime/kitchen_device";
@@ -9,7 +9,12 @@ import { MemoryLog, MemoryStore, MemoryVault } from "@/runtime/memory";
 import { services, settings } from "@/runtime/services";
 import { StoreKeys, secretStoreKeys } from "@/util/store_keys";
 import { AllDayController } from "./all_day/all_day_controller";
-import { removedShownMs, TicketChangesController } from "./changes/ticket_changes_controller";
+import {
+  diffedAtOnce,
+  linesChange,
+  removedShownMs,
+  TicketChangesController,
+} from "./changes/ticket_changes_controller";
 import { CheckOffController } from "./check_offs/check_off_controller";
 import { defaultWarningWords, instructionPieces } from "./pass_switches";
 
@@ -159,6 +164,65 @@ describe("changed and removed tickets", () => {
     expect(changes.removedOrders.map((o) => o.id)).toEqual([1]);
     clock.advance(1);
     expect(changes.removedOrders).toEqual([]);
+  });
+
+  describe("a whole list read anew", () => {
+    // More orders than are told apart at once, each with a line of its own (so each answer
+    // brings them all as new objects); order 140 gets soup instead from `soupFrom` on.
+    const many = (soupFrom: number, edition: number, count = diffedAtOnce + 50) =>
+      Array.from({ length: count }, (_, i) =>
+        order({ id: i + 1, order_items: [line(i + 1 === 140 && edition >= soupFrom ? "Soup" : "Burger")] }),
+      );
+    const marked = () => changes.changeOf(shown(140))?.removed.map((l) => l.item_name);
+
+    it("is told apart a slice at a time: the changed ticket is found, the removed one marked at once, one chime", async () => {
+      await answered(many(2, 1));
+      await answered(many(2, 2, diffedAtOnce + 49));
+      expect(changes.removedOrders.map((o) => o.id)).toEqual([diffedAtOnce + 50]);
+      expect([marked(), chimes]).toEqual([undefined, 1]);
+      clock.advance(0);
+      expect([marked(), chimes]).toEqual([["Burger"], 1]);
+      expect(changes.changeOf(shown(139))).toBeUndefined();
+    });
+
+    it("keeps a change still to be told apart through a later answer that changes nothing more", async () => {
+      await answered(many(2, 1));
+      await answered(many(2, 2));
+      await answered(many(2, 3));
+      expect(marked()).toBeUndefined();
+      clock.advance(0);
+      expect([marked(), chimes]).toEqual([["Burger"], 1]);
+    });
+
+    it("drops what was still to be told apart of an order gone from the later answer", async () => {
+      await answered(many(2, 1));
+      await answered(many(2, 2));
+      await answered(many(2, 3).filter((o) => o.id !== 140));
+      clock.advance(0);
+      expect(changes.changeOf({ id: 140 })).toBeUndefined();
+      expect(changes.removedOrders.map((o) => o.id)).toEqual([140]);
+    });
+  });
+
+  it.each([
+    ["the same lines read anew", (l: OrderItem) => ({ ...l, id: 99 }), false],
+    ["a choice renamed", (l: OrderItem) => ({ ...l, item_variations: [{ name: "Small" }] }), true],
+    ["another note", (l: OrderItem) => ({ ...l, instruction: "No salt" }), true],
+    ["one more of the dish", (l: OrderItem) => ({ ...l, quantity: 2 }), true],
+  ])("tells %s as a change: %s", (_, edit, changed) => {
+    const before: OrderItem[] = [
+      {
+        id: 1,
+        item_id: 5,
+        item_name: "Burger",
+        quantity: 1,
+        item_variations: [{ name: "Large" }],
+        instruction: "",
+      },
+      { id: 2, item_id: 6, item_name: "Cola", quantity: 1 },
+    ];
+    const now = [edit(before[0]!), { ...before[1]! }];
+    expect(linesChange(before, now) !== undefined).toBe(changed);
   });
 
   it("marks nothing while switched off, and does not count the answers before as news", async () => {

@@ -12,6 +12,12 @@ import { isToolOn } from "../pass_switches";
 /** How long a ticket whose order vanished stays on screen, marked as removed. */
 export const removedShownMs = 60_000;
 
+/**
+ * How many changed orders are told apart in one go: a slow tablet does these in a few
+ * milliseconds. A list with more (every order read anew) takes a slice of them per task.
+ */
+export const diffedAtOnce = 100;
+
 /** What changed in a ticket's lines between two answers. */
 export interface LinesChange {
   /** The places, in the order's lines now, of the lines that came. */
@@ -43,6 +49,13 @@ export class TicketChangesController extends Controller {
   private readonly chime: () => void;
   private readonly isOn: () => boolean;
   private last: Map<number, OrderItems> | undefined;
+  private lastList: readonly OrderItems[] | undefined;
+  private wasOn = false;
+  /** Orders of a newer answer whose lines are still to be told apart from the answer before. */
+  private toDiff: { id: number; old: OrderItems; order: OrderItems }[] = [];
+  private cancelSlice: Cancel | undefined;
+  /** Whether the newest answer has chimed already. */
+  private chimed = false;
   private changed = new Map<number, LinesChange>();
   private removed = new Map<number, { order: OrderItems; cancel: Cancel }>();
   private cancel: Cancel | undefined;
@@ -88,19 +101,37 @@ export class TicketChangesController extends Controller {
 
   /** Someone touched the ticket: they have seen what changed. */
   touched(order: OrderItems): void {
-    if (order.id !== undefined && this.changed.delete(order.id)) this.update();
+    if (order.id === undefined) return;
+    // What the ticket shows now is what was seen, whatever is still to be told apart of it.
+    if (this.toDiff.length > 0) this.toDiff = this.toDiff.filter((pair) => pair.id !== order.id);
+    if (this.changed.delete(order.id)) this.update();
   }
 
   private answered(orders: readonly OrderItems[]): void {
-    const now = new Map<number, OrderItems>();
-    for (const order of orders) if (order.id !== undefined && !now.has(order.id)) now.set(order.id, order);
+    // Most reloads of a kitchen display bring the very list they had: nothing came or went.
+    if (orders === this.lastList && this.isOn() === this.wasOn) return;
+    this.lastList = orders;
+    this.wasOn = this.isOn();
     const before = this.last;
+    const now = new Map<number, OrderItems>();
+    const pairs: { id: number; old: OrderItems; order: OrderItems }[] = [];
+    // How many orders of the answer before are still there: all of them, mostly.
+    let stayed = 0;
+    for (const order of orders) {
+      const id = order.id;
+      if (id === undefined || now.has(id)) continue;
+      now.set(id, order);
+      const old = before?.get(id);
+      if (!old) continue;
+      stayed++;
+      // The reader hands on the very object of an order that did not change.
+      if (old !== order) pairs.push({ id, old, order });
+    }
     this.last = now;
-    if (!this.isOn()) {
-      if (this.changed.size > 0 || this.removed.size > 0) {
-        this.clear();
-        this.update();
-      }
+    if (!this.wasOn) {
+      const marked = this.changed.size > 0 || this.removed.size > 0;
+      this.clear();
+      if (marked) this.update();
       return;
     }
     let news = false;
@@ -116,17 +147,10 @@ export class TicketChangesController extends Controller {
         this.changed.delete(id);
         redraw = true;
       }
-    if (before) {
-      for (const [id, order] of now) {
-        const old = before.get(id);
-        if (!old) continue;
-        const change = linesChange(old.order_items ?? [], order.order_items ?? []);
-        // A mark stays until someone touches the ticket, through answers that change nothing more.
-        if (change) {
-          this.changed.set(id, change);
-          news = true;
-        }
-      }
+    // Orders still to tell apart from an answer before that left them are not changed any more.
+    if (this.toDiff.length > 0) this.toDiff = this.toDiff.filter((pair) => now.has(pair.id));
+    for (const pair of pairs) this.toDiff.push(pair);
+    if (before && stayed < before.size) {
       for (const [id, old] of before) {
         if (now.has(id) || !onThePass.has(old.status) || this.removed.has(id)) continue;
         const cancel = this.clock.after(removedShownMs, () => {
@@ -139,8 +163,43 @@ export class TicketChangesController extends Controller {
         news = true;
       }
     }
+    // A few changed orders are told apart at once; a whole new list (every order read anew) a
+    // slice at a time, between frames, its marks coming as each slice finds them.
+    this.cancelSlice?.();
+    this.cancelSlice = undefined;
+    if (this.toDiff.length <= diffedAtOnce) {
+      if (this.diffSome(this.toDiff.length)) news = true;
+    } else this.nextSlice();
+    this.chimed = news;
     if (news) this.chime();
     if (news || redraw) this.update();
+  }
+
+  private nextSlice(): void {
+    this.cancelSlice = this.clock.after(0, () => {
+      this.cancelSlice = undefined;
+      const found = this.diffSome(diffedAtOnce);
+      if (this.toDiff.length > 0) this.nextSlice();
+      if (!found) return;
+      // One chime for the answer, whichever slice (or the removed tickets) told it.
+      if (!this.chimed) this.chime();
+      this.chimed = true;
+      this.update();
+    });
+  }
+
+  /** Tells the next `count` changed orders apart; whether any of their lines changed. */
+  private diffSome(count: number): boolean {
+    let found = false;
+    for (const { id, old, order } of this.toDiff.splice(0, count)) {
+      const change = linesChange(old.order_items ?? [], order.order_items ?? []);
+      // A mark stays until someone touches the ticket, through answers that change nothing more.
+      if (change) {
+        this.changed.set(id, change);
+        found = true;
+      }
+    }
+    return found;
   }
 
   private unremove(id: number): void {
@@ -151,6 +210,9 @@ export class TicketChangesController extends Controller {
   private clear(): void {
     for (const id of [...this.removed.keys()]) this.unremove(id);
     this.changed.clear();
+    this.toDiff = [];
+    this.cancelSlice?.();
+    this.cancelSlice = undefined;
   }
 }
 
@@ -168,11 +230,34 @@ function cooked(line: OrderItem): string {
   ]);
 }
 
+const sameNames = (a: { name?: string }[] | undefined, b: { name?: string }[] | undefined): boolean => {
+  const x = a ?? [];
+  const y = b ?? [];
+  if (x.length !== y.length) return false;
+  for (let i = 0; i < x.length; i++) if ((x[i]!.name ?? "") !== (y[i]!.name ?? "")) return false;
+  return true;
+};
+
+/** Whether two lines are cooked alike (as `cooked` tells them), without building their texts. */
+function cookedAlike(a: OrderItem, b: OrderItem): boolean {
+  return (
+    a === b ||
+    ((a.item_id ?? null) === (b.item_id ?? null) &&
+      (a.item_name ?? null) === (b.item_name ?? null) &&
+      (a.quantity ?? null) === (b.quantity ?? null) &&
+      (a.instruction ?? "") === (b.instruction ?? "") &&
+      sameNames(a.item_variations, b.item_variations) &&
+      sameNames(a.item_extras, b.item_extras))
+  );
+}
+
 /** The lines that came and went between `before` and `now`, or undefined when none did. */
 export function linesChange(
   before: readonly OrderItem[],
   now: readonly OrderItem[],
 ): LinesChange | undefined {
+  // An order read anew mostly holds the same lines in the same places: no texts to build then.
+  if (before.length === now.length && before.every((line, i) => cookedAlike(line, now[i]!))) return undefined;
   const left = new Map<string, number[]>();
   before.forEach((line, index) => {
     const key = cooked(line);

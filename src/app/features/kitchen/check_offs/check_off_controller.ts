@@ -57,6 +57,11 @@ export class CheckOffController extends Controller {
     this.cancel?.();
   }
 
+  /** The order's ticked lines: the same set until one of them is ticked or let go. */
+  ticksOf(order: OrderItems): ReadonlySet<string> | undefined {
+    return order.id === undefined ? undefined : this.ticks.get(order.id);
+  }
+
   isTicked(order: OrderItems, index: number): boolean {
     const key = lineKeys(order)[index];
     return order.id !== undefined && key !== undefined && this.ticks.get(order.id)?.has(key) === true;
@@ -88,11 +93,15 @@ export class CheckOffController extends Controller {
 
   /** Keeps the ticks of the orders and lines still in `orders`. */
   private keepOnly(orders: readonly OrderItems[]): void {
-    const present = new Map<number, Set<string>>();
-    for (const order of orders) if (order.id !== undefined) present.set(order.id, new Set(lineKeys(order)));
+    // Only the ticked orders are looked at: a thousand orders come with every answer, a few ticked.
+    if (this.ticks.size === 0) return;
+    const present = new Map<number, OrderItems>();
+    for (const order of orders)
+      if (order.id !== undefined && this.ticks.has(order.id)) present.set(order.id, order);
     let changed = false;
     for (const [id, ticked] of [...this.ticks]) {
-      const lines = present.get(id);
+      const order = present.get(id);
+      const lines = order && new Set(lineKeys(order));
       const kept = lines ? [...ticked].filter((key) => lines.has(key)) : [];
       if (kept.length === ticked.size) continue;
       changed = true;

@@ -102,3 +102,34 @@ it("notes every dish seen in the orders and on the board, by id, with its latest
     { id: 8, name: "Cola" },
   ]);
 });
+
+describe("what the device keeps of the answers", () => {
+  const seen = () => JSON.parse(String(settings.read(StoreKeys.kitchenBoardSeen) ?? "null"));
+
+  it("writes nothing for an answer that brings nothing new, and keeps the guest board's numbers a second after they changed, or as the page goes", async () => {
+    const device = memoryKitchenDevice();
+    tools.onClose();
+    tools = new KitchenToolsController({ device, orders, board });
+    tools.onInit();
+    const list = [order({ id: 1, status: 7, token: "11" }), order({ id: 2, token: "12" })];
+    await answered(list);
+    device.clock.advance(1_000);
+    expect(seen().making.map((s: { id: number }) => s.id)).toEqual([1, 2]);
+
+    const written: string[] = [];
+    const stop = settings.subscribe(() => written.push("write"));
+    await answered(list);
+    device.clock.advance(1_000);
+    expect(written).toEqual([]);
+
+    await answered([order({ id: 1, status: 8, token: "11" }), order({ id: 2, token: "12" })]);
+    expect(seen().ready).toEqual([]);
+    device.clock.advance(1_000);
+    expect(seen().ready.map((r: { number: string }) => r.number)).toEqual(["11"]);
+
+    await answered([order({ id: 2, token: "12" })]);
+    device.exits.leave();
+    expect(seen().making.map((s: { id: number }) => s.id)).toEqual([2]);
+    stop();
+  });
+});

@@ -13,7 +13,7 @@ import { StoreKeys } from "@/util/store_keys";
 import { type BoardMemory, type BoardView, GuestBoardModel } from "../guest_board/guest_board_model";
 import { isKitchenModeOn } from "../kitchen_switch";
 import { screenSettings } from "../screen_settings";
-import { dishesOfBoard, dishesOfOrders, noteDishes } from "../stations/dish_catalog";
+import { dishesOfBoard, noteDishes, noteDishesOfOrders } from "../stations/dish_catalog";
 
 /** A live answer as the tools hear it. */
 interface Answers<T> {
@@ -31,6 +31,8 @@ export interface KitchenToolsParts {
 
 /** How many printed order ids are remembered; a day's orders are far fewer. */
 const keptPrinted = 500;
+/** What the guest board has seen is kept this long after it changed. */
+const keepBoardAfterMs = 1_000;
 
 /**
  * The tools of kitchen mode that read every answer of the orders while it is on, whatever the
@@ -51,6 +53,9 @@ export class KitchenToolsController extends Controller {
   private cancels: Cancel[] = [];
   private whileOn: Cancel[] = [];
   private cancelBoardTimer: Cancel | undefined;
+  private cancelKeep: Cancel | undefined;
+  /** The list of the last answer heard. */
+  private heard: readonly OrderItems[] | undefined;
 
   constructor(parts: KitchenToolsParts = {}) {
     super();
@@ -124,6 +129,9 @@ export class KitchenToolsController extends Controller {
         if (change.kind === "loaded" && change.load.newest && change.load.ok)
           noteDishes(dishesOfBoard(change.load.model), this.store);
       }),
+      this.device.exits.onLeave(() => {
+        if (this.cancelKeep) this.keepBoard();
+      }),
     );
     if (this.orders.at !== undefined) this.answered(this.orders.model.data ?? []);
     this.update();
@@ -131,21 +139,35 @@ export class KitchenToolsController extends Controller {
 
   private switchOff(): void {
     this.on = false;
+    if (this.cancelKeep) this.keepBoard();
     for (const cancel of this.whileOn.splice(0)) cancel();
     this.cancelBoardTimer?.();
     this.cancelBoardTimer = undefined;
     this.queue.length = 0;
     this.printing = undefined;
+    this.heard = undefined;
     this.update();
   }
 
   // --- every answer
 
   private answered(orders: readonly OrderItems[]): void {
-    noteDishes(dishesOfOrders(orders), this.store);
+    // A reload that brings the very list before brings no dish, number or order to print.
+    if (orders === this.heard) {
+      this.scheduleBoard();
+      return;
+    }
+    // The reader hands on the very object of an order that did not change: its dishes are noted.
+    const before = new Set(this.heard);
+    this.heard = orders;
+    noteDishesOfOrders(
+      orders.filter((order) => !before.has(order)),
+      this.store,
+    );
     const now = this.device.clock.now();
+    const seenBefore = this.board.changes;
     const became = this.board.answered(orders, now);
-    void this.store.write(StoreKeys.kitchenBoardSeen, JSON.stringify(this.board.memory(now)));
+    if (this.board.changes !== seenBefore) this.keepBoardSoon();
     const shown = screenSettings(this.store);
     if (shown.role.kind === "guest-board" && shown.board.chime) {
       const types = new Set(shown.board.types);
@@ -196,12 +218,31 @@ export class KitchenToolsController extends Controller {
     if (this.printing) this.update();
   }
 
+  // --- what the guest board has seen, kept
+
+  /**
+   * Keeps what the board has seen on the device a moment after it changed, once for a burst of
+   * answers, in a task of its own; at once when the page goes or kitchen mode goes off.
+   */
+  private keepBoardSoon(): void {
+    this.cancelKeep ??= this.device.clock.after(keepBoardAfterMs, () => this.keepBoard());
+  }
+
+  private keepBoard(): void {
+    this.cancelKeep?.();
+    this.cancelKeep = undefined;
+    void this.store.write(
+      StoreKeys.kitchenBoardSeen,
+      JSON.stringify(this.board.memory(this.device.clock.now())),
+    );
+  }
+
   // --- the guest board's clock
 
   private scheduleBoard(): void {
     this.cancelBoardTimer?.();
     this.cancelBoardTimer = undefined;
-    const at = this.boardView().nextChangeAt;
+    const at = this.board.nextChangeAt(this.device.clock.now(), screenSettings(this.store).board);
     if (at === undefined) return;
     this.cancelBoardTimer = this.device.clock.after(Math.max(0, at - this.device.clock.now()), () => {
       this.cancelBoardTimer = undefined;

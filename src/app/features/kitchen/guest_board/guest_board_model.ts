@@ -50,6 +50,8 @@ export class GuestBoardModel {
   private making = new Map<number, Seen>();
   private ready = new Map<number, ReadyNumber>();
   private orders: readonly OrderItems[] = [];
+  /** Counts the changes of what the board has seen, as `memory` keeps it. */
+  changes = 0;
 
   constructor(memory?: BoardMemory) {
     for (const seen of memory?.making ?? []) this.making.set(seen.id, seen);
@@ -58,7 +60,11 @@ export class GuestBoardModel {
 
   /** Takes the newest answer; gives the orders that became ready with it. */
   answered(orders: readonly OrderItems[], now: number): ReadyNumber[] {
+    const before = this.orders;
     this.orders = orders;
+    // An order that is the very object of the answer before (the reader hands those on) was
+    // taken in as it is.
+    const known = new Set(before);
     const became: ReadyNumber[] = [];
     const present = new Set<number>();
     for (const order of orders) {
@@ -66,19 +72,29 @@ export class GuestBoardModel {
       const number = guestNumber(order);
       if (number === undefined) continue;
       present.add(order.id);
+      if (known.has(order)) continue;
       if (order.status !== undefined && inMaking.has(order.status)) {
-        this.making.set(order.id, { id: order.id, number, type: order.order_type });
+        const was = this.making.get(order.id);
+        if (was?.number !== number || was.type !== order.order_type) {
+          this.making.set(order.id, { id: order.id, number, type: order.order_type });
+          this.changes++;
+        }
         // Taken back into the making (recalled at the pass): no longer ready.
-        this.ready.delete(order.id);
+        if (this.ready.delete(order.id)) this.changes++;
       } else if (order.status === KitchenStatus.done && this.making.has(order.id)) {
         this.making.delete(order.id);
         const ready = { id: order.id, number, type: order.order_type, at: now };
         this.ready.set(order.id, ready);
         became.push(ready);
+        this.changes++;
       }
     }
     // An order the kitchen no longer lists (cancelled, or another day's) is not waited for.
-    for (const id of this.making.keys()) if (!present.has(id)) this.making.delete(id);
+    for (const id of this.making.keys())
+      if (!present.has(id)) {
+        this.making.delete(id);
+        this.changes++;
+      }
     return became;
   }
 
@@ -96,20 +112,30 @@ export class GuestBoardModel {
       const number = guestNumber(order);
       if (wanted && number !== undefined) preparing.push(number);
     }
-    const stays = options.readyMinutes * 60_000;
-    let nextChangeAt: number | undefined;
-    const soonest = (at: number) => {
-      if (at > now && (nextChangeAt === undefined || at < nextChangeAt)) nextChangeAt = at;
-    };
-    const ready = [...this.ready.values()]
-      .filter((r) => listed(r.type) && now - r.at < stays)
+    const ready = this.readyNow(now, options, listed)
       .sort((a, b) => b.at - a.at)
-      .map((r) => {
-        soonest(r.at + freshReadyMs);
-        soonest(r.at + stays);
-        return { id: r.id, number: r.number, fresh: now - r.at < freshReadyMs };
-      });
-    return { preparing, ready, nextChangeAt };
+      .map((r) => ({ id: r.id, number: r.number, fresh: now - r.at < freshReadyMs }));
+    return { preparing, ready, nextChangeAt: this.nextChangeAt(now, options) };
+  }
+
+  /** When the view next changes by time alone (a highlight ends, a number leaves), if ever. */
+  nextChangeAt(now: number, options: BoardOptions): number | undefined {
+    const types = new Set(options.types);
+    const stays = options.readyMinutes * 60_000;
+    let next: number | undefined;
+    for (const r of this.readyNow(now, options, (type) => type === undefined || types.has(type)))
+      for (const at of [r.at + freshReadyMs, r.at + stays])
+        if (at > now && (next === undefined || at < next)) next = at;
+    return next;
+  }
+
+  private readyNow(
+    now: number,
+    options: BoardOptions,
+    listed: (type: number | undefined) => boolean,
+  ): ReadyNumber[] {
+    const stays = options.readyMinutes * 60_000;
+    return [...this.ready.values()].filter((r) => listed(r.type) && now - r.at < stays);
   }
 
   /** What to keep; ready numbers past the longest stay are dropped. */

@@ -13,9 +13,17 @@ export interface Dish {
   name: string;
 }
 
-function readCatalog(store: SettingsStore): Record<string, string> {
+// The catalog as last read, by its stored text: every answer of the orders is checked against it.
+let lastRead: { raw: string; catalog: Readonly<Record<string, string>> } | undefined;
+
+function readCatalog(store: SettingsStore): Readonly<Record<string, string>> {
   const raw = store.read(StoreKeys.kitchenDishes);
   if (typeof raw !== "string") return {};
+  if (raw !== lastRead?.raw) lastRead = { raw, catalog: parseCatalog(raw) };
+  return lastRead.catalog;
+}
+
+function parseCatalog(raw: string): Record<string, string> {
   try {
     const parsed: unknown = JSON.parse(raw);
     if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return {};
@@ -38,24 +46,34 @@ export function seenDishes(store: SettingsStore = appSettings): Dish[] {
 /** Notes the dishes of `found`; writes only when one is new or renamed. */
 export function noteDishes(found: Iterable<Dish>, store: SettingsStore = appSettings): void {
   const catalog = readCatalog(store);
-  let changed = false;
+  let next: Record<string, string> | undefined;
   for (const dish of found) {
     const key = String(dish.id);
-    if (catalog[key] !== dish.name) {
-      catalog[key] = dish.name;
-      changed = true;
+    if ((next ?? catalog)[key] !== dish.name) {
+      next ??= { ...catalog };
+      next[key] = dish.name;
     }
   }
-  if (changed) void store.write(StoreKeys.kitchenDishes, JSON.stringify(catalog));
+  if (next) void store.write(StoreKeys.kitchenDishes, JSON.stringify(next));
 }
 
-export function dishesOfOrders(orders: readonly OrderItems[]): Dish[] {
-  const dishes: Dish[] = [];
+/**
+ * Notes the dishes of the orders' lines; writes only when one is new or renamed. A busy
+ * kitchen's answer holds thousands of lines, nearly all of dishes noted long ago: only the others
+ * are gathered.
+ */
+export function noteDishesOfOrders(orders: readonly OrderItems[], store: SettingsStore = appSettings): void {
+  const catalog = readCatalog(store);
+  const found: Dish[] = [];
   for (const order of orders)
     for (const line of order.order_items ?? [])
-      if (line.item_id !== undefined && line.item_name !== undefined)
-        dishes.push({ id: line.item_id, name: line.item_name });
-  return dishes;
+      if (
+        line.item_id !== undefined &&
+        line.item_name !== undefined &&
+        catalog[line.item_id] !== line.item_name
+      )
+        found.push({ id: line.item_id, name: line.item_name });
+  if (found.length > 0) noteDishes(found, store);
 }
 
 export function dishesOfBoard(board: BoardItemModel): Dish[] {

@@ -10,15 +10,8 @@ import { isToolOn, type PassTool, warningWords } from "../pass_switches";
 import { useKitchenModeOn } from "./use_kitchen_mode";
 
 const nothing = () => () => {};
-const noVersion = () => -1;
+const noValue = () => undefined;
 const subscribeSettings = (listener: () => void) => settings.subscribe(listener);
-
-/** The tool's controller, redrawing the caller at each of its changes; undefined when it is not there. */
-function useTool<T extends Controller>(type: ControllerType<T>): T | undefined {
-  const controller = registry.find(type);
-  useSyncExternalStore(controller?.subscribe ?? nothing, controller?.getVersion ?? noVersion);
-  return controller;
-}
 
 /** Whether a tool of the pass works now: kitchen mode on and the tool not switched off. */
 export function usePassTool(tool: PassTool): boolean {
@@ -35,10 +28,24 @@ export interface TicketTicks {
   ready: boolean;
 }
 
+/**
+ * The tool's controller (undefined when it is not there), redrawing the caller only when what
+ * `read` says of it changes: a tool's change (a tick, a mark) concerns one ticket or a few, and
+ * every drawn ticket hears it.
+ */
+function useToolPart<T extends Controller, V>(
+  type: ControllerType<T>,
+  read: (controller: T) => V,
+): T | undefined {
+  const controller = registry.find(type);
+  useSyncExternalStore(controller?.subscribe ?? nothing, controller ? () => read(controller) : noValue);
+  return controller;
+}
+
 /** The check-offs of one ticket, while they work. */
 export function useTicks(order: OrderItems): TicketTicks | undefined {
   const on = usePassTool("checkOffs");
-  const ticks = useTool(CheckOffController);
+  const ticks = useToolPart(CheckOffController, (c) => c.ticksOf(order));
   if (!on || !ticks || !canTick(order)) return undefined;
   const count = ticks.tickedCount(order);
   return {
@@ -59,7 +66,8 @@ export interface TicketMarks {
 /** What changed of one ticket since the answer before, while that is marked. */
 export function useTicketMarks(order: OrderItems): TicketMarks | undefined {
   const on = usePassTool("changes");
-  const changes = useTool(TicketChangesController);
+  const changes = useToolPart(TicketChangesController, (c) => c.changeOf(order));
+  useToolPart(TicketChangesController, (c) => c.isRemoved(order));
   if (!on || !changes) return undefined;
   return {
     change: changes.changeOf(order),
@@ -71,7 +79,7 @@ export function useTicketMarks(order: OrderItems): TicketMarks | undefined {
 /** The orders that vanished in the last minute, while they are marked. */
 export function useRemovedOrders(): readonly OrderItems[] {
   const on = usePassTool("changes");
-  const changes = useTool(TicketChangesController);
+  const changes = useToolPart(TicketChangesController, (c) => c.removedOrders);
   return on && changes ? changes.removedOrders : noOrders;
 }
 const noOrders: readonly OrderItems[] = [];
@@ -84,7 +92,7 @@ export function isRemovedTicket(order: OrderItems): boolean {
 /** Whether the ticket holds the dish chosen in the all-day column. */
 export function useAllDayMark(order: OrderItems): boolean {
   const on = usePassTool("allDay");
-  const allDay = useTool(AllDayController);
+  const allDay = useToolPart(AllDayController, (c) => c.holdsSelected(order));
   return on && allDay?.holdsSelected(order) === true;
 }
 

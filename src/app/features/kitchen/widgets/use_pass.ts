@@ -1,28 +1,44 @@
 import { useSyncExternalStore } from "react";
 import type { Controller } from "@/runtime/controller_registry";
+import { registry } from "@/runtime/react";
+import { KitchenModeController } from "../controllers/kitchen_mode_controller";
 import type { PendingChanges } from "../controllers/pending_changes";
 import type { RecentlyDone } from "../controllers/recently_done";
-import { useKitchenMode } from "./use_kitchen_mode";
 
 const nothing = () => () => {};
 const noVersion = () => -1;
+const none = () => undefined;
 
 function useFollow(part: Controller | undefined): void {
   useSyncExternalStore(part?.subscribe ?? nothing, part?.getVersion ?? noVersion);
 }
 
+/**
+ * The part of kitchen mode that `pick` reads while it is on; redraws the caller only when that
+ * changes. Every drawn ticket reads these, and kitchen mode changes at each new order (the
+ * chime, the tab's marker): a ticket has no reason to redraw for that.
+ */
+function useKitchenPart<T>(pick: (kitchen: KitchenModeController) => T | undefined): T | undefined {
+  const kitchen = registry.find(KitchenModeController);
+  return useSyncExternalStore(
+    kitchen?.subscribe ?? nothing,
+    kitchen ? () => (kitchen.isActive ? pick(kitchen) : undefined) : none,
+  );
+}
+
+const pendingOf = (kitchen: KitchenModeController) => kitchen.pending;
+const recentOf = (kitchen: KitchenModeController) => (kitchen.isRecallOn ? kitchen.recent : undefined);
+
 /** The pass's waiting changes while kitchen mode is on; redraws the caller as they move. */
 export function usePendingChanges(): PendingChanges | undefined {
-  const kitchen = useKitchenMode();
-  const pending = kitchen?.pending;
+  const pending = useKitchenPart(pendingOf);
   useFollow(pending);
   return pending;
 }
 
 /** The recently done list while kitchen mode and its recall are on; redraws the caller as it changes. */
 export function useRecentlyDone(): RecentlyDone | undefined {
-  const kitchen = useKitchenMode();
-  const recent = kitchen?.isRecallOn ? kitchen.recent : undefined;
+  const recent = useKitchenPart(recentOf);
   useFollow(recent);
   return recent;
 }

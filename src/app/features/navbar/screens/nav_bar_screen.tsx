@@ -19,7 +19,7 @@ import {
 import { OrderController } from "@/app/features/order";
 import { navigation } from "@/runtime/navigation";
 import { whenPicturesIn } from "@/runtime/page";
-import { registry, useBackClaim, useController, useEntryId, useLocale } from "@/runtime/react";
+import { registry, useBackClaim, useEntryId, useKeptController, useLocale } from "@/runtime/react";
 import { services, settings } from "@/runtime/services";
 import { tr } from "@/runtime/translation";
 import { StoreKeys } from "@/util/store_keys";
@@ -48,8 +48,9 @@ export function NavBarScreen() {
   const [addressProblems] = useState(takeAddressSettings);
   useEffect(() => tellAddressProblems(addressProblems), [addressProblems]);
   // Kitchen mode lives with the shell, so it hears new orders on every tab; once on, the orders'
-  // controller lives with the shell too, and its first load starts.
-  const kitchen = useController(
+  // controller lives with the shell too, and its first load starts. What the shell draws of
+  // kitchen mode it reads through hooks of its own, so that a new order does not redraw the shell.
+  const kitchen = useKeptController(
     KitchenModeController,
     () =>
       new KitchenModeController({
@@ -65,7 +66,7 @@ export function NavBarScreen() {
       }),
   );
   // The dishes seen, the guest board's numbers and the printer, beside kitchen mode.
-  useController(KitchenToolsController, () => new KitchenToolsController());
+  useKeptController(KitchenToolsController, () => new KitchenToolsController());
   const { role } = useScreenSettings();
   const textScale = useKitchenTextScale();
   // The pass opens on its tickets: after a sign-in, a reload or a restart alike.

@@ -61,7 +61,9 @@ export class OrderController extends Controller {
         else seen.add(id);
       }
       this.sharedFrom = orders;
-      this.shared = twice;
+      // The same set while the same ids are shared (mostly none): the drawn cards stay as they are.
+      const same = twice.size === this.shared.size && [...twice].every((id) => this.shared.has(id));
+      if (!same) this.shared = twice;
     }
     return this.shared;
   }
