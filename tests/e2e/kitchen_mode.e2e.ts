@@ -1,9 +1,13 @@
-import { expect, type Page, test } from "@playwright/test";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, expect, type Page, test } from "@playwright/test";
 import { barTimings } from "@/widgets/message_bar_queue";
 import { DEMO_DEFAULTS } from "../../demo-platform/server";
+import { chromiumArgs, findChromium } from "./support/chromium";
 import { holdPageClock, installPageClock, midday, pinClocks } from "./support/clocks";
 import { platform } from "./support/platform_control";
-import { pushAppUrl } from "./support/ports";
+import { appUrl, pushAppUrl } from "./support/ports";
 import { readmeShot } from "./support/readme_shots";
 import { refreshedTokenStored, watchPageRequests } from "./support/settled";
 import { type AppLanguage, openTab, pastSplash, signIn, text } from "./support/sign_in";
@@ -223,35 +227,52 @@ test.describe("kitchen mode", () => {
     await expect(again.getByTestId("kitchen-bar")).toHaveCount(0);
   });
 
-  test.describe("after a restart", () => {
-    // Now and then headless Chromium opens the restarted page as if it had been touched already
-    // (navigator.userActivation.hasBeenActive is true before the test does anything in it): its
-    // audio then rightly starts at once and no note shows. The test may try again then.
-    test.describe.configure({ retries: 2 });
-    test("stays on across a restart, and says when sound waits for a first touch", async ({
-      page,
-      context,
-    }) => {
+  // A real restart: the browser itself is closed and opened again on the same profile, so the
+  // page that opens has never been touched. A second page in the same browser may be counted as
+  // touched already (headless Chromium now and then carries the first page's activation over).
+  test("stays on across a restart, and says when sound waits for a first touch", async () => {
+    const profile = mkdtempSync(join(tmpdir(), "qalvex-restart-"));
+    const open = () =>
+      chromium.launchPersistentContext(profile, {
+        baseURL: appUrl,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        executablePath: findChromium(),
+        args: chromiumArgs,
+        headless: true,
+      });
+    try {
+      const first = await open();
+      const page = first.pages()[0] ?? (await first.newPage());
       await prepare(page, true);
       await signIn(page, "en");
-      // A restart: the app opened afresh, nobody has touched it yet.
       await tokenSettled(page);
-      await page.close();
+      await first.close();
       await platform.forgetRequests();
-      const again = await context.newPage();
-      await again.goto("/");
-      // Waited for at the platform, without looking into the page: the test tool's own page
-      // scripts count as a touch. Kitchen mode loads the orders from the start, on any tab.
-      await expect.poll(() => orderLoads(), { timeout: 10_000 }).toBeGreaterThan(0);
-      const blocked = again
-        .getByRole("note")
-        .filter({ hasText: "Tap or press any key to allow the new-order chime" });
-      await expect(blocked).toBeVisible();
-      await again.screenshot({ path: "test-results/shots/kitchen-sound-blocked.png" });
-      await openTab(again, "en", "ORDERS");
-      await expect(blocked).toHaveCount(0);
-      await expect(again.getByTestId("kitchen-bar")).toBeVisible();
-    });
+
+      const reopened = await open();
+      try {
+        const again = reopened.pages()[0] ?? (await reopened.newPage());
+        await again.goto("/");
+        // Waited for at the platform, without looking into the page: the test tool's own page
+        // scripts count as a touch. Kitchen mode loads the orders from the start, on any tab.
+        await expect.poll(() => orderLoads(), { timeout: 10_000 }).toBeGreaterThan(0);
+        const blocked = again
+          .getByRole("note")
+          .filter({ hasText: "Tap or press any key to allow the new-order chime" });
+        await expect(blocked).toBeVisible();
+        await again.screenshot({ path: "test-results/shots/kitchen-sound-blocked.png" });
+        await openTab(again, "en", "ORDERS");
+        await expect(blocked).toHaveCount(0);
+        await expect(again.getByTestId("kitchen-bar")).toBeVisible();
+      } finally {
+        await reopened.close();
+      }
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });
 
