@@ -26,11 +26,15 @@ export type IntegralReals = Map<object, Map<string, string>>;
 
 const NOT_INTEGER_SYNTAX = /[0-9](?:\.[0-9]+(?=[,}\]eE \t\n\r]|$)|[eE][-+0-9])/g;
 
-const QUOTE = 0x22;
+// The characters a scan of JSON text steps by, as char codes.
+export const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
-const COLON = 0x3a;
-const COMMA = 0x2c;
-const BRACKET = 0x5b;
+export const COLON = 0x3a;
+export const COMMA = 0x2c;
+export const OPEN_BRACKET = 0x5b;
+export const CLOSE_BRACKET = 0x5d;
+export const OPEN_BRACE = 0x7b;
+export const CLOSE_BRACE = 0x7d;
 const MINUS = 0x2d;
 const PLUS = 0x2b;
 const DOT = 0x2e;
@@ -39,7 +43,8 @@ function isDigit(code: number): boolean {
   return code >= 0x30 && code <= 0x39;
 }
 
-function isBlank(code: number): boolean {
+/** Whether `code` is one of JSON's four blanks. */
+export function isBlank(code: number): boolean {
   return code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09;
 }
 
@@ -47,6 +52,13 @@ function isEscaped(text: string, at: number): boolean {
   let backslashes = 0;
   for (let i = at - 1; i >= 0 && text.charCodeAt(i) === BACKSLASH; i--) backslashes++;
   return backslashes % 2 === 1;
+}
+
+/** Just past the string whose opening quote is at `at`, or -1 when it never closes. */
+export function stringEnd(text: string, at: number): number {
+  let close = text.indexOf('"', at + 1);
+  while (close > 0 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
+  return close < 0 ? -1 : close + 1;
 }
 
 /**
@@ -108,7 +120,7 @@ function integralWhereIntegerRead(text: string, at: number, places: IntegerPlace
   while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
   const context = before >= 0 ? text.charCodeAt(before) : -1;
   const member = context === COLON;
-  if (!member && !(places.inLists && (context === COMMA || context === BRACKET))) return false;
+  if (!member && !(places.inLists && (context === COMMA || context === OPEN_BRACKET))) return false;
   if (!literalIsIntegral(text, start)) return false;
   if (!member) return true;
   const key = memberKey(text, before);
@@ -161,10 +173,6 @@ export function parseFindingIntegralReals(text: string): { value: unknown; integ
   return { value, integralReals };
 }
 
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-const CLOSE_BRACKET = 0x5d;
-
 /**
  * Whether `text` nests lists and objects more than `limit` deep. JSON.parse takes any depth, but
  * copying such a tree to another thread, comparing it or writing it back recurses once per level
@@ -177,11 +185,10 @@ export function nestedDeeperThan(text: string, limit: number): boolean {
   for (let at = 0; at < length; at++) {
     const code = text.charCodeAt(at);
     if (code === QUOTE) {
-      let end = text.indexOf('"', at + 1);
-      while (end > 0 && isEscaped(text, end)) end = text.indexOf('"', end + 1);
+      const end = stringEnd(text, at);
       if (end < 0) return false;
-      at = end;
-    } else if (code === BRACKET || code === OPEN_BRACE) {
+      at = end - 1;
+    } else if (code === OPEN_BRACKET || code === OPEN_BRACE) {
       if (++depth > limit) return true;
     } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
       depth--;

@@ -4,36 +4,22 @@
 // whether the answer stands, as it always did.
 
 import { decodeBody } from "@/app/core/charset";
+import {
+  CLOSE_BRACE,
+  CLOSE_BRACKET,
+  COLON,
+  COMMA,
+  isBlank,
+  OPEN_BRACE,
+  OPEN_BRACKET,
+  QUOTE,
+  stringEnd,
+} from "@/app/core/json_scan";
 import { OrderItems } from "@/app/data/models/order_details_model";
 
-const QUOTE = 0x22;
-const BACKSLASH = 0x5c;
-const COLON = 0x3a;
-const COMMA = 0x2c;
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-
 function skipBlanks(text: string, at: number): number {
-  for (;;) {
-    const code = text.charCodeAt(at);
-    if (code !== 0x20 && code !== 0x0a && code !== 0x0d && code !== 0x09) return at;
-    at++;
-  }
-}
-
-/** Just past the string that opens at `at` (a quote), or -1 when it never closes. */
-function stringEnd(text: string, at: number): number {
-  let from = at + 1;
-  for (;;) {
-    const close = text.indexOf('"', from);
-    if (close < 0) return -1;
-    let backslashes = 0;
-    for (let i = close - 1; text.charCodeAt(i) === BACKSLASH; i--) backslashes++;
-    if (backslashes % 2 === 0) return close + 1;
-    from = close + 1;
-  }
+  while (isBlank(text.charCodeAt(at))) at++;
+  return at;
 }
 
 /** Just past the JSON value that starts at `at`, or -1 when it does not end. Not a check of it. */
