@@ -31,11 +31,16 @@ export interface TextStripProps {
  * and a Latin "Size : Regular" still reads as one phrase.
  */
 export function TextStrip({ texts, textStyle, className, part }: TextStripProps) {
+  // The style is the strip's, which its texts take from it: one to set, not one per text.
   return (
-    <div className={className ? `${styles.strip} ${className}` : styles.strip} data-part={part}>
+    <div
+      className={className ? `${styles.strip} ${className}` : styles.strip}
+      style={textStyle}
+      data-part={part}
+    >
       {texts.map((pieces, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a strip's texts have no identity beyond their place
-        <span key={i} className={styles.piece} style={textStyle}>
+        <span key={i} className={styles.piece}>
           <bdi>{shownText(pieces.map((piece) => piece ?? "").join(" : "))}</bdi>
           {i < texts.length - 1 && ", "}
         </span>

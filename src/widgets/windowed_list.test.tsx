@@ -14,7 +14,7 @@ function Item({ id, mounted }: { id: string; mounted: string[] }) {
 describe("a list that draws what is near the view", () => {
   afterEach(() => vi.useRealTimers());
 
-  function setup(first: readonly string[]) {
+  function setup(first: readonly string[], className?: string) {
     const mounted: string[] = [];
     const scroller = document.createElement("div");
     const list = (items: readonly string[]) => (
@@ -25,6 +25,7 @@ describe("a list that draws what is near the view", () => {
         render={(id) => <Item id={id} mounted={mounted} />}
         gap={0}
         scroller={() => scroller}
+        className={className}
       />
     );
     const view = render(list(first));
@@ -60,5 +61,34 @@ describe("a list that draws what is near the view", () => {
     expect(list.drawn()).toEqual(ids(25, 34));
     framesPass();
     expect(list.drawn()).toEqual(ids(25, 40));
+  });
+
+  it("draws a new list of tickets in columns as far as the view shows them, then the rest", () => {
+    vi.useFakeTimers({
+      toFake: ["requestAnimationFrame", "cancelAnimationFrame", "setTimeout", "clearTimeout"],
+    });
+    // Three columns: rows of three items, 100 high each; the reach beyond the view is 300 here.
+    const sheet = document.createElement("style");
+    sheet.textContent = ".tickets { display: grid; grid-template-columns: 100px 100px 100px; }";
+    document.head.append(sheet);
+    try {
+      const list = setup(ids(0, 60), "tickets");
+      // Nine rows reach into the view of 844; twelve into the reach.
+      expect(list.drawn()).toEqual(ids(0, 27));
+      framesPass();
+      expect(list.drawn()).toEqual(ids(0, 36));
+
+      // A keystroke's list: the tickets in view only, those drawn before and still there kept.
+      list.mounted.length = 0;
+      list.show(ids(1, 60));
+      expect(list.drawn()).toEqual(ids(1, 36));
+      expect(list.mounted).toEqual([]);
+      list.show(ids(100, 160));
+      expect(list.drawn()).toEqual(ids(100, 127));
+      framesPass();
+      expect(list.drawn()).toEqual(ids(100, 136));
+    } finally {
+      sheet.remove();
+    }
   });
 });

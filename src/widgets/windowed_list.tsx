@@ -106,9 +106,10 @@ export function WindowedList<T>({
   const lastTop = useRef(0);
   const observer = useRef<ResizeObserver | null>(null);
   const page = useCallback(() => scroller() ?? scrollParent(list.current), [scroller]);
-  // A new list in one column (another chip, a keystroke, an answer) is drawn first as far as the
-  // view shows it, with the items already drawn around it kept; the rest of the reach follows
-  // once that frame is painted. Until then `newItems` holds the list that is drawn short.
+  // A new list (another chip, a keystroke, an answer) is drawn first as far as the view shows it,
+  // with the items already drawn around it kept; the rest of the reach follows once that frame
+  // is painted. Until then `newItems` holds the list that is drawn short. In columns that is
+  // the tickets the view shows, not the rows of the reach above and below it.
   const drawnKeys = useRef<ReadonlySet<string>>(new Set());
   const lastItems = useRef(items);
   const newItems = useRef<readonly T[] | undefined>(items);
@@ -120,14 +121,16 @@ export function WindowedList<T>({
 
   // Where the visible part lies, in the list's own coordinates.
   let viewTop = 0;
-  let viewHeight = windowHeight(800);
+  let viewHeight = 0;
   const element = list.current;
   const scrolling = element ? page() : null;
   if (element && scrolling) {
     viewTop = scrolling.getBoundingClientRect().top - element.getBoundingClientRect().top;
-    // A page not laid out yet (or never, without layout) shows one screenful.
-    if (scrolling.clientHeight > 0) viewHeight = scrolling.clientHeight;
+    viewHeight = scrolling.clientHeight;
   }
+  // A page not laid out yet (or never, without layout) shows one screenful. Asked only then: the
+  // window's height may lay the page out anew, inside every redraw.
+  if (viewHeight <= 0) viewHeight = windowHeight(800);
   const tracks = tracksOf(element);
   const columns = tracks.widths.length;
   const reach = columns > 1 ? overscanInRows : overscan;
@@ -162,9 +165,7 @@ export function WindowedList<T>({
     const top = tops[i]!;
     const bottom = top + ownHeights[i]!;
     if (bottom <= from || top >= to) continue;
-    // Tickets in columns are drawn by whole rows, and stay so.
-    if (short && columns === 1 && (bottom <= viewTop || top >= viewEnd) && !drawnKeys.current.has(keys[i]!))
-      continue;
+    if (short && (bottom <= viewTop || top >= viewEnd) && !drawnKeys.current.has(keys[i]!)) continue;
     shown.push(i);
   }
   // One column flows: the blank space above and below the drawn items stands for the rest.
