@@ -3,9 +3,10 @@ import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WindowedList } from "./windowed_list";
 
-function Item({ id, mounted }: { id: string; mounted: string[] }) {
+function Item({ id, mounted, drawn }: { id: string; mounted: string[]; drawn: string[] }) {
   // Made once per item drawn afresh.
   useState(() => mounted.push(id));
+  drawn.push(id);
   return <p data-id={id}>{id}</p>;
 }
 
@@ -16,13 +17,14 @@ describe("a list that draws what is near the view", () => {
 
   function setup(first: readonly string[], className?: string) {
     const mounted: string[] = [];
+    const rendered: string[] = [];
     const scroller = document.createElement("div");
     const list = (items: readonly string[]) => (
       <WindowedList
         items={items}
         keyOf={(id) => id}
         estimate={() => 100}
-        render={(id) => <Item id={id} mounted={mounted} />}
+        render={(id) => <Item id={id} mounted={mounted} drawn={rendered} />}
         gap={0}
         scroller={() => scroller}
         className={className}
@@ -31,7 +33,7 @@ describe("a list that draws what is near the view", () => {
     const view = render(list(first));
     const drawn = () =>
       [...view.container.querySelectorAll("[data-id]")].map((p) => p.getAttribute("data-id"));
-    return { drawn, mounted, show: (items: readonly string[]) => view.rerender(list(items)) };
+    return { drawn, mounted, rendered, show: (items: readonly string[]) => view.rerender(list(items)) };
   }
   const ids = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `o${from + i}`);
   // Two frames and the task after them.
@@ -73,8 +75,10 @@ describe("a list that draws what is near the view", () => {
     document.head.append(sheet);
     try {
       const list = setup(ids(0, 60), "tickets");
-      // Nine rows reach into the view of 844; twelve into the reach.
+      // Nine rows reach into the view of 844; twelve into the reach. Each is drawn once, in its
+      // column: none first in a single column guessed before the style sheet said otherwise.
       expect(list.drawn()).toEqual(ids(0, 27));
+      expect(list.rendered).toEqual(ids(0, 27));
       framesPass();
       expect(list.drawn()).toEqual(ids(0, 36));
 

@@ -161,7 +161,11 @@ export function WindowedList<T>({
   const total = Math.max(0, ...feet);
   const shown: number[] = [];
   const viewEnd = viewTop + viewHeight;
-  for (let i = 0; i < count; i++) {
+  // Until the list is in the page nothing tells how many columns its style sheet gives it: its
+  // first drawing holds no items, and the next, before that frame is shown, draws them in their
+  // columns. Items drawn in a guessed column would be laid out at a width they never keep.
+  const unplaced = element === null;
+  for (let i = 0; i < (unplaced ? 0 : count); i++) {
     const top = tops[i]!;
     const bottom = top + ownHeights[i]!;
     if (bottom <= from || top >= to) continue;
@@ -227,11 +231,12 @@ export function WindowedList<T>({
     };
   }, [short, items]);
 
-  // The first drawing guessed one column: once the style sheet has said how many, draw again.
+  // The first drawing, and one that guessed the columns wrong: once the style sheet has said how
+  // many, draw again.
   const toldColumns = useRef(0);
   useLayoutEffect(() => {
     const now = columnsOf(list.current);
-    if (now !== columns) redraw();
+    if (unplaced || now !== columns) redraw();
     else if (now !== toldColumns.current) {
       toldColumns.current = now;
       onColumns?.(now);
