@@ -163,7 +163,10 @@ test.describe("kitchen mode", () => {
     await openTab(page, "ar", "ORDERS");
     const screen = page.getByTestId("order-screen");
     await expect(screen.getByRole("article").first()).toBeVisible();
-    const cards = await screen.getByRole("article").count();
+    // The cards in view come first, the ones below them a frame or two later: every order of
+    // the chip, as few as the demo's day holds.
+    const cards = Number(await screen.locator("[data-cards]").getAttribute("data-cards"));
+    await expect(screen.getByRole("article")).toHaveCount(cards);
     await platform.script({
       method: "GET",
       path: "/api/admin/kds-order",
