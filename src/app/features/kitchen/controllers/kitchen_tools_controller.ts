@@ -14,6 +14,7 @@ import { type BoardMemory, type BoardView, GuestBoardModel } from "../guest_boar
 import { isKitchenModeOn } from "../kitchen_switch";
 import { screenSettings } from "../screen_settings";
 import { dishesOfBoard, noteDishes, noteDishesOfOrders } from "../stations/dish_catalog";
+import { passFeed } from "./pass_feed";
 
 /** A live answer as the tools hear it. */
 interface Answers<T> {
@@ -46,6 +47,8 @@ export class KitchenToolsController extends Controller {
   private readonly device: KitchenDevice;
   private readonly store: SettingsStore;
   private readonly orders: Answers<OrderItemModel>;
+  /** The answers as the tools hear them: after the task that draws them, unless `orders` is told. */
+  private readonly heardOrders: Pick<Answers<OrderItemModel>, "subscribe">;
   private readonly boardItems: Answers<BoardItemModel>;
   private readonly queue: OrderItems[] = [];
   private board: GuestBoardModel;
@@ -62,6 +65,7 @@ export class KitchenToolsController extends Controller {
     this.device = parts.device ?? kitchenDevice;
     this.store = parts.store ?? appSettings;
     this.orders = parts.orders ?? OrderRepo.orders;
+    this.heardOrders = parts.orders ?? passFeed();
     this.boardItems = parts.board ?? ItemRepo.kept.board;
     this.board = new GuestBoardModel(this.boardMemory());
   }
@@ -121,7 +125,7 @@ export class KitchenToolsController extends Controller {
   private switchOn(): void {
     this.on = true;
     this.whileOn.push(
-      this.orders.subscribe((change) => {
+      this.heardOrders.subscribe((change) => {
         if (change.kind === "loaded" && change.load.newest && change.load.ok)
           this.answered(change.load.model.data ?? []);
       }),
