@@ -49,7 +49,9 @@ function setUp() {
   );
   const heard: string[] = [];
   const ids = (change: AnswerChange<OrderItemModel>) =>
-    change.kind === "loaded" && change.load.ok ? (change.load.model.data ?? []).map((o) => o.id).join(",") : change.kind;
+    change.kind === "loaded" && change.load.ok
+      ? (change.load.model.data ?? []).map((o) => o.id).join(",")
+      : change.kind;
   const listen = (name: string) => feed.subscribe((change) => heard.push(`${name} ${ids(change)}`));
   const answered = (list: number[]) =>
     orders.load(() => ok(answer(list.map((id) => order({ id })))), OrderItemModel);
