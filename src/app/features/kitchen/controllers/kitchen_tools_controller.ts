@@ -57,8 +57,12 @@ export class KitchenToolsController extends Controller {
   private whileOn: Cancel[] = [];
   private cancelBoardTimer: Cancel | undefined;
   private cancelKeep: Cancel | undefined;
-  /** The list of the last answer heard. */
-  private heard: readonly OrderItems[] | undefined;
+  /** The list of the last answer each of the tools heard. */
+  private heard: {
+    dishes?: readonly OrderItems[];
+    board?: readonly OrderItems[];
+    print?: readonly OrderItems[];
+  } = {};
 
   constructor(parts: KitchenToolsParts = {}) {
     super();
@@ -125,10 +129,13 @@ export class KitchenToolsController extends Controller {
   private switchOn(): void {
     this.on = true;
     this.whileOn.push(
-      this.heardOrders.subscribe((change) => {
-        if (change.kind === "loaded" && change.load.newest && change.load.ok)
-          this.answered(change.load.model.data ?? []);
-      }),
+      // Each tool in a turn of its own: a slow tablet does each in a few milliseconds.
+      ...([this.noteDishesOf, this.boardAnswered, this.printAnswered] as const).map((tool) =>
+        this.heardOrders.subscribe((change) => {
+          if (change.kind === "loaded" && change.load.newest && change.load.ok)
+            tool.call(this, change.load.model.data ?? []);
+        }),
+      ),
       this.boardItems.subscribe((change) => {
         if (change.kind === "loaded" && change.load.newest && change.load.ok)
           noteDishes(dishesOfBoard(change.load.model), this.store);
@@ -149,37 +156,54 @@ export class KitchenToolsController extends Controller {
     this.cancelBoardTimer = undefined;
     this.queue.length = 0;
     this.printing = undefined;
-    this.heard = undefined;
+    this.heard = {};
     this.update();
   }
 
   // --- every answer
 
   private answered(orders: readonly OrderItems[]): void {
-    // A reload that brings the very list before brings no dish, number or order to print.
-    if (orders === this.heard) {
-      this.scheduleBoard();
-      return;
-    }
+    this.noteDishesOf(orders);
+    this.boardAnswered(orders);
+    this.printAnswered(orders);
+  }
+
+  private noteDishesOf(orders: readonly OrderItems[]): void {
+    const before = this.heard.dishes;
+    // A reload that brings the very list before brings no dish.
+    if (orders === before) return;
+    this.heard.dishes = orders;
     // The reader hands on the very object of an order that did not change: its dishes are noted.
-    const before = new Set(this.heard);
-    this.heard = orders;
+    const known = new Set(before);
     noteDishesOfOrders(
-      orders.filter((order) => !before.has(order)),
+      orders.filter((order) => !known.has(order)),
       this.store,
     );
-    const now = this.device.clock.now();
-    const seenBefore = this.board.changes;
-    const became = this.board.answered(orders, now);
-    if (this.board.changes !== seenBefore) this.keepBoardSoon();
-    const shown = screenSettings(this.store);
-    if (shown.role.kind === "guest-board" && shown.board.chime) {
-      const types = new Set(shown.board.types);
-      if (became.some((r) => r.type === undefined || types.has(r.type))) this.device.chime.play();
+  }
+
+  private boardAnswered(orders: readonly OrderItems[]): void {
+    // The very list before brings no number; the board's clock moves on all the same.
+    if (orders !== this.heard.board) {
+      this.heard.board = orders;
+      const now = this.device.clock.now();
+      const seenBefore = this.board.changes;
+      const became = this.board.answered(orders, now);
+      if (this.board.changes !== seenBefore) this.keepBoardSoon();
+      const shown = screenSettings(this.store);
+      if (shown.role.kind === "guest-board" && shown.board.chime) {
+        const types = new Set(shown.board.types);
+        if (became.some((r) => r.type === undefined || types.has(r.type))) this.device.chime.play();
+      }
+      this.update();
     }
-    if (shown.autoPrint) this.printNew(orders);
     this.scheduleBoard();
-    this.update();
+  }
+
+  private printAnswered(orders: readonly OrderItems[]): void {
+    // The very list before brings no order to print.
+    if (orders === this.heard.print) return;
+    this.heard.print = orders;
+    if (screenSettings(this.store).autoPrint) this.printNew(orders);
   }
 
   private printNew(orders: readonly OrderItems[]): void {
