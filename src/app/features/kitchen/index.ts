@@ -38,7 +38,13 @@ export {
 export { PassToolsSettings } from "./widgets/pass_tools_settings";
 export { StationBar, StationNote } from "./widgets/station_bar";
 export { useTicketPass } from "./widgets/ticket_pass";
-export { useKitchenMode, useKitchenModeOn, useKitchenScreen } from "./widgets/use_kitchen_mode";
+export {
+  useKitchenMode,
+  useKitchenModeOn,
+  useKitchenModeToAct,
+  useKitchenReconnecting,
+  useKitchenScreen,
+} from "./widgets/use_kitchen_mode";
 export { usePendingChanges, useRecalledIds, useRecentlyDone } from "./widgets/use_pass";
 export { usePassKeys } from "./widgets/use_pass_keys";
 export {

@@ -16,6 +16,7 @@ import {
   TicketChangesController,
 } from "./changes/ticket_changes_controller";
 import { CheckOffController } from "./check_offs/check_off_controller";
+import { passFeed } from "./controllers/pass_feed";
 import { defaultWarningWords, instructionPieces } from "./pass_switches";
 
 // The pass's tools as they follow the orders' answers of a real loopback platform: the ticks kept
@@ -45,11 +46,12 @@ afterEach(() => vi.unstubAllEnvs());
 
 /**
  * The platform answers `next`, and the orders are reloaded; a board load that follows gets
- * `board`.
+ * `board`. The tools hear the answer in tasks of their own after it.
  */
 async function answered(next: Record<string, unknown>[]): Promise<void> {
   platform.reply(json(answer(next)), json(JSON.stringify({ data: board })));
   await OrderRepo.orders.reload({ shown: false });
+  await passFeed().settled();
   await boardLoad;
 }
 let boardLoad: Promise<unknown> | undefined;

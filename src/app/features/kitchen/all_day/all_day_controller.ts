@@ -2,13 +2,12 @@ import type { KeptAnswer, Load } from "@/app/data/kept_answer";
 import type { BoardItemModel, Item } from "@/app/data/models/board_items_model";
 import type { OrderItem, OrderItems } from "@/app/data/models/order_details_model";
 import { ItemRepo } from "@/app/data/repository/item_repo";
-import { OrderRepo } from "@/app/data/repository/order_repo";
 import { Controller } from "@/runtime/controller_registry";
 import { settings as appSettings } from "@/runtime/services";
 import type { SettingsStore } from "@/runtime/settings_store";
 import type { Cancel } from "@/runtime/types";
 import { StoreKeys } from "@/util/store_keys";
-import type { OrdersFeed } from "../controllers/kitchen_mode_controller";
+import { type OrdersFeed, passFeed } from "../controllers/pass_feed";
 import { screenSettings } from "../screen_settings";
 
 export interface AllDayParts {
@@ -38,7 +37,8 @@ export class AllDayController extends Controller {
 
   constructor(parts: AllDayParts = {}) {
     super();
-    this.feed = parts.feed ?? OrderRepo.orders;
+    // The board's load is asked for after the task that draws the answer.
+    this.feed = parts.feed ?? passFeed();
     this.board = parts.board ?? ItemRepo.kept.board;
     this.loadBoard = parts.loadBoard ?? (() => ItemRepo.getBoardItem());
     this.store = parts.store ?? appSettings;

@@ -1,11 +1,10 @@
 import { KitchenStatus, type OrderItems } from "@/app/data/models/order_details_model";
-import { OrderRepo } from "@/app/data/repository/order_repo";
 import { Controller } from "@/runtime/controller_registry";
 import { settings as appSettings } from "@/runtime/services";
 import type { SettingsStore } from "@/runtime/settings_store";
 import type { Cancel } from "@/runtime/types";
 import { StoreKeys } from "@/util/store_keys";
-import type { OrdersFeed } from "../controllers/kitchen_mode_controller";
+import { type OrdersFeed, passFeed } from "../controllers/pass_feed";
 
 /** A line of an order as the ticks know it: its id, else its place in the order. */
 export function lineKeys(order: OrderItems): string[] {
@@ -41,7 +40,8 @@ export class CheckOffController extends Controller {
 
   constructor(parts: CheckOffParts = {}) {
     super();
-    this.feed = parts.feed ?? OrderRepo.orders;
+    // Heard after the task that draws the answer: a gone order's ticks are not drawn anyway.
+    this.feed = parts.feed ?? passFeed();
     this.store = parts.store ?? appSettings;
     this.ticks = readTicks(this.store.read(StoreKeys.kitchenTicks));
   }

@@ -12,6 +12,7 @@ import { services, settings } from "@/runtime/services";
 import { StoreKeys } from "@/util/store_keys";
 import { putStation, setRole } from "../screen_settings";
 import { KitchenModeController, type OrdersFeed } from "./kitchen_mode_controller";
+import { PassFeed } from "./pass_feed";
 
 // Kitchen mode against a real loopback platform, on a clock that moves only when the test says.
 
@@ -53,8 +54,26 @@ beforeEach(async () => {
 });
 afterEach(() => navigation.offAll(() => "login"));
 
-/** Kitchen mode as the shell registers it, its quiet reloads counted as they start and end. */
-function start(): KitchenModeController {
+/**
+ * Kitchen mode as the shell registers it, its quiet reloads counted as they start and end. It
+ * hears the answers at once, or, given `later`, its count of new orders through what `later`
+ * makes of its feed.
+ */
+function start(later?: (feed: OrdersFeed) => OrdersFeed): KitchenModeController {
+  const feed = {
+    get isLoadUnderWay() {
+      return OrderRepo.orders.isLoadUnderWay;
+    },
+    subscribe: (listener) => OrderRepo.orders.subscribe(listener),
+    reload: async (options) => {
+      loadsOpen++;
+      try {
+        return await OrderRepo.orders.reload(options);
+      } finally {
+        loadsOpen--;
+      }
+    },
+  } satisfies OrdersFeed;
   return registry.obtain(
     KitchenModeController,
     () =>
@@ -63,20 +82,8 @@ function start(): KitchenModeController {
         navigation,
         // As the shell does: the orders' controller lives with it, its first load with it.
         firstOn: () => registry.obtain(OrderController, () => new OrderController(), shell),
-        feed: {
-          get isLoadUnderWay() {
-            return OrderRepo.orders.isLoadUnderWay;
-          },
-          subscribe: (listener) => OrderRepo.orders.subscribe(listener),
-          reload: async (options) => {
-            loadsOpen++;
-            try {
-              return await OrderRepo.orders.reload(options);
-            } finally {
-              loadsOpen--;
-            }
-          },
-        } satisfies OrdersFeed,
+        feed,
+        later: later?.(feed),
       }),
     shell,
   );
@@ -269,6 +276,36 @@ describe("the new-order alert", () => {
     await settled();
     // Order 3 is no longer news, however often it comes again.
     expect(device.chime.plays).toBe(3);
+  });
+
+  it("counts the new orders of answers that come faster than its turns after them as it would one by one", async () => {
+    const held: (() => void)[] = [];
+    const kitchen = start(
+      (feed) =>
+        new PassFeed(feed, (run) => {
+          held.push(run);
+          return () => {};
+        }),
+    );
+    const turns = () => {
+      while (held.length > 0) held.shift()!();
+    };
+    await settled();
+    turns();
+    // Order 3 comes, and in the next answer order 4 while order 3 went on to be made.
+    platform.reply(withNew);
+    pushArrived();
+    await settled();
+    platform.reply(json([order({ id: 1 }), order({ id: 3, status: 7 }), order({ id: 4 })]));
+    pushArrived();
+    await settled();
+    // The answers are drawn; the count and the chime wait for kitchen mode's turns.
+    expect(kitchen.newOrders).toBe(0);
+    expect(device.chime.plays).toBe(0);
+    turns();
+    expect(kitchen.newOrders).toBe(2);
+    expect(device.chime.plays).toBe(2);
+    expect(kitchen.listedOrder(3)?.status).toBe(7);
   });
 
   it("marks the orders tab until it is shown, and a touch elsewhere only stops the chime", async () => {

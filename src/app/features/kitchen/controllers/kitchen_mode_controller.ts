@@ -1,5 +1,5 @@
 import { isRenewalRetrying, isSignedIn, onRenewalRetrying, onSigningOut } from "@/app/core/session";
-import type { AnswerChange, Load } from "@/app/data/kept_answer";
+import type { Load } from "@/app/data/kept_answer";
 import { KitchenStatus, type OrderItemModel, type OrderItems } from "@/app/data/models/order_details_model";
 import { OrderRepo } from "@/app/data/repository/order_repo";
 import { NotificationPermissionController } from "@/app/features/profile/notification_permission";
@@ -14,18 +14,11 @@ import type { Cancel, KitchenDevice } from "@/runtime/types";
 import { StoreKeys } from "@/util/store_keys";
 import { isKitchenModeOn, isRecallOn, undoSeconds } from "../kitchen_switch";
 import { screenSettings } from "../screen_settings";
+import { type OrdersFeed, passFeed } from "./pass_feed";
 import { PendingChanges, type SendChange } from "./pending_changes";
 import { RecentlyDone } from "./recently_done";
 
-/**
- * What kitchen mode reads of the orders' live answer (`OrderRepo.orders`): a reload in the one
- * queue of the orders' loads, whether one is under way, and every answer, whoever asked for it.
- */
-export interface OrdersFeed {
-  reload(options?: { shown?: boolean }): Promise<Load<OrderItemModel>>;
-  readonly isLoadUnderWay: boolean;
-  subscribe(listener: (change: AnswerChange<OrderItemModel>) => void): Cancel;
-}
+export type { OrdersFeed } from "./pass_feed";
 
 /** A screen that shows the orders live; "board" is the guest board. */
 export type OrdersScreenKind = "orders" | "search" | "history" | "board";
@@ -35,6 +28,11 @@ export interface KitchenModeParts {
   navigation?: Navigation;
   /** The orders' live answer; the app's own unless told. */
   feed?: OrdersFeed;
+  /**
+   * The same answers, heard after the task that draws them: the count of new orders and the
+   * chime. The app's pass feed unless told; `feed` itself when only that is told.
+   */
+  later?: OrdersFeed;
   /**
    * Run once, as kitchen mode first comes on (while it is off nothing extra is created or
    * loaded): the shell keeps the orders' controller, and with it their first load.
@@ -83,6 +81,7 @@ export class KitchenModeController extends Controller {
   private readonly store: SettingsStore;
   private readonly navigation: Navigation;
   private readonly feed: OrdersFeed;
+  private readonly later: OrdersFeed;
   /** The notification permission, which the display's strip asks for with a tap. */
   readonly notifications: NotificationPermissionController;
   private firstOn: (() => void) | undefined;
@@ -122,6 +121,7 @@ export class KitchenModeController extends Controller {
     this.store = appSettings;
     this.navigation = parts.navigation ?? appNavigation;
     this.feed = parts.feed ?? OrderRepo.orders;
+    this.later = parts.later ?? parts.feed ?? passFeed();
     this.firstOn = parts.firstOn;
     this.notifications =
       parts.notifications ??
@@ -300,6 +300,10 @@ export class KitchenModeController extends Controller {
         if (change.kind === "loaded" && change.load.newest && change.load.ok)
           this.answered(change.load.model.data ?? []);
       }),
+      this.later.subscribe((change) => {
+        if (change.kind === "loaded" && change.load.newest && change.load.ok)
+          this.counted(change.load.model.data ?? []);
+      }),
       // Closing the page, losing the network and signing out may leave no later moment to send.
       this.device.exits.onLeave(() => this.pending.sendAll({ failedToo: true })),
       this.device.exits.onOffline(() => this.pending.sendAll()),
@@ -383,6 +387,15 @@ export class KitchenModeController extends Controller {
     this.listed = orders;
     this.pending.answered(orders);
     this.lastAnswerAt = this.device.clock.now();
+    const changed = this.isRetrying;
+    this.isRetrying = false;
+    if (this.live && this.ownLoad === undefined) this.scheduleReload(this.lastAnswerAt + reloadEveryMs);
+    if (changed) this.update();
+  }
+
+  /** The new orders of an answer, counted and chimed for; heard after the answer is drawn. */
+  private counted(orders: readonly OrderItems[]): void {
+    if (!this.on) return;
     // One pass, as every answer of a busy kitchen brings a thousand orders and most are known.
     // A station's screen is called only to the orders that hold one of its dishes.
     const station = screenSettings(this.store).station;
@@ -396,26 +409,18 @@ export class KitchenModeController extends Controller {
       this.seen.add(id);
       fresh++;
     }
-    const changed = this.isRetrying;
-    this.isRetrying = false;
-    if (this.live && this.ownLoad === undefined) this.scheduleReload(this.lastAnswerAt + reloadEveryMs);
     // The orders already there when the kitchen starts looking are not news.
     if (!this.primed) {
       this.primed = true;
-      if (changed) this.update();
       return;
     }
     // The guests' board does not call the kitchen to a new order.
-    if (fresh === 0 || screenSettings(this.store).role.kind === "guest-board") {
-      if (changed) this.update();
-      return;
-    }
+    if (fresh === 0 || screenSettings(this.store).role.kind === "guest-board") return;
     this.newOrders += fresh;
     this.isAlerting = true;
     this.ring();
     this.update();
   }
-
   private ring(): void {
     this.cancelChime?.();
     if (!this.isMuted) this.device.chime.play();

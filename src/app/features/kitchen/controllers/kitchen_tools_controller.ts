@@ -14,6 +14,7 @@ import { type BoardMemory, type BoardView, GuestBoardModel } from "../guest_boar
 import { isKitchenModeOn } from "../kitchen_switch";
 import { screenSettings } from "../screen_settings";
 import { dishesOfBoard, noteDishes, noteDishesOfOrders } from "../stations/dish_catalog";
+import { passFeed } from "./pass_feed";
 
 /** A live answer as the tools hear it. */
 interface Answers<T> {
@@ -46,6 +47,8 @@ export class KitchenToolsController extends Controller {
   private readonly device: KitchenDevice;
   private readonly store: SettingsStore;
   private readonly orders: Answers<OrderItemModel>;
+  /** The answers as the tools hear them: after the task that draws them, unless `orders` is told. */
+  private readonly heardOrders: Pick<Answers<OrderItemModel>, "subscribe">;
   private readonly boardItems: Answers<BoardItemModel>;
   private readonly queue: OrderItems[] = [];
   private board: GuestBoardModel;
@@ -54,14 +57,19 @@ export class KitchenToolsController extends Controller {
   private whileOn: Cancel[] = [];
   private cancelBoardTimer: Cancel | undefined;
   private cancelKeep: Cancel | undefined;
-  /** The list of the last answer heard. */
-  private heard: readonly OrderItems[] | undefined;
+  /** The list of the last answer each of the tools heard. */
+  private heard: {
+    dishes?: readonly OrderItems[];
+    board?: readonly OrderItems[];
+    print?: readonly OrderItems[];
+  } = {};
 
   constructor(parts: KitchenToolsParts = {}) {
     super();
     this.device = parts.device ?? kitchenDevice;
     this.store = parts.store ?? appSettings;
     this.orders = parts.orders ?? OrderRepo.orders;
+    this.heardOrders = parts.orders ?? passFeed();
     this.boardItems = parts.board ?? ItemRepo.kept.board;
     this.board = new GuestBoardModel(this.boardMemory());
   }
@@ -121,10 +129,13 @@ export class KitchenToolsController extends Controller {
   private switchOn(): void {
     this.on = true;
     this.whileOn.push(
-      this.orders.subscribe((change) => {
-        if (change.kind === "loaded" && change.load.newest && change.load.ok)
-          this.answered(change.load.model.data ?? []);
-      }),
+      // Each tool in a turn of its own: a slow tablet does each in a few milliseconds.
+      ...([this.noteDishesOf, this.boardAnswered, this.printAnswered] as const).map((tool) =>
+        this.heardOrders.subscribe((change) => {
+          if (change.kind === "loaded" && change.load.newest && change.load.ok)
+            tool.call(this, change.load.model.data ?? []);
+        }),
+      ),
       this.boardItems.subscribe((change) => {
         if (change.kind === "loaded" && change.load.newest && change.load.ok)
           noteDishes(dishesOfBoard(change.load.model), this.store);
@@ -145,37 +156,54 @@ export class KitchenToolsController extends Controller {
     this.cancelBoardTimer = undefined;
     this.queue.length = 0;
     this.printing = undefined;
-    this.heard = undefined;
+    this.heard = {};
     this.update();
   }
 
   // --- every answer
 
   private answered(orders: readonly OrderItems[]): void {
-    // A reload that brings the very list before brings no dish, number or order to print.
-    if (orders === this.heard) {
-      this.scheduleBoard();
-      return;
-    }
+    this.noteDishesOf(orders);
+    this.boardAnswered(orders);
+    this.printAnswered(orders);
+  }
+
+  private noteDishesOf(orders: readonly OrderItems[]): void {
+    const before = this.heard.dishes;
+    // A reload that brings the very list before brings no dish.
+    if (orders === before) return;
+    this.heard.dishes = orders;
     // The reader hands on the very object of an order that did not change: its dishes are noted.
-    const before = new Set(this.heard);
-    this.heard = orders;
+    const known = new Set(before);
     noteDishesOfOrders(
-      orders.filter((order) => !before.has(order)),
+      orders.filter((order) => !known.has(order)),
       this.store,
     );
-    const now = this.device.clock.now();
-    const seenBefore = this.board.changes;
-    const became = this.board.answered(orders, now);
-    if (this.board.changes !== seenBefore) this.keepBoardSoon();
-    const shown = screenSettings(this.store);
-    if (shown.role.kind === "guest-board" && shown.board.chime) {
-      const types = new Set(shown.board.types);
-      if (became.some((r) => r.type === undefined || types.has(r.type))) this.device.chime.play();
+  }
+
+  private boardAnswered(orders: readonly OrderItems[]): void {
+    // The very list before brings no number; the board's clock moves on all the same.
+    if (orders !== this.heard.board) {
+      this.heard.board = orders;
+      const now = this.device.clock.now();
+      const seenBefore = this.board.changes;
+      const became = this.board.answered(orders, now);
+      if (this.board.changes !== seenBefore) this.keepBoardSoon();
+      const shown = screenSettings(this.store);
+      if (shown.role.kind === "guest-board" && shown.board.chime) {
+        const types = new Set(shown.board.types);
+        if (became.some((r) => r.type === undefined || types.has(r.type))) this.device.chime.play();
+      }
+      this.update();
     }
-    if (shown.autoPrint) this.printNew(orders);
     this.scheduleBoard();
-    this.update();
+  }
+
+  private printAnswered(orders: readonly OrderItems[]): void {
+    // The very list before brings no order to print.
+    if (orders === this.heard.print) return;
+    this.heard.print = orders;
+    if (screenSettings(this.store).autoPrint) this.printNew(orders);
   }
 
   private printNew(orders: readonly OrderItems[]): void {

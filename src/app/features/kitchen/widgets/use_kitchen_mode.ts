@@ -21,6 +21,25 @@ export function useKitchenMode(): KitchenModeController | undefined {
 const notOn = () => false;
 
 /**
+ * Kitchen mode while it is on (and someone signed in), for a caller that reads it only as it
+ * acts (a key, a bump): redraws the caller only when it comes on or goes off, not at each new
+ * order, chime or load.
+ */
+export function useKitchenModeToAct(): KitchenModeController | undefined {
+  const on = useKitchenModeOn();
+  return on ? registry.find(KitchenModeController) : undefined;
+}
+
+/** Whether the screens say that the display waits for the platform; redraws only when that changes. */
+export function useKitchenReconnecting(): boolean {
+  const controller = registry.find(KitchenModeController);
+  return useSyncExternalStore(
+    controller?.subscribe ?? nothing,
+    controller ? () => controller.isActive && controller.isReconnecting : notOn,
+  );
+}
+
+/**
  * Whether kitchen mode is on (and someone signed in); redraws the caller only when that changes,
  * not at each new order or minute.
  */

@@ -1,13 +1,13 @@
 import { useKeyPresses } from "@/runtime/key_presses";
 import { isListKey, openRecentlyDone } from "./recently_done_dialog";
-import { useKitchenMode } from "./use_kitchen_mode";
+import { useKitchenModeToAct } from "./use_kitchen_mode";
 
 /**
  * The pass's keys on a screen of tickets: Backspace or "-" takes back the latest change still
  * counting down, "R" opens the recently done list.
  */
 export function usePassKeys(): void {
-  const kitchen = useKitchenMode();
+  const kitchen = useKitchenModeToAct();
   useKeyPresses((press) => {
     if (!kitchen) return;
     if (press.key === "Backspace" || press.key === "-") {

@@ -15,7 +15,8 @@ import {
   isRemovedTicket,
   KitchenToolsController,
   tickOff,
-  useKitchenMode,
+  useKitchenModeToAct,
+  useKitchenReconnecting,
   usePassKeys,
   usePassTool,
   useStationBump,
@@ -153,10 +154,11 @@ export function OrderListPage({
   selectFirst = 0,
 }: OrderListPageProps) {
   const { lastLoadFailed, lastGoodAt, sharedIds } = controller;
-  // Kitchen mode tries again by itself: the line says so rather than asking for a pull.
-  const kitchen = useKitchenMode();
+  // Kitchen mode tries again by itself: the line says so rather than asking for a pull. The page
+  // redraws when that changes, not at each new order kitchen mode counts.
+  const kitchen = useKitchenModeToAct();
   const kitchenOn = kitchen !== undefined;
-  const reconnecting = kitchen?.isReconnecting === true;
+  const reconnecting = useKitchenReconnecting();
   usePassKeys();
   // Nothing has ever come: the kitchen is not known to be empty, and the page says so alone.
   const nothingYet = neverLoaded(lastLoadFailed, lastGoodAt) && orders.length === 0;
