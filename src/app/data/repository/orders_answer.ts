@@ -9,18 +9,13 @@ import type { OrderAnswerReading } from "./order_answer_reader";
 
 const server = new Server();
 
-/** The orders' reader once its chunk is in. */
-let reader: typeof import("./order_answer_reader") | undefined;
-
 /** One request of the kitchen orders: fetched and read in the orders worker, off the page's thread. */
 export function ordersFetch(): Fetch<OrderItemModel> {
   let reading: OrderAnswerReading | undefined;
   return {
     request: async ({ shown }) => {
-      // Once the reader is in, the request leaves at once, before whatever the asker draws next
-      // (an import, even of a module already in, answers a task later at the earliest).
-      reader ??= await import("./order_answer_reader");
-      reading = reader.orderAnswers.reading({ first: shown });
+      const { orderAnswers } = await import("./order_answer_reader");
+      reading = orderAnswers.reading({ first: shown });
       return server.getRequest(APIList.orderItems, "endsSession", reading);
     },
     record: {
