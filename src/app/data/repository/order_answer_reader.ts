@@ -13,6 +13,12 @@ import {
   orderAnswerLoading,
 } from "./order_answer_reading";
 
+/**
+ * A load the screens wait on, when the answer before it was smaller than this, is read on the
+ * page: a few milliseconds, and no look nor list to cross from the worker.
+ */
+export const readOnPageBelow = 512 * 1024;
+
 export type OrderLoadPort = BackgroundPort<OrderLoadJob, OrderLoadOutcome, OrderAnswerPart>;
 
 /** One load's way through the orders worker: the transport to send it by, and the reader of its answer. */
@@ -31,6 +37,8 @@ export class OrderAnswerReader {
   private readonly mirror = new OrderAnswerMirror();
   private port: OrderLoadPort | undefined;
   private started = 0;
+  /** The size of the last 200 answer's body, as it came; undefined before the first. */
+  private lastSize: number | undefined;
   private look: { of: number; orders: readonly OrderItems[] } | undefined;
   private readonly lookListeners = new Set<() => void>();
 
@@ -52,11 +60,16 @@ export class OrderAnswerReader {
     return () => this.lookListeners.delete(listener);
   }
 
-  /** `first`: the screens wait on this load, so a first look at its answer is wanted. */
+  /**
+   * `first`: the screens wait on this load, so a first look at its answer is wanted. When the
+   * last answer was small, such a load is read whole on the page instead: that is sooner than
+   * any part could cross from the worker.
+   */
   reading({ first = false }: { first?: boolean } = {}): OrderAnswerReading {
     const mine = ++this.started;
     // The look of an older load is not what this one will show.
     this.dropLook(true);
+    if (first && this.lastSize !== undefined && this.lastSize < readOnPageBelow) return this.onPage();
     let read: OrderItemModel | Error | undefined;
     return {
       send: async (request: HttpRequest): Promise<HttpAnswer> => {
@@ -83,7 +96,8 @@ export class OrderAnswerReader {
         }
         if (outcome.kind === "no-answer") throw new Error(outcome.problem);
         if (outcome.kind !== "answer") throw new Error(`unexpected ${outcome.kind}`);
-        const { status, headers, body, reading } = outcome;
+        const { status, headers, body, reading, size } = outcome;
+        if (status === 200 && size !== undefined) this.lastSize = size;
         if (reading) {
           // Applied as it comes, overtaken or not: the page's list follows the worker's.
           try {
@@ -106,6 +120,22 @@ export class OrderAnswerReader {
     };
   }
 
+  /**
+   * A load fetched by the app's transport and read here, with the checks the worker makes; the
+   * orders that stayed keep the objects the page holds. The worker's list stays what its next
+   * answer is told against.
+   */
+  private onPage(): OrderAnswerReading {
+    return {
+      send: async (request) => {
+        const answer = await services.http.send(request);
+        if (answer.status === 200) this.lastSize = answer.body.length;
+        return answer;
+      },
+      decode: (text) => this.mirror.adopt(OrderItemModel.decode(text).data ?? []),
+    };
+  }
+
   /** Tells the worker the page now holds that list, so the next answer may be told against it. */
   private took(version: number): void {
     this.worker
@@ -119,6 +149,8 @@ export class OrderAnswerReader {
   forget(): void {
     this.started += 1;
     this.dropLook(true);
+    this.lastSize = undefined;
+    this.mirror.dropLatest();
     if (!this.port) return;
     this.port.run({ kind: "forget" }).then(
       () => this.mirror.apply({ kind: "forgotten" }),

@@ -6,7 +6,7 @@ import { OrderItemModel, type OrderItems } from "@/app/data/models/order_details
 import { backgroundPort, serveInWorker, type WorkerLike } from "@/runtime/background_worker";
 import { fetchTransport } from "@/runtime/http_transport";
 import { services, settings } from "@/runtime/services";
-import { OrderAnswerReader, type OrderLoadPort } from "./order_answer_reader";
+import { OrderAnswerReader, type OrderLoadPort, readOnPageBelow } from "./order_answer_reader";
 import {
   firstLookFrom,
   firstOfEachStatus,
@@ -103,23 +103,26 @@ const ports: [string, () => Port][] = [
   ["on the page", () => backgroundPort(undefined, () => orderAnswerLoading(services.http))],
 ];
 
+/** Answers the order format does not read, whole lists of one or two orders. */
+const badAnswers: [string, string][] = [
+  ["not JSON", "{"],
+  ["JSON that is not an object", "[1]"],
+  ["an id sent as text", answer({ ...order(1), id: "1" })],
+  ["a status of 7.0", '{"data":[{"id":1,"status":7.0}]}'],
+  ["a price sent as text", '{"data":[{"id":1,"order_items":[{"total_convert_price":"12"}]}]}'],
+  [
+    "a variation's attribute sent as text",
+    '{"data":[{"order_items":[{"item_variations":[{"item_attribute_id":"1"}]}]}]}',
+  ],
+  ["orders that are not a list", '{"data":{"id":1}}'],
+  ["lines that are not a list", '{"data":[{"id":1,"order_items":5}]}'],
+  ["a null among the orders", '{"data":[{"id":1},null]}'],
+];
+
 describe.each(ports)("reading the orders answer %s", (_, makePort) => {
   const reader = () => new OrderAnswerReader(makePort);
 
-  it.each([
-    ["not JSON", "{"],
-    ["JSON that is not an object", "[1]"],
-    ["an id sent as text", answer({ ...order(1), id: "1" })],
-    ["a status of 7.0", '{"data":[{"id":1,"status":7.0}]}'],
-    ["a price sent as text", '{"data":[{"id":1,"order_items":[{"total_convert_price":"12"}]}]}'],
-    [
-      "a variation's attribute sent as text",
-      '{"data":[{"order_items":[{"item_variations":[{"item_attribute_id":"1"}]}]}]}',
-    ],
-    ["orders that are not a list", '{"data":{"id":1}}'],
-    ["lines that are not a list", '{"data":[{"id":1,"order_items":5}]}'],
-    ["a null among the orders", '{"data":[{"id":1},null]}'],
-  ])("refuses %s as the decoder does, and keeps the last good list", async (_, bad) => {
+  it.each(badAnswers)("refuses %s as the decoder does, and keeps the last good list", async (_, bad) => {
     expect(() => OrderItemModel.decode(bad)).toThrow();
     const orders = reader();
     const good = answer(order(1), order(2));
@@ -197,40 +200,46 @@ describe.each(ports)("reading the orders answer %s", (_, makePort) => {
   });
 });
 
-// A busy kitchen's answer, large enough for a first look: its head is read before the rest.
-const kitchen = heavyKitchen(80);
+// A busy kitchen's answer, large enough for a first look (its head is read before the rest),
+// and a load after it crosses from the worker again.
+const kitchen = heavyKitchen(120);
 const large = answer(...kitchen);
-// Each bad answer of the order format, its fault in the order at `at` of the large answer.
-const spoiled: [string, (at: number) => string][] = [
-  ["an id sent as text", (at) => large.replace(`"id":${5000 + at},`, `"id":"${5000 + at}",`)],
-  [
-    "a status of 7.0",
-    (at) =>
-      answer(...kitchen.map((o, i) => (i === at ? { ...o, status: "7.0" } : o))).replace('"7.0"', "7.0"),
-  ],
-  [
-    "a price sent as text",
-    (at) =>
-      answer(
-        ...kitchen.map((o, i) => (i === at ? { ...o, order_items: [{ total_convert_price: "12" }] } : o)),
-      ),
-  ],
-  [
-    "a variation's attribute sent as text",
-    (at) =>
-      answer(
-        ...kitchen.map((o, i) =>
-          i === at ? { ...o, order_items: [{ item_variations: [{ item_attribute_id: "1" }] }] } : o,
+
+/** Each bad answer of the order format, its fault in the order at `at` of `kitchen`'s answer. */
+const spoilings = (kitchen: ReturnType<typeof heavyKitchen>): [string, (at: number) => string][] => {
+  const large = answer(...kitchen);
+  return [
+    ["an id sent as text", (at) => large.replace(`"id":${5000 + at},`, `"id":"${5000 + at}",`)],
+    [
+      "a status of 7.0",
+      (at) =>
+        answer(...kitchen.map((o, i) => (i === at ? { ...o, status: "7.0" } : o))).replace('"7.0"', "7.0"),
+    ],
+    [
+      "a price sent as text",
+      (at) =>
+        answer(
+          ...kitchen.map((o, i) => (i === at ? { ...o, order_items: [{ total_convert_price: "12" }] } : o)),
         ),
-      ),
-  ],
-  [
-    "lines that are not a list",
-    (at) => answer(...kitchen.map((o, i) => (i === at ? { ...o, order_items: 5 } : o))),
-  ],
-  ["a null among the orders", (at) => answer(...kitchen.map((o, i) => (i === at ? null : o)))],
-  ["an answer cut short", (at) => large.slice(0, large.indexOf(`"id":${5000 + at},`))],
-];
+    ],
+    [
+      "a variation's attribute sent as text",
+      (at) =>
+        answer(
+          ...kitchen.map((o, i) =>
+            i === at ? { ...o, order_items: [{ item_variations: [{ item_attribute_id: "1" }] }] } : o,
+          ),
+        ),
+    ],
+    [
+      "lines that are not a list",
+      (at) => answer(...kitchen.map((o, i) => (i === at ? { ...o, order_items: 5 } : o))),
+    ],
+    ["a null among the orders", (at) => answer(...kitchen.map((o, i) => (i === at ? null : o)))],
+    ["an answer cut short", (at) => large.slice(0, large.indexOf(`"id":${5000 + at},`))],
+  ];
+};
+const spoiled = spoilings(kitchen);
 
 describe.each(ports)("the first look at a large answer, %s", (_, makePort) => {
   /** Loads as the screens wait on it; gives the looks seen on the way and the model, or the failure. */
@@ -286,7 +295,7 @@ describe.each(ports)("the first look at a large answer, %s", (_, makePort) => {
     const orders = new OrderAnswerReader(makePort);
     const looks: (readonly OrderItems[] | undefined)[] = [];
     orders.subscribeFirstLook(() => looks.push(orders.firstLook));
-    const newer = answer(...heavyKitchen(80, 5, 1));
+    const newer = answer(...heavyKitchen(120, 5, 1));
     platform.reply(
       { status: 200, body: large, contentType: "application/json" },
       { status: 200, body: newer, contentType: "application/json" },
@@ -314,6 +323,115 @@ describe.each(ports)("the first look at a large answer, %s", (_, makePort) => {
     expect(next).toEqual(OrderItemModel.decode(answer(...half)).data);
     expect(next.map((o, i) => o === first[i])).toEqual(kitchen.map((_, i) => i % 2 === 1));
     expect(kitchen.length / 2).toBeGreaterThan(ordersPerPart);
+  });
+});
+
+describe.each(ports)("a small answer the screens wait on, %s", (_, makePort) => {
+  // Small enough to be read on the page once an answer as small came before it.
+  const small = heavyKitchen(40);
+  const text = answer(...small);
+  const decoded = (text: string) => OrderItemModel.decode(text).data;
+
+  /** A reader whose port counts the loads it is given: a load read on the page is not among them. */
+  function counted() {
+    let loads = 0;
+    const orders = new OrderAnswerReader(() => {
+      const port = makePort();
+      return {
+        run: (job, onPart, limit) => {
+          if (job.kind === "load") loads++;
+          return port.run(job, onPart, limit);
+        },
+        get inWorker() {
+          return port.inWorker;
+        },
+      };
+    });
+    return { orders, loads: () => loads };
+  }
+
+  it("is read on the page after a small answer, as the worker reads it; a quiet load, a large answer before it or a forget go to the worker", async () => {
+    expect(text.length).toBeLessThan(readOnPageBelow);
+    expect(large.length).toBeGreaterThan(readOnPageBelow);
+    const { orders, loads } = counted();
+    const shown = (body: string) => load(orders, body, "application/json", true);
+    // The first answer, of a size not known before it.
+    expect((await shown(text)).data).toEqual(decoded(text));
+    expect(loads()).toBe(1);
+    const next = answer(...heavyKitchen(40, 5, 1));
+    expect((await shown(next)).data).toEqual(decoded(next));
+    expect(loads()).toBe(1);
+    expect((await load(orders, text)).data).toEqual(decoded(text));
+    expect(loads()).toBe(2);
+    // Read on the page too (the one before was small), but large: the next goes to the worker.
+    expect((await shown(large)).data).toEqual(decoded(large));
+    expect(loads()).toBe(2);
+    await shown(text);
+    expect(loads()).toBe(3);
+    orders.forget();
+    await shown(text);
+    expect(loads()).toBe(4);
+    const latin1 = Buffer.from(answer(order(1, 4, "Café")), "latin1");
+    const [read] = (await load(orders, latin1, "application/json; charset=iso-8859-1", true)).data!;
+    expect(read?.order_items?.[0]?.item_name).toBe("Café");
+    expect(loads()).toBe(4);
+  });
+
+  const bad: [string, string][] = [
+    ...badAnswers,
+    ...spoilings(small).flatMap(([name, spoil]): [string, string][] => [
+      [`${name} in the first order`, spoil(0)],
+      [`${name} in the last order`, spoil(small.length - 1)],
+    ]),
+  ];
+  it.each(bad)("refuses %s as the worker does, and keeps the last good list", async (_, body) => {
+    expect(() => OrderItemModel.decode(body)).toThrow();
+    const { orders, loads } = counted();
+    const before = (await load(orders, text, "application/json", true)).data!;
+    await expect(load(orders, body, "application/json", true)).rejects.toThrow(/./);
+    expect((await load(orders, text, "application/json", true)).data).toBe(before);
+    expect(loads()).toBe(1);
+  });
+
+  it("keeps every order that stayed as the object it was, and the worker's next answer is told against its own list", async () => {
+    const { orders } = counted();
+    const shown = (body: string) => load(orders, body, "application/json", true);
+    const first = (await shown(text)).data!;
+    // Read on the page: the even orders changed.
+    const even = small.map((o, i) => (i % 2 === 0 ? { ...o, token: `new ${i}` } : o));
+    const onPage = (await shown(answer(...even))).data!;
+    expect(onPage).toEqual(decoded(answer(...even)));
+    expect(onPage.map((o, i) => o === first[i])).toEqual(small.map((_, i) => i % 2 === 1));
+    // Through the worker, told against the list it last sent: only the second order changed.
+    const second = small.map((o, i) => (i === 1 ? { ...o, token: "second" } : o));
+    const quiet = (await load(orders, answer(...second))).data!;
+    expect(quiet).toEqual(decoded(answer(...second)));
+    expect(quiet[0]).toBe(first[0]);
+    // The same answer on the page again is the very list.
+    expect((await shown(answer(...second))).data).toBe(quiet);
+  });
+
+  it("a later load wins: an older one read on the page, answered last, leaves the worker's lists right", async () => {
+    const { orders } = counted();
+    await load(orders, text, "application/json", true);
+    const older = answer(...heavyKitchen(40, 5, 1));
+    const newer = answer(...heavyKitchen(40, 5, 2));
+    platform.reply(
+      { status: 200, body: newer, contentType: "application/json" },
+      { status: 200, body: older, contentType: "application/json" },
+    );
+    const server = new Server();
+    const url = `${platform.origin}/api/admin/kds-order`;
+    const olderReading = orders.reading({ first: true });
+    const newerReading = orders.reading();
+    // The newer is sent first and answered first; the older, read on the page, after it.
+    const newerResponse = await server.getRequest(url, "endsSession", newerReading);
+    const olderResponse = await server.getRequest(url, "endsSession", olderReading);
+    expect(newerReading.decode(newerResponse!.body).data).toEqual(decoded(newer));
+    expect(olderReading.decode(olderResponse!.body).data).toEqual(decoded(older));
+    // The worker's next answer is told against the newer list it sent, and reads right.
+    const changed = answer(...heavyKitchen(40, 5, 2).map((o, i) => (i === 3 ? { ...o, token: "x" } : o)));
+    expect((await load(orders, changed)).data).toEqual(decoded(changed));
   });
 });
 

@@ -113,6 +113,31 @@ function placesById(orders: readonly OrderItems[]): Map<number, number> {
   return places;
 }
 
+/**
+ * A new list told against one held: at each place the position of the order of `held` it
+ * matches (same id, standing once in each, the same record), or -1 where the next of `fresh` goes.
+ */
+function tellApart(
+  held: readonly OrderItems[],
+  orders: readonly OrderItems[],
+): { keep: Int32Array; fresh: OrderItems[] } {
+  const before = placesById(held);
+  const now = placesById(orders);
+  const keep = new Int32Array(orders.length);
+  const fresh: OrderItems[] = [];
+  orders.forEach((order, at) => {
+    const id = order.id;
+    const was = id === undefined || now.get(id) !== at ? undefined : before.get(id);
+    if (was !== undefined && sameValue(held[was], order)) {
+      keep[at] = was;
+    } else {
+      keep[at] = -1;
+      fresh.push(order);
+    }
+  });
+  return { keep, fresh };
+}
+
 /** A list as the reader sent it: the answer as it came, and its orders. */
 interface SentList {
   version: number;
@@ -180,20 +205,7 @@ export function orderAnswerReading(): (
     } catch (error) {
       return { kind: "unreadable", problem: error instanceof Error ? error.message : String(error) };
     }
-    const before = placesById(base.orders);
-    const now = placesById(orders);
-    const keep = new Int32Array(orders.length);
-    const fresh: OrderItems[] = [];
-    orders.forEach((order, at) => {
-      const id = order.id;
-      const was = id === undefined || now.get(id) !== at ? undefined : before.get(id);
-      if (was !== undefined && sameValue(base.orders[was], order)) {
-        keep[at] = was;
-      } else {
-        keep[at] = -1;
-        fresh.push(order);
-      }
-    });
+    const { keep, fresh } = tellApart(base.orders, orders);
     versions++;
     sent = { version: versions, bytes: request.bytes, contentType: request.contentType, orders };
     for (let from = 0; from < fresh.length; from += ordersPerPart) {
@@ -221,6 +233,8 @@ export type OrderLoadOutcome =
       headers: Record<string, string>;
       body: Uint8Array;
       reading?: OrderAnswerReply;
+      /** How many bytes the body had as it came (a 200's is not sent on). */
+      size?: number;
     }
   /** No answer came (a network failure or the time limit): the transport's failure, told. */
   | { kind: "no-answer"; problem: string }
@@ -262,7 +276,7 @@ export function orderAnswerLoading(
       { kind: "read", bytes: body, contentType: headers["content-type"], first: job.first },
       tell,
     );
-    return { kind: "answer", status, headers, body: new Uint8Array(0), reading };
+    return { kind: "answer", status, headers, body: new Uint8Array(0), reading, size: body.length };
   };
 }
 
@@ -271,7 +285,36 @@ export function orderAnswerLoading(
  * reply, reusing the objects of the orders kept. Replies must be applied in the order they come.
  */
 export class OrderAnswerMirror {
+  /** The list the reader's replies are told against: the last one built from a reply. */
   private model: OrderItemModel = { data: [] };
+  /** The list built last, from a reply or read on the page: its orders are reused where they stay. */
+  private latest: OrderItemModel = this.model;
+
+  /**
+   * The model of a list read on the page, reusing every order object of the latest list whose
+   * record stayed, and the latest model itself when nothing changed. The reader's replies are
+   * still told against the list built from the last of them.
+   */
+  adopt(orders: readonly OrderItems[]): OrderItemModel {
+    const held = this.latest.data ?? [];
+    const { keep, fresh } = tellApart(held, orders);
+    if (fresh.length === 0 && keep.length === held.length && keep.every((was, at) => was === at)) {
+      return this.latest;
+    }
+    const data = new Array<OrderItems>(keep.length);
+    let next = 0;
+    for (let at = 0; at < keep.length; at++) {
+      const was = keep[at]!;
+      data[at] = was >= 0 ? held[was]! : fresh[next++]!;
+    }
+    this.latest = { data };
+    return this.latest;
+  }
+
+  /** A list read on the page from here on reuses no order read before (a forget on its way). */
+  dropLatest(): void {
+    this.latest = { data: [] };
+  }
 
   /**
    * The model a reply stands for, with the new orders its parts brought (in order); throws the
@@ -280,10 +323,13 @@ export class OrderAnswerMirror {
   apply(reply: OrderAnswerReply, fresh: readonly OrderItems[] = []): OrderItemModel {
     switch (reply.kind) {
       case "same":
+        this.latest = this.model;
+        return this.model;
       case "noted":
         return this.model;
       case "forgotten":
         this.model = { data: [] };
+        this.latest = this.model;
         return this.model;
       case "unreadable":
         throw new OrderAnswerUnreadable(reply.problem);
@@ -305,6 +351,7 @@ export class OrderAnswerMirror {
           data[at] = order;
         }
         this.model = { data };
+        this.latest = this.model;
         return this.model;
       }
     }

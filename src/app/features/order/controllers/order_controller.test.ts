@@ -73,7 +73,8 @@ const ids = (c: OrderController) => c.orderList.map((o) => o.id);
 const requests = () => platform.arrivals.map((a) => `${a.method} ${a.url}`);
 
 describe("the first look at a large answer", () => {
-  const large = answer(heavyKitchen(80));
+  // Larger than an answer read on the page: a load after it crosses from the worker too.
+  const large = answer(heavyKitchen(120));
 
   it("stands in for the placeholders of a shown load until the answer, which alone is kept", async () => {
     platform.reply(json(large));
@@ -90,13 +91,13 @@ describe("the first look at a large answer", () => {
     const [withLook, answered] = seen;
     // The look while the load is out, the list unchanged beneath it; then the whole answer.
     expect(withLook).toEqual({ look: expect.any(Number), ids: 0, isLoading: true });
-    expect(withLook!.look).toBeLessThan(80);
-    expect(answered).toEqual({ look: undefined, ids: 80, isLoading: false });
+    expect(withLook!.look).toBeLessThan(120);
+    expect(answered).toEqual({ look: undefined, ids: 120, isLoading: false });
     expect(seen).toHaveLength(2);
   });
 
   it("is not shown while a load asked for after it waits, nor for a quiet load", async () => {
-    platform.reply(json(large), json(answer(heavyKitchen(80, 5, 1))), json(large));
+    platform.reply(json(large), json(answer(heavyKitchen(120, 5, 1))), json(large));
     const controller = obtain();
     // Each look by its first line's id: 1 in the first answer, 1000001 in the second.
     const looks: (number | undefined)[] = [];
