@@ -71,6 +71,30 @@ function tracksOf(element: HTMLElement | null): Tracks {
 
 const columnsOf = (element: HTMLElement | null) => tracksOf(element).widths.length;
 
+// Where the list lay at the last layout: its top in its scroller's content, the scroller's
+// place and height, and the grid's tracks. Taken where the page is laid out anyway (a size
+// notice, the scroll event, once a list is first in the page), and read by each redraw in
+// place of the page itself: asked inside a redraw, while what an answer just drew is not laid
+// out, every read would lay the page out again.
+interface Seen {
+  offset: number;
+  scrollTop: number;
+  viewHeight: number;
+  tracks: Tracks;
+}
+
+function see(element: HTMLElement, scrolling: HTMLElement): Seen | undefined {
+  const viewHeight = scrolling.clientHeight;
+  // A page hidden under another is not laid out: what it showed last still holds.
+  if (viewHeight <= 0) return undefined;
+  const scrollTop = scrolling.scrollTop;
+  const offset = element.getBoundingClientRect().top - scrolling.getBoundingClientRect().top + scrollTop;
+  return { offset, scrollTop, viewHeight, tracks: tracksOf(element) };
+}
+
+const sameTracks = (a: Tracks, b: Tracks) =>
+  a.gap === b.gap && a.widths.length === b.widths.length && a.widths.every((w, i) => w === b.widths[i]);
+
 interface Layout {
   keys: readonly string[];
   /** Each item's top and height, in the list's own coordinates. */
@@ -106,6 +130,26 @@ export function WindowedList<T>({
   const lastTop = useRef(0);
   const observer = useRef<ResizeObserver | null>(null);
   const page = useCallback(() => scroller() ?? scrollParent(list.current), [scroller]);
+  const seen = useRef<Seen | undefined>(undefined);
+  // Looks again where the page is laid out; true when the window must move.
+  const pageNow = useRef(page);
+  pageNow.current = page;
+  const look = useCallback(() => {
+    const element = list.current;
+    const scrolling = element ? pageNow.current() : null;
+    if (!element || !scrolling || typeof ResizeObserver === "undefined") return false;
+    const last = seen.current;
+    const now = see(element, scrolling);
+    if (!now) return false;
+    seen.current = now;
+    return (
+      !last ||
+      last.offset !== now.offset ||
+      last.scrollTop !== now.scrollTop ||
+      last.viewHeight !== now.viewHeight ||
+      !sameTracks(last.tracks, now.tracks)
+    );
+  }, []);
   // A new list (another chip, a keystroke, an answer) is drawn first as far as the view shows it,
   // with the items already drawn around it kept; the rest of the reach follows once that frame
   // is painted. Until then `newItems` holds the list that is drawn short. In columns that is
@@ -123,15 +167,24 @@ export function WindowedList<T>({
   let viewTop = 0;
   let viewHeight = 0;
   const element = list.current;
-  const scrolling = element ? page() : null;
-  if (element && scrolling) {
-    viewTop = scrolling.getBoundingClientRect().top - element.getBoundingClientRect().top;
-    viewHeight = scrolling.clientHeight;
+  const known = element ? seen.current : undefined;
+  let tracks: Tracks;
+  if (known) {
+    viewTop = known.scrollTop - known.offset;
+    viewHeight = known.viewHeight;
+    tracks = known.tracks;
+  } else {
+    // Nothing seen yet (or never, without layout): the page itself is asked.
+    const scrolling = element ? page() : null;
+    if (element && scrolling) {
+      viewTop = scrolling.getBoundingClientRect().top - element.getBoundingClientRect().top;
+      viewHeight = scrolling.clientHeight;
+    }
+    tracks = tracksOf(element);
   }
   // A page not laid out yet (or never, without layout) shows one screenful. Asked only then: the
   // window's height may lay the page out anew, inside every redraw.
   if (viewHeight <= 0) viewHeight = windowHeight(800);
-  const tracks = tracksOf(element);
   const columns = tracks.widths.length;
   const reach = columns > 1 ? overscanInRows : overscan;
   // Ahead of a scroll, as far again as its last step went (a screenful at most): where the page
@@ -235,7 +288,8 @@ export function WindowedList<T>({
   // many, draw again.
   const toldColumns = useRef(0);
   useLayoutEffect(() => {
-    const now = columnsOf(list.current);
+    if (unplaced || !seen.current) look();
+    const now = seen.current ? seen.current.tracks.widths.length : columnsOf(list.current);
     if (unplaced || now !== columns) redraw();
     else if (now !== toldColumns.current) {
       toldColumns.current = now;
@@ -261,6 +315,7 @@ export function WindowedList<T>({
         Math.min(viewHeightOf(scrolling), top - lastTop.current),
       );
       lastTop.current = top;
+      look();
       // Whoever scrolls wants the whole reach at once.
       newItems.current = undefined;
       flushSync(() => redraw());
@@ -279,23 +334,23 @@ export function WindowedList<T>({
       scrolling.removeEventListener("scroll", onScroll);
       stopResize();
     };
-  }, [page]);
+  }, [page, look]);
 
   // The list's own width may change while the window's does not (a column beside it shown or
-  // hidden): the columns' tracks are read again.
+  // hidden), the scroller's height with it, and what stands above the list may move it: each
+  // is seen again as it is laid out.
   useEffect(() => {
     const element = list.current;
+    const scrolling = page();
     if (!element || typeof ResizeObserver === "undefined") return;
-    let width = element.getBoundingClientRect().width;
     const watching = new ResizeObserver(() => {
-      const now = element.getBoundingClientRect().width;
-      if (now === width) return;
-      width = now;
-      redraw();
+      if (look()) redraw();
     });
     watching.observe(element);
+    if (element.parentElement) watching.observe(element.parentElement);
+    if (scrolling) watching.observe(scrolling);
     return () => watching.disconnect();
-  }, []);
+  }, [page, look]);
 
   // Bringing an item into view: a jump by the estimates when it is not drawn, then, once it is,
   // the last few pixels by its real place.
@@ -346,30 +401,35 @@ export function WindowedList<T>({
   // is watched while it is drawn, and let go when it leaves.
   const gapNow = useRef(gap);
   gapNow.current = gap;
-  const watch = useCallback((element: HTMLDivElement | null) => {
-    if (!element || typeof ResizeObserver === "undefined") return;
-    observer.current ??= new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const target = entry.target as HTMLElement;
-        const key = target.dataset.key;
-        if (key === undefined || !target.isConnected) continue;
-        const box = Math.round(entry.borderBoxSize[0]?.blockSize ?? target.offsetHeight);
-        // No item is of no height: one that says so is not laid out (its page is hidden under
-        // another), and keeps what it measured.
-        if (box === 0) continue;
-        const height = box + gapNow.current;
-        if (heights.current.get(key) !== height) {
-          heights.current.set(key, height);
-          changed = true;
+  const watch = useCallback(
+    (element: HTMLDivElement | null) => {
+      if (!element || typeof ResizeObserver === "undefined") return;
+      observer.current ??= new ResizeObserver((entries) => {
+        let changed = false;
+        for (const entry of entries) {
+          const target = entry.target as HTMLElement;
+          const key = target.dataset.key;
+          if (key === undefined || !target.isConnected) continue;
+          const box = Math.round(entry.borderBoxSize[0]?.blockSize ?? target.offsetHeight);
+          // No item is of no height: one that says so is not laid out (its page is hidden under
+          // another), and keeps what it measured.
+          if (box === 0) continue;
+          const height = box + gapNow.current;
+          if (heights.current.get(key) !== height) {
+            heights.current.set(key, height);
+            changed = true;
+          }
         }
-      }
-      if (changed) redraw();
-    });
-    const watching = observer.current;
-    watching.observe(element);
-    return () => watching.unobserve(element);
-  }, []);
+        // The page is laid out here: what moved the list is seen at no cost.
+        if (look()) changed = true;
+        if (changed) redraw();
+      });
+      const watching = observer.current;
+      watching.observe(element);
+      return () => watching.unobserve(element);
+    },
+    [look],
+  );
   useEffect(
     () => () => {
       observer.current?.disconnect();
