@@ -95,4 +95,87 @@ describe("a list that draws what is near the view", () => {
       sheet.remove();
     }
   });
+
+  // A page that lays out: the scroller's height and place are what its size notices and its
+  // scroll event say, and a redraw asks the page nothing while that holds.
+  it("redraws from where the list lay at the last layout, and follows its scroll and size", () => {
+    vi.useFakeTimers({
+      toFake: ["requestAnimationFrame", "cancelAnimationFrame", "setTimeout", "clearTimeout"],
+    });
+    const notices: ((entries: never[]) => void)[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(heard: (entries: never[]) => void) {
+          notices.push(heard);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    const scroller = document.createElement("div");
+    let height = 400;
+    let top = 0;
+    Object.defineProperty(scroller, "clientHeight", { get: () => height });
+    Object.defineProperty(scroller, "scrollTop", {
+      get: () => top,
+      set: (to: number) => {
+        top = to;
+      },
+    });
+    document.body.append(scroller);
+    // The list stands at the scroller's top, and moves up as it scrolls.
+    const rect = vi
+      .spyOn(Element.prototype, "getBoundingClientRect")
+      .mockImplementation(function (this: Element) {
+        const y = this === scroller ? 0 : -top;
+        return { top: y, bottom: y, left: 0, right: 0, width: 0, height: 0, x: 0, y } as DOMRect;
+      });
+    const style = vi.spyOn(window, "getComputedStyle");
+    try {
+      const list = (items: readonly string[]) => (
+        <WindowedList
+          items={items}
+          keyOf={(id) => id}
+          estimate={() => 100}
+          render={(id) => <p data-id={id}>{id}</p>}
+          gap={0}
+          scroller={() => scroller}
+        />
+      );
+      const view = render(list(ids(0, 40)), { container: scroller });
+      const drawn = () =>
+        [...view.container.querySelectorAll("[data-id]")].map((p) => p.getAttribute("data-id"));
+      expect(drawn()).toEqual(ids(0, 4));
+
+      rect.mockClear();
+      style.mockClear();
+      // Another list: drawn from what was seen, the page asked nothing.
+      view.rerender(list(ids(1, 40)));
+      expect(drawn()).toEqual(ids(1, 5));
+      expect(rect).not.toHaveBeenCalled();
+      expect(style).not.toHaveBeenCalled();
+
+      // Scrolled down by 1,000: the reach of 900 on each side of the view's 400, and as far
+      // again as the scroll went (a view's height at most) ahead of it.
+      scroller.scrollTop = 1000;
+      act(() => {
+        scroller.dispatchEvent(new Event("scroll"));
+      });
+      expect(drawn()).toEqual(ids(2, 28));
+
+      // The view grows by 200: its size notice moves the window's foot.
+      height = 600;
+      act(() => {
+        for (const heard of notices) heard([]);
+      });
+      expect(drawn()).toEqual(ids(2, 30));
+    } finally {
+      rect.mockRestore();
+      style.mockRestore();
+      vi.unstubAllGlobals();
+      scroller.remove();
+    }
+  });
 });
