@@ -126,12 +126,12 @@ describe("a list that draws what is near the view", () => {
     });
     document.body.append(scroller);
     // The list stands at the scroller's top, and moves up as it scrolls.
-    const rect = vi
-      .spyOn(Element.prototype, "getBoundingClientRect")
-      .mockImplementation(function (this: Element) {
-        const y = this === scroller ? 0 : -top;
-        return { top: y, bottom: y, left: 0, right: 0, width: 0, height: 0, x: 0, y } as DOMRect;
-      });
+    const rect = vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: Element,
+    ) {
+      const y = this === scroller ? 0 : -top;
+      return { top: y, bottom: y, left: 0, right: 0, width: 0, height: 0, x: 0, y } as DOMRect;
+    });
     const style = vi.spyOn(window, "getComputedStyle");
     try {
       const list = (items: readonly string[]) => (
