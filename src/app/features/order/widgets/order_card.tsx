@@ -413,7 +413,8 @@ export function OrderLine({ item, ticked, onTick, tickKey, added, gone, words }:
           </kbd>
         )}
         <span className={styles.quantity} style={ticket(MediumStyles.s14s, "big")}>
-          <span>{item.quantity}</span>
+          {/* The count needs no element of its own: the gap stands between it and the X. */}
+          {item.quantity}
           <span>X</span>
         </span>
         <div className={styles.details}>
@@ -464,7 +465,6 @@ export function OrderLine({ item, ticked, onTick, tickKey, added, gone, words }:
           )}
         </div>
       </div>
-      <div className={styles.dotted} />
     </>
   );
   // A tap ticks the dish off; from the keyboard its number key does, as the ticket holds the focus.
