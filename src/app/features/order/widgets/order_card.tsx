@@ -412,39 +412,30 @@ export function OrderLine({ item, ticked, onTick, tickKey, added, gone, words }:
             {tickKey}
           </kbd>
         )}
-        <span className={styles.quantity} style={ticket(MediumStyles.s14s, "big")}>
+        <span className={`${styles.quantity} ${styles.dish}`}>
           {/* The count needs no element of its own: the gap stands between it and the X. */}
           {item.quantity}
           <span>X</span>
         </span>
         <div className={styles.details}>
-          <bdi style={ticket(MediumStyles.s14s, "big")}>{shownText(item.item_name)}</bdi>
+          <bdi className={styles.dish}>{shownText(item.item_name)}</bdi>
           {/* A line without variations has no strip: an empty one would read as a gap. */}
           {variations.length > 0 && (
             <TextStrip
               texts={variations}
-              textStyle={ticket(RegularStyles.s12s, "text")}
-              className={styles.variations}
+              className={`${styles.variations} ${styles.note}`}
               part="variations"
             />
           )}
           {extras.length > 0 && (
             <div className={styles.labelled} data-part="extras">
-              <span className={styles.extrasLabel} style={ticket(RegularStyles.s12g, "text")}>
-                {tr("EXTRAS")}
-              </span>
-              <TextStrip
-                texts={extras}
-                textStyle={ticket(RegularStyles.s12s, "text")}
-                className={styles.extras}
-              />
+              <span className={`${styles.extrasLabel} ${styles.noteLabel}`}>{tr("EXTRAS")}</span>
+              <TextStrip texts={extras} className={`${styles.extras} ${styles.note}`} />
             </div>
           )}
           {instruction !== undefined && instruction !== "" && (
             <p className={styles.instruction} data-part="instruction">
-              <span className={styles.instructionLabel} style={ticket(RegularStyles.s12g, "text")}>
-                {tr("INSTRUCTION")}
-              </span>
+              <span className={`${styles.instructionLabel} ${styles.noteLabel}`}>{tr("INSTRUCTION")}</span>
               {words ? (
                 <bdi style={warnedStyle} className={styles.strong} data-part="warned">
                   {instructionPieces(instruction, words).map((piece, i) =>
@@ -459,7 +450,7 @@ export function OrderLine({ item, ticked, onTick, tickKey, added, gone, words }:
                   )}
                 </bdi>
               ) : (
-                <bdi style={ticket(RegularStyles.s12s, "text")}>{instruction}</bdi>
+                <bdi className={styles.note}>{instruction}</bdi>
               )}
             </p>
           )}
