@@ -23,7 +23,7 @@ import {
 import { ownTexts } from "@/language/own_texts";
 import { tr } from "@/runtime/translation";
 import { useWideLayout } from "@/runtime/wide_layout";
-import { LightStyles, MediumStyles, RegularStyles, scaledStyle, type TextStyle } from "@/theme/text_styles";
+import { MediumStyles, RegularStyles, scaledStyle, type TextStyle } from "@/theme/text_styles";
 import { PrimaryButtonWidget, SecondaryButtonWidget } from "@/widgets/button_widgets";
 import { keepsCharacterOrder, shownText } from "@/widgets/platform_text";
 import { extraTexts, TextStrip, variationTexts } from "@/widgets/text_strip";
@@ -91,15 +91,19 @@ function Fact({
 }) {
   // A code drawn exactly in the order of its characters: "12ب34" as sent, not as "1234ب".
   const override = code && typeof children === "string" && keepsCharacterOrder(children);
+  // The usual value's style is a class; an order type's colour is set on the value itself.
+  const plain = valueStyle === RegularStyles.s14s;
+  const style = plain ? undefined : ticket(valueStyle, "text");
+  const look = plain ? styles.factText : undefined;
   return (
     <span className={styles.fact}>
-      <span style={ticket(RegularStyles.s14g, "text")}>{label}</span>
+      <span className={styles.factLabel}>{label}</span>
       {override ? (
-        <bdo style={ticket(valueStyle, "text")} dir="ltr" className={styles.code}>
+        <bdo style={style} dir="ltr" className={look ? `${look} ${styles.code}` : styles.code}>
           {children}
         </bdo>
       ) : (
-        <bdi style={ticket(valueStyle, "text")} dir={code ? "ltr" : undefined}>
+        <bdi style={style} className={look} dir={code ? "ltr" : undefined}>
           {children}
         </bdi>
       )}
@@ -206,7 +210,7 @@ function CardView({
       <Fact label={tr("TYPE")} valueStyle={type?.style}>
         {type ? tr(type.label) : null}
       </Fact>
-      <bdi style={ticket(kitchen ? RegularStyles.s14s : LightStyles.s12s, "text")} dir="ltr" data-part="time">
+      <bdi className={kitchen ? styles.factText : styles.time} dir="ltr" data-part="time">
         {shownText(order.order_datetime)}
       </bdi>
     </span>
