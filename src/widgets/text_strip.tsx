@@ -18,7 +18,8 @@ export function extraTexts(extras: readonly { name?: string }[] | undefined): St
 
 export interface TextStripProps {
   texts: readonly StripText[];
-  textStyle: TextStyle;
+  /** The texts' style; none where the class names give it. */
+  textStyle?: TextStyle;
   /** Sizes of this use (height, gaps). */
   className?: string;
   part?: string;

@@ -23,7 +23,7 @@ import {
 import { ownTexts } from "@/language/own_texts";
 import { tr } from "@/runtime/translation";
 import { useWideLayout } from "@/runtime/wide_layout";
-import { LightStyles, MediumStyles, RegularStyles, scaledStyle, type TextStyle } from "@/theme/text_styles";
+import { MediumStyles, RegularStyles, scaledStyle, type TextStyle } from "@/theme/text_styles";
 import { PrimaryButtonWidget, SecondaryButtonWidget } from "@/widgets/button_widgets";
 import { keepsCharacterOrder, shownText } from "@/widgets/platform_text";
 import { extraTexts, TextStrip, variationTexts } from "@/widgets/text_strip";
@@ -91,15 +91,19 @@ function Fact({
 }) {
   // A code drawn exactly in the order of its characters: "12ب34" as sent, not as "1234ب".
   const override = code && typeof children === "string" && keepsCharacterOrder(children);
+  // The usual value's style is a class; an order type's colour is set on the value itself.
+  const plain = valueStyle === RegularStyles.s14s;
+  const style = plain ? undefined : ticket(valueStyle, "text");
+  const look = plain ? styles.factText : undefined;
   return (
     <span className={styles.fact}>
-      <span style={ticket(RegularStyles.s14g, "text")}>{label}</span>
+      <span className={styles.factLabel}>{label}</span>
       {override ? (
-        <bdo style={ticket(valueStyle, "text")} dir="ltr" className={styles.code}>
+        <bdo style={style} dir="ltr" className={look ? `${look} ${styles.code}` : styles.code}>
           {children}
         </bdo>
       ) : (
-        <bdi style={ticket(valueStyle, "text")} dir={code ? "ltr" : undefined}>
+        <bdi style={style} className={look} dir={code ? "ltr" : undefined}>
           {children}
         </bdi>
       )}
@@ -206,7 +210,7 @@ function CardView({
       <Fact label={tr("TYPE")} valueStyle={type?.style}>
         {type ? tr(type.label) : null}
       </Fact>
-      <bdi style={ticket(kitchen ? RegularStyles.s14s : LightStyles.s12s, "text")} dir="ltr" data-part="time">
+      <bdi className={kitchen ? styles.factText : styles.time} dir="ltr" data-part="time">
         {shownText(order.order_datetime)}
       </bdi>
     </span>
@@ -412,38 +416,30 @@ export function OrderLine({ item, ticked, onTick, tickKey, added, gone, words }:
             {tickKey}
           </kbd>
         )}
-        <span className={styles.quantity} style={ticket(MediumStyles.s14s, "big")}>
-          <span>{item.quantity}</span>
+        <span className={`${styles.quantity} ${styles.dish}`}>
+          {/* The count needs no element of its own: the gap stands between it and the X. */}
+          {item.quantity}
           <span>X</span>
         </span>
         <div className={styles.details}>
-          <bdi style={ticket(MediumStyles.s14s, "big")}>{shownText(item.item_name)}</bdi>
+          <bdi className={styles.dish}>{shownText(item.item_name)}</bdi>
           {/* A line without variations has no strip: an empty one would read as a gap. */}
           {variations.length > 0 && (
             <TextStrip
               texts={variations}
-              textStyle={ticket(RegularStyles.s12s, "text")}
-              className={styles.variations}
+              className={`${styles.variations} ${styles.note}`}
               part="variations"
             />
           )}
           {extras.length > 0 && (
             <div className={styles.labelled} data-part="extras">
-              <span className={styles.extrasLabel} style={ticket(RegularStyles.s12g, "text")}>
-                {tr("EXTRAS")}
-              </span>
-              <TextStrip
-                texts={extras}
-                textStyle={ticket(RegularStyles.s12s, "text")}
-                className={styles.extras}
-              />
+              <span className={`${styles.extrasLabel} ${styles.noteLabel}`}>{tr("EXTRAS")}</span>
+              <TextStrip texts={extras} className={`${styles.extras} ${styles.note}`} />
             </div>
           )}
           {instruction !== undefined && instruction !== "" && (
             <p className={styles.instruction} data-part="instruction">
-              <span className={styles.instructionLabel} style={ticket(RegularStyles.s12g, "text")}>
-                {tr("INSTRUCTION")}
-              </span>
+              <span className={`${styles.instructionLabel} ${styles.noteLabel}`}>{tr("INSTRUCTION")}</span>
               {words ? (
                 <bdi style={warnedStyle} className={styles.strong} data-part="warned">
                   {instructionPieces(instruction, words).map((piece, i) =>
@@ -458,13 +454,12 @@ export function OrderLine({ item, ticked, onTick, tickKey, added, gone, words }:
                   )}
                 </bdi>
               ) : (
-                <bdi style={ticket(RegularStyles.s12s, "text")}>{instruction}</bdi>
+                <bdi className={styles.note}>{instruction}</bdi>
               )}
             </p>
           )}
         </div>
       </div>
-      <div className={styles.dotted} />
     </>
   );
   // A tap ticks the dish off; from the keyboard its number key does, as the ticket holds the focus.
