@@ -1,4 +1,5 @@
 import { services } from "./services";
+import { nextTask } from "./tasks";
 import type { Cancel, Chime, Clock, PageExits, PageVisibility, Printer, ScreenAwake, Touches } from "./types";
 
 export const documentVisibility: PageVisibility = {
@@ -184,12 +185,7 @@ export class WebAudioChime implements Chime {
     if (context?.state !== "running") return;
     // Building the tones costs a slow tablet several milliseconds: not in the task that draws
     // the answer which brought the new order, but in one of their own right after it.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      this.sound(context);
-    };
-    channel.port2.postMessage(null);
+    nextTask(() => this.sound(context));
   }
 
   private sound(context: AudioContext): void {

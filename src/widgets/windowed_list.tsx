@@ -163,28 +163,19 @@ export function WindowedList<T>({
   }
   const short = newItems.current === items;
 
-  // Where the visible part lies, in the list's own coordinates.
-  let viewTop = 0;
-  let viewHeight = 0;
+  // Where the visible part lies, in the list's own coordinates: as last seen, and while nothing
+  // has been seen yet, as the page says now.
   const element = list.current;
-  const known = element ? seen.current : undefined;
-  let tracks: Tracks;
-  if (known) {
-    viewTop = known.scrollTop - known.offset;
-    viewHeight = known.viewHeight;
-    tracks = known.tracks;
-  } else {
-    // Nothing seen yet (or never, without layout): the page itself is asked.
-    const scrolling = element ? page() : null;
-    if (element && scrolling) {
-      viewTop = scrolling.getBoundingClientRect().top - element.getBoundingClientRect().top;
-      viewHeight = scrolling.clientHeight;
-    }
-    tracks = tracksOf(element);
+  let at = element ? seen.current : undefined;
+  if (element && !at) {
+    const scrolling = page();
+    if (scrolling) at = see(element, scrolling);
   }
+  const viewTop = at ? at.scrollTop - at.offset : 0;
   // A page not laid out yet (or never, without layout) shows one screenful. Asked only then: the
   // window's height may lay the page out anew, inside every redraw.
-  if (viewHeight <= 0) viewHeight = windowHeight(800);
+  const viewHeight = at ? at.viewHeight : windowHeight(800);
+  const tracks = at ? at.tracks : tracksOf(element);
   const columns = tracks.widths.length;
   const reach = columns > 1 ? overscanInRows : overscan;
   // Ahead of a scroll, as far again as its last step went (a screenful at most): where the page
